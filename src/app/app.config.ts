@@ -1,0 +1,25 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { provideIonicAngular } from '@ionic/angular';
+import { serverBaseUrlInterceptor } from '../services/http/server-endpoint';
+import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage';
+import { IonicOverlays, Overlays } from '../services/platform/overlays';
+import { CapacitorPhone, Phone } from '../services/platform/phone';
+import { firstScreenShown } from './first-screen';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideHttpClient(withFetch(), withInterceptors([serverBaseUrlInterceptor])),
+    { provide: Overlays, useClass: IonicOverlays },
+    { provide: Phone, useClass: CapacitorPhone },
+    { provide: KeyValueStorage, useClass: LocalKeyValueStorage },
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: () => firstScreenShown.afterPaint(),
+    }),
+  ],
+};

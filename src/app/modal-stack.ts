@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import type { ScreenParams } from './navigation';
+
+/** A modal's content: a navigation stack of its own, rooted at the opened screen. */
+@Component({
+  selector: 'app-modal-stack',
+  imports: [IonNav],
+  template: `<ion-nav [root]="root()" [rootParams]="rootParams()"></ion-nav>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalStack {
+  readonly root = input.required<Type<unknown>>();
+  readonly rootParams = input<ScreenParams>({});
+}

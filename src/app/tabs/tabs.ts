@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, informationCircle } from 'ionicons/icons';
+import { AboutPage } from '../../pages/about/about.page';
+import { HomePage } from '../../pages/home/home.page';
+
+/** The two root tabs, each with a navigation stack of its own. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsScreen {
+  protected readonly homeRoot = HomePage;
+  protected readonly aboutRoot = AboutPage;
+
+  constructor() {
+    addIcons({ home, informationCircle });
+  }
+}

@@ -1,0 +1,137 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
+import { alertText } from './alert-text';
+
+export interface AlertChoiceInput {
+  type: 'radio';
+  label: string;
+  value: string;
+  checked?: boolean;
+}
+
+export interface AlertFieldInput {
+  type: 'text' | 'email' | 'date';
+  name: string;
+  placeholder?: string;
+  value?: string;
+}
+
+/** What the user entered when a button was touched. */
+export interface AlertResult {
+  /** The chosen radio value, for an alert with radio choices. */
+  choice?: string;
+  /** Field values by name, for an alert with text fields. */
+  fields: Record<string, string>;
+}
+
+export interface AlertButtonSpec {
+  text: string;
+  role?: 'cancel';
+  handler?: (result: AlertResult) => void;
+}
+
+export interface AlertSpec {
+  title?: string;
+  /** Plain text; "<br>" shows as a line break. */
+  subTitle?: string;
+  /** Radio choices or text fields; one alert never mixes the two. */
+  inputs?: AlertChoiceInput[] | AlertFieldInput[];
+  buttons: (string | AlertButtonSpec)[];
+}
+
+export interface ToastSpec {
+  message: string;
+  position: 'top' | 'middle' | 'bottom';
+  duration: number;
+  closeButton?: boolean;
+  /** Close early when the user moves to another screen. */
+  closeOnScreenChange?: boolean;
+}
+
+export interface ProgressHandle {
+  close(): void;
+}
+
+/** The app's one way to show alerts, toasts and progress indicators. */
+export abstract class Overlays {
+  abstract alert(spec: AlertSpec): Promise<void>;
+  abstract toast(spec: ToastSpec): Promise<void>;
+  /** Shows a blocking progress indicator at once; close() may come before it is up. */
+  abstract progress(text: string): ProgressHandle;
+  /** Closes every progress indicator that is open or on its way. */
+  abstract closeAllProgress(): void;
+}
+
+const SCREEN_CHANGE_EVENTS = ['ionNavWillChange', 'ionTabsWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'];
+
+@Injectable()
+export class IonicOverlays extends Overlays {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly openProgress = new Set<ProgressHandle>();
+
+  async alert(spec: AlertSpec): Promise<void> {
+    const inputs = spec.inputs ?? [];
+    const alert = await this.alerts.create({
+      cssClass: 'qor-alert',
+      header: alertText(spec.title),
+      subHeader: alertText(spec.subTitle),
+      inputs: inputs.map(toIonicInput),
+      buttons: spec.buttons.map((button) => {
+        const { text, role, handler } = typeof button === 'string' ? { text: button } as AlertButtonSpec : button;
+        return { text, role, handler: handler && ((data: unknown) => handler(toResult(inputs, data))) };
+      }),
+    });
+    await alert.present();
+  }
+
+  async toast(spec: ToastSpec): Promise<void> {
+    const toast = await this.toasts.create({
+      message: spec.message,
+      position: spec.position,
+      duration: spec.duration,
+      buttons: spec.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
+    });
+    if (spec.closeOnScreenChange) {
+      const close = () => void toast.dismiss();
+      SCREEN_CHANGE_EVENTS.forEach((name) => document.addEventListener(name, close, { once: true }));
+      void toast.onDidDismiss().then(() => SCREEN_CHANGE_EVENTS.forEach((name) => document.removeEventListener(name, close)));
+    }
+    await toast.present();
+  }
+
+  progress(text: string): ProgressHandle {
+    let closed = false;
+    const loading = this.loadings.create({ message: text });
+    void loading.then((element) => (closed ? undefined : element.present()));
+    const handle: ProgressHandle = {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.openProgress.delete(handle);
+        void loading.then((element) => element.dismiss());
+      },
+    };
+    this.openProgress.add(handle);
+    return handle;
+  }
+
+  closeAllProgress(): void {
+    [...this.openProgress].forEach((handle) => handle.close());
+  }
+}
+
+function toIonicInput(input: AlertChoiceInput | AlertFieldInput): AlertInput {
+  return input.type === 'radio'
+    ? { type: 'radio', label: input.label, value: input.value, checked: input.checked }
+    : { type: input.type, name: input.name, placeholder: input.placeholder, value: input.value };
+}
+
+function toResult(inputs: AlertSpec['inputs'] & object, data: unknown): AlertResult {
+  const isChoice = inputs[0]?.type === 'radio';
+  if (isChoice) return { choice: data as string | undefined, fields: {} };
+  const values = (data ?? {}) as Record<string, unknown>;
+  return { fields: Object.fromEntries(Object.entries(values).map(([name, value]) => [name, String(value ?? '')])) };
+}

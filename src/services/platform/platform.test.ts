@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertText } from './alert-text';
+import { Overlays } from './overlays';
+import { CapacitorPhone, smsLink, whatsAppShareLink } from './phone';
+import { FakeOverlays } from '../testing/fake-platform';
+
+describe('alert texts', () => {
+  it.each([
+    ['Your chosen date is past,<br> Please choose a correct date.', 'Your chosen date is past,\n Please choose a correct date.'],
+    ['<span> John 3:7</span><br><br>Marvel not', ' John 3:7\n\nMarvel not'],
+    ['a<BR/>b<br />c', 'a\nb\nc'],
+    ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
+  ])('%s', (text, shown) => {
+    expect(alertText(text)).toBe(shown);
+  });
+});
+
+describe('phone services on the web', () => {
+  let phone: CapacitorPhone;
+  let overlays: FakeOverlays;
+  const realShare = navigator.share;
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: [CapacitorPhone, { provide: Overlays, useValue: overlays }] });
+    phone = TestBed.inject(CapacitorPhone);
+  });
+
+  afterEach(() => {
+    Object.defineProperty(navigator, 'share', { value: realShare, configurable: true });
+    vi.restoreAllMocks();
+  });
+
+  it('shares through the Web Share API where the browser has one', async () => {
+    const share = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    await phone.share('Genesis 1:1 => In the beginning');
+    expect(share).toHaveBeenCalledWith({ text: 'Genesis 1:1 => In the beginning' });
+  });
+
+  it('counts a share the user cancelled as no failure, and a refused one as a failure', async () => {
+    Object.defineProperty(navigator, 'share', { value: vi.fn(async () => Promise.reject(new DOMException('no', 'AbortError'))), configurable: true });
+    await expect(phone.share('x')).resolves.toBeUndefined();
+    Object.defineProperty(navigator, 'share', { value: vi.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))), configurable: true });
+    await expect(phone.share('x')).rejects.toThrow();
+  });
+
+  it('copies the text and says so where the browser cannot share', async () => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    const writeText = vi.fn(async (_text: string) => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await phone.share('a verse');
+    expect(writeText).toHaveBeenCalledWith('a verse');
+    expect(overlays.toasts).toHaveLength(1);
+  });
+
+  it('opens WhatsApp through its share link and fails when the browser opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: {} } as Window);
+    await phone.shareViaWhatsApp('Genesis 1:1 => In the beginning');
+    expect(open).toHaveBeenCalledWith('https://wa.me/?text=Genesis%201%3A1%20%3D%3E%20In%20the%20beginning', '_blank');
+    open.mockReturnValue(null);
+    await expect(phone.shareViaWhatsApp('x')).rejects.toThrow();
+  });
+
+  it('builds SMS links with every recipient and the text as body', () => {
+    expect(smsLink(['+1 555', '0803'], 'Dear Sir & Madam')).toBe('sms:%2B1%20555,0803?body=Dear%20Sir%20%26%20Madam');
+    expect(whatsAppShareLink('a&b')).toBe('https://wa.me/?text=a%26b');
+  });
+
+  it('gives the version built into the app on the web', async () => {
+    expect(await phone.appVersion()).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+});

@@ -1,0 +1,166 @@
+// Fakes of the platform layer and the navigation facility for unit tests.
+import { Provider } from '@angular/core';
+import { Navigation, type Navigator, type ScreenParams } from '../../app/navigation';
+import type { ScreenName } from '../../app/screens';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { Overlays, type AlertButtonSpec, type AlertResult, type AlertSpec, type ProgressHandle, type ToastSpec } from '../platform/overlays';
+import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone';
+
+export class ShownAlert {
+  dismissed = false;
+  constructor(readonly spec: AlertSpec) {}
+
+  get buttonTexts(): string[] {
+    return this.spec.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+  }
+
+  /** Touches the button with this text, as the user would, with what was entered. */
+  press(text: string, result: Partial<AlertResult> = {}): void {
+    const button = this.spec.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (!button) throw new Error(`No button "${text}" in alert: ${this.buttonTexts.join(', ')}`);
+    const checked = this.spec.inputs?.find((input) => input.type === 'radio' && input.checked);
+    const defaults: AlertResult = { choice: checked && 'value' in checked ? checked.value : undefined, fields: {} };
+    this.dismissed = true;
+    (button as AlertButtonSpec).handler?.({ ...defaults, ...result });
+  }
+}
+
+export class FakeOverlays extends Overlays {
+  readonly alerts: ShownAlert[] = [];
+  readonly toasts: ToastSpec[] = [];
+  readonly progressShown: { text: string; closed: boolean }[] = [];
+
+  async alert(spec: AlertSpec): Promise<void> {
+    this.alerts.push(new ShownAlert(spec));
+  }
+  async toast(spec: ToastSpec): Promise<void> {
+    this.toasts.push(spec);
+  }
+  progress(text: string): ProgressHandle {
+    const entry = { text, closed: false };
+    this.progressShown.push(entry);
+    return { close: () => (entry.closed = true) };
+  }
+  closeAllProgress(): void {
+    this.progressShown.forEach((entry) => (entry.closed = true));
+  }
+
+  lastAlert(): ShownAlert {
+    const alert = this.alerts.at(-1);
+    if (!alert) throw new Error('No alert was shown');
+    return alert;
+  }
+  openProgress(): string[] {
+    return this.progressShown.filter((p) => !p.closed).map((p) => p.text);
+  }
+}
+
+export class FakePhone extends Phone {
+  readonly calls: { name: string; args: unknown[] }[] = [];
+  readonly notices: LocalNotice[] = [];
+  readonly shared: string[] = [];
+  readonly sharedViaWhatsApp: string[] = [];
+  readonly browsed: string[] = [];
+  readonly sms: { recipients: string[]; text: string }[] = [];
+  facts: DeviceFacts = { serialNumber: 'SN1', uuid: 'uuid-1', model: 'Model X', manufacturer: 'Maker', platform: 'android', osVersion: '14' };
+  version = '1.0.0';
+  online = true;
+  shareFails = false;
+  whatsAppFails = false;
+
+  async setDefaultStatusBar(): Promise<void> {
+    this.calls.push({ name: 'setDefaultStatusBar', args: [] });
+  }
+  async deviceFacts(): Promise<DeviceFacts> {
+    this.calls.push({ name: 'deviceFacts', args: [] });
+    return this.facts;
+  }
+  async appVersion(): Promise<string> {
+    return this.version;
+  }
+  async postNotification(notice: LocalNotice): Promise<void> {
+    this.notices.push(notice);
+  }
+  async share(text: string): Promise<void> {
+    if (this.shareFails) throw new Error('share failed');
+    this.shared.push(text);
+  }
+  async shareViaWhatsApp(text: string): Promise<void> {
+    if (this.whatsAppFails) throw new Error('whatsapp failed');
+    this.sharedViaWhatsApp.push(text);
+  }
+  async openInAppBrowser(url: string): Promise<void> {
+    this.browsed.push(url);
+  }
+  async sendSms(recipients: string[], text: string): Promise<void> {
+    this.sms.push({ recipients, text });
+  }
+  isOnline(): boolean {
+    return this.online;
+  }
+}
+
+export class MemoryStorage extends KeyValueStorage {
+  readonly values = new Map<string, string>();
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+  clear(): void {
+    this.values.clear();
+  }
+}
+
+export interface NavigationStep {
+  how: 'push' | 'pop' | 'openModal' | 'closeModal' | 'setRoot';
+  screen?: ScreenName;
+  params?: ScreenParams;
+}
+
+/** Records where screens go instead of building them. */
+export class FakeNavigation {
+  readonly steps: NavigationStep[] = [];
+  private readonly navigator: Navigator = {
+    push: async (screen, params) => void this.steps.push({ how: 'push', screen, params }),
+    pop: async () => void this.steps.push({ how: 'pop' }),
+    openModal: async (screen, params) => void this.steps.push({ how: 'openModal', screen, params }),
+    closeModal: async () => void this.steps.push({ how: 'closeModal' }),
+    setRoot: async (screen, params) => void this.steps.push({ how: 'setRoot', screen, params }),
+  };
+  from(): Navigator {
+    return this.navigator;
+  }
+  setOutermostStack(): void {}
+}
+
+export interface PlatformFakes {
+  overlays: FakeOverlays;
+  phone: FakePhone;
+  storage: MemoryStorage;
+  navigation: FakeNavigation;
+  providers: Provider[];
+}
+
+export function platformFakes(): PlatformFakes {
+  const overlays = new FakeOverlays();
+  const phone = new FakePhone();
+  const storage = new MemoryStorage();
+  const navigation = new FakeNavigation();
+  return {
+    overlays,
+    phone,
+    storage,
+    navigation,
+    providers: [
+      { provide: Overlays, useValue: overlays },
+      { provide: Phone, useValue: phone },
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: Navigation, useValue: navigation },
+    ],
+  };
+}
