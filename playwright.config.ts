@@ -1,0 +1,51 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+const port = Number(process.env['E2E_PORT'] ?? 8199);
+
+/** Debian's Chromium, or the one CHROME_PATH names; Playwright downloads no browser here. */
+function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH');
+  }
+}
+
+export const e2ePasswords = { admin: 'e2e-admin-password', writer: 'e2e-writer-password' };
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results/e2e',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'rm -rf test-results/e2e-data && node server/main.ts',
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: 'test-results/e2e-data',
+      APP_DIR: 'dist/app/browser',
+      ADMIN_PASSWORD: e2ePasswords.admin,
+      DEMO_WRITER_PASSWORD: e2ePasswords.writer,
+    },
+  },
+});
