@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Every test of the project, in the order a failure is cheapest to find.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npm run bible:build
+npm run calendar:check -- src/assets/json/biblelesson/lesson.json
+npm run test:unit
+npm run test:node
+npx ng build
+npm run test:e2e
