@@ -7,6 +7,15 @@ import type { Type } from '@angular/core';
 export const SCREENS = {
   'page-home': () => import('../pages/home/home.page').then((m) => m.HomePage),
   'page-about': () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  'page-menu': () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
+  'page-bible-version': () => import('../pages/bible-version/bible-version.page').then((m) => m.BibleVersionPage),
+  'page-bible-reading': () => import('../pages/bible-reading/bible-reading.page').then((m) => m.BibleReadingPage),
+  'page-bible-chapter': () => import('../pages/bible-chapter/bible-chapter.page').then((m) => m.BibleChapterPage),
+  'page-bible-verse': () => import('../pages/bible-verse/bible-verse.page').then((m) => m.BibleVersePage),
+  'page-bible-lesson': () => import('../pages/bible-lesson/bible-lesson.page').then((m) => m.BibleLessonPage),
+  'page-each-bible-lesson': () => import('../pages/each-bible-lesson/each-bible-lesson.page').then((m) => m.EachBibleLessonPage),
+  'page-daily-devotional': () => import('../pages/daily-devotional/daily-devotional.page').then((m) => m.DailyDevotionalPage),
+  'page-add-devotional': () => import('../pages/add-devotional/add-devotional.page').then((m) => m.AddDevotionalPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { BibleTextStore } from './bible-text-store';
+import { LessonSearchCache } from './lesson-search';
+import * as lessonTables from './lesson-tables';
+import type { LessonReading, LessonRecord } from './lesson-tables';
 import { ServerEndpoint } from './http/server-endpoint';
-import type { PendingReply } from './http/pending-reply';
+import { PendingReply } from './http/pending-reply';
 import type {
   AdvertBanner,
   BibleBook,
@@ -17,9 +20,46 @@ export interface Delivery<T> {
   subscribe(handler: (value: T) => void, onFailure?: (error: unknown) => void): void;
 }
 
+export const LESSON_CALENDAR_FILE = 'assets/json/biblelesson/lesson.json';
+
 @Injectable({ providedIn: 'root' })
 export class BibleService extends ServerEndpoint {
   private readonly bibleText = inject(BibleTextStore);
+  /** The lesson list's search cache; empty until the first search's read arrives. */
+  private readonly lessonSearch = new LessonSearchCache(
+    () => new Promise<LessonRecord[]>((resolve, reject) => this.getAllBibleLesson().subscribe(resolve, reject)),
+  );
+
+  /** The cached calendar the next search answers from. */
+  get allBibleLesson(): readonly LessonRecord[] {
+    return this.lessonSearch.allBibleLesson;
+  }
+
+  /** The packaged calendar, read afresh at every call: the caller owns the records it gets. */
+  getAllBibleLesson(): PendingReply<LessonRecord[]> {
+    return new PendingReply<LessonRecord[]>(this.http.get(LESSON_CALENDAR_FILE, { responseType: 'text' }));
+  }
+
+  /** The records of the cache as it stands that match the term; also refreshes the cache for the language. */
+  filterItems(language: string, searchTerm: string): LessonRecord[] {
+    return this.lessonSearch.filterItems(language, searchTerm);
+  }
+
+  displayBibleLesson(version: string, book: string, chapter: string, startVerse: string, endVerse: string): LessonReading {
+    return lessonTables.displayBibleLesson(version, book, chapter, startVerse, endVerse);
+  }
+
+  changeBibleLanguage(language: string, record: LessonRecord): void {
+    lessonTables.changeBibleLanguage(language, record);
+  }
+
+  changeBibleLessonLanguage(language: string, records: LessonRecord[]): void {
+    lessonTables.changeBibleLessonLanguage(language, records);
+  }
+
+  setDateForMessage(month: string, day: string): [dayText: string, monthName: string] {
+    return lessonTables.setDateForMessage(month, day);
+  }
 
   /** The version's whole file, as a copy the caller owns. An unknown version delivers nothing. */
   getRemoteData(version: string): Delivery<BibleBook[]> {

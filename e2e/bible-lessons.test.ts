@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const visible = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
+
+/** Answers the visible alert: the radio choice (when given), then the button. */
+async function answerAlert(page: Page, button: string, choice?: string): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await expect(alert).toBeVisible();
+  if (choice) await alert.locator('.alert-radio-button', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
+  await alert.locator('.alert-button', { hasText: button }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** Home → menu → lessons tile → language prompt. */
+async function openLessonList(page: Page, language: string): Promise<void> {
+  await page.goto('/');
+  await answerAlert(page, 'Welcome');
+  await visible(page, 'page-home').locator('.menu-button').click();
+  await page.locator('page-menu').getByRole('button', { name: 'Bible lessons' }).click();
+  await answerAlert(page, 'Okay', language);
+}
+
+const languages = [
+  {
+    language: 'ENGLISH',
+    title: 'Bible Lesson',
+    firstRow: 'Monday January 1st 2018',
+    details: 'See Details',
+    pictures: /^assets\/images\/[a-z]+day\.jpg$/,
+    readerTitle: 'Study Your Bible',
+    dateLine: 'DATE: Monday January 1st 2018',
+    firstLesson: '1st Lesson ==> Isaiah 45 : 20 - 25',
+    search: 'january 1st',
+  },
+  {
+    language: 'FRENCH',
+    title: 'Leçon biblique',
+    firstRow: 'Lundi Janvier 1st 2018',
+    details: 'Voir les détails',
+    pictures: /^assets\/images\/[a-z]+day-[a-z]+\.jpg$/,
+    readerTitle: 'Étudiez votre Bible',
+    dateLine: 'RENDEZ-VOUS AMOUREUX: Lundi Janvier 1st 2018',
+    firstLesson: '1st Leçon ==> Ésaïe 45 : 20 - 25',
+    search: 'lundi janvier',
+  },
+];
+
+const versions = [
+  { version: 'KJV', title: 'Isaiah 45', verse20: /^20:\s*Assemble yourselves and come/ },
+  { version: 'FRENCH', title: 'Ésaïe 45', verse20: /^20:\s*Assemblez-vous et venez/ },
+];
+
+for (const expected of languages) {
+  test(`on 1 January the ${expected.language} lesson list opens the New Year lesson by itself`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2018-01-01T10:00:00'));
+    await openLessonList(page, expected.language);
+
+    const reader = visible(page, 'page-each-bible-lesson');
+    await expect(reader.locator('ion-title')).toHaveText(expected.readerTitle);
+    await expect(reader.locator('.service')).toHaveText('New Year Service');
+    await expect(reader.locator('.date-line')).toHaveText(expected.dateLine);
+    await expect(reader.locator('.open-passage').first()).toHaveText(expected.firstLesson);
+
+    for (const { version, title, verse20 } of versions) {
+      await reader.locator('.open-passage').first().click();
+      await answerAlert(page, 'Okay', version === 'KJV' ? 'kJV' : version);
+      const verses = visible(page, 'page-bible-verse');
+      await expect(verses.locator('ion-title')).toHaveText(title);
+      await expect(verses.locator('.heading')).toHaveText('Verse 20 - 25');
+      await expect(verses.locator('.verse')).toHaveCount(6);
+      await expect(verses.locator('.verse').first()).toHaveText(verse20);
+      await verses.locator('ion-back-button').click();
+      await expect(reader.locator('.open-passage').first()).toBeVisible();
+    }
+
+    // The taps turned share mode on; the way back shows once it is off again.
+    await expect(reader.locator('.share')).toHaveCount(3);
+    await reader.locator('.close-share').click();
+    await reader.locator('.back').click();
+
+    const list = visible(page, 'page-bible-lesson');
+    await expect(list.locator('ion-title')).toHaveText(expected.title);
+    const rows = list.locator('.lesson-row');
+    await expect(rows).toHaveCount(180);
+    await expect(rows.first().locator('.date-line')).toHaveText(expected.firstRow);
+    await expect(rows.first().locator('ion-button')).toHaveText(expected.details);
+
+    // Every row's weekday picture is a packaged picture of this language, and it loads.
+    const pictures = await list.locator('.lesson-row img').evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+    expect(pictures).toHaveLength(180);
+    expect(new Set(pictures).size).toBe(7);
+    for (const picture of pictures) expect(picture).toMatch(expected.pictures);
+    await expect
+      .poll(() => list.locator('.lesson-row img').evaluateAll((images) => (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0)))
+      .toBe(true);
+
+    const searchInput = list.locator('ion-searchbar input');
+    await searchInput.fill(expected.search);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first().locator('.date-line')).toHaveText(expected.firstRow);
+    await list.locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(searchInput).toHaveValue('');
+    await expect(rows).toHaveCount(180);
+    await expect(list.locator('ion-searchbar .searchbar-cancel-button')).toBeHidden();
+  });
+}

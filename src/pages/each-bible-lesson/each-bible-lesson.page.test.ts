@@ -1,0 +1,324 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bibleFileUrl } from '../../services/bible-text-store';
+import { changeBibleLanguage, type LessonRecord } from '../../services/lesson-tables';
+import type { BibleBook } from '../../services/models';
+import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
+import { EachBibleLessonPage } from './each-bible-lesson.page';
+import { chapterOfReading, dateLine, passageBlocks, readerTitle, welcomeToast } from './lesson-reader';
+
+const emptyGroup = (g: string) => ({ [`${g}Book`]: '', [`${g}StartFrom`]: '', [`${g}Chapter`]: '', [`${g}EndAt`]: '' });
+
+function newYearDay(): LessonRecord {
+  return {
+    _id: { $oid: '5a4a29c0000000000000000a' },
+    year: '2018',
+    month: 'January',
+    day: '1st',
+    dayOfTheWeek: 'Monday',
+    weekOfTheYear: '1st',
+    fBook: 'Isaiah',
+    fStartFrom: '20',
+    fChapter: '45',
+    fEndAt: '25',
+    sBook: 'Revelation',
+    sStartFrom: '1',
+    sChapter: '21',
+    sEndAt: '7',
+    ...emptyGroup('e'),
+    ...emptyGroup('o'),
+    typeOfTheDay: 'Glorious Service',
+    __v: 0,
+  };
+}
+
+function eveningDay(): LessonRecord {
+  return {
+    year: '2018',
+    month: 'December',
+    day: '24th',
+    dayOfTheWeek: 'Monday',
+    weekOfTheYear: '52nd',
+    eBook: 'Luke',
+    eStartFrom: '26',
+    eChapter: '1',
+    eEndAt: '38',
+    eFBook: 'Micah',
+    eFStartFrom: '2',
+    eFChapter: '5',
+    eFEndAt: '5',
+    eSBook: 'Psalm',
+    eSStartFrom: '1',
+    eSChapter: '96',
+    eSEndAt: '13',
+    typeOfTheDay: 'Xmas Eve',
+  };
+}
+
+const mercyDay = (oBook = 'Psalm', oChapter = '23'): LessonRecord => ({
+  year: '2018',
+  month: 'January',
+  day: '3rd',
+  dayOfTheWeek: 'Wednesday',
+  weekOfTheYear: '1st',
+  oBook,
+  oStartFrom: '1',
+  oChapter,
+  oEndAt: '6',
+  typeOfTheDay: 'Mercy Day Service',
+});
+
+const inFrench = (record: LessonRecord) => {
+  changeBibleLanguage('FRENCH', record);
+  return record;
+};
+
+describe('lesson reader rules', () => {
+  const blocksOf = (record: LessonRecord, language: string) =>
+    passageBlocks(record, language).map(({ group, heading, buttonText, shareText }) => ({ group, heading, buttonText, shareText }));
+
+  it.each([
+    [
+      'a Sunday in English',
+      newYearDay(),
+      'ENGLISH',
+      [
+        { group: 'f', heading: 'Morning', buttonText: '1st Lesson ==> Isaiah 45 : 20 - 25', shareText: 'Morning 1st Lesson=> Isaiah 45:20-25' },
+        { group: 's', heading: undefined, buttonText: '2nd Lesson ==> Revelation 21 : 1 - 7', shareText: 'Morning 2nd Lesson => Revelation 21:1-7' },
+      ],
+    ],
+    [
+      'a Sunday in French',
+      inFrench(newYearDay()),
+      'FRENCH',
+      [
+        { group: 'f', heading: 'Matin', buttonText: '1st Leçon ==> Ésaïe 45 : 20 - 25', shareText: 'Matin 1st Leçon=> Ésaïe 45:20-25' },
+        { group: 's', heading: undefined, buttonText: '2nd Leçon ==> Apocalypse 21 : 1 - 7', shareText: 'Matin 2nd Leçon => Apocalypse 21:1-7' },
+      ],
+    ],
+    [
+      'the evening groups in English',
+      eveningDay(),
+      'ENGLISH',
+      [
+        { group: 'e', heading: 'Evening', buttonText: 'Lesson ==> Luke 1 : 26 - 38', shareText: 'Evening Lesson=>  Luke 1:26-38' },
+        { group: 'eF', heading: 'Evening', buttonText: ' 1st Lesson ==> Micah 5 : 2 - 5', shareText: undefined },
+        { group: 'eS', heading: undefined, buttonText: '2nd Lesson ==> Psalm 96 : 1 - 13', shareText: undefined },
+      ],
+    ],
+    [
+      'the evening groups in French',
+      inFrench(eveningDay()),
+      'FRENCH',
+      [
+        { group: 'e', heading: 'Soir', buttonText: 'Leçon ==> Luc 1 : 26 - 38', shareText: 'Soir Leçon => Luc 1:26-38' },
+        { group: 'eF', heading: 'Evening', buttonText: ' 1er Leçon ==> Michée 5 : 2 - 5', shareText: undefined },
+        { group: 'eS', heading: undefined, buttonText: 'Et Leçon ==> Psaume 96 : 1 - 13', shareText: undefined },
+      ],
+    ],
+    [
+      'a Wednesday in English',
+      mercyDay(),
+      'ENGLISH',
+      [{ group: 'o', heading: undefined, buttonText: 'Only Lesson ==> Psalm 23 : 1 - 6', shareText: 'Only Lesson=> Psalm 23:1-6' }],
+    ],
+    [
+      'a Wednesday in French',
+      inFrench(mercyDay()),
+      'FRENCH',
+      [{ group: 'o', heading: undefined, buttonText: 'Seulement Leçon ==> Psaume 23 : 1 - 6', shareText: 'Seulement Leçon=> Psaume 23:1-6' }],
+    ],
+    [
+      'a single-blank book, which still shows its block',
+      mercyDay(' ', '5'),
+      'ENGLISH',
+      [{ group: 'o', heading: undefined, buttonText: 'Only Lesson ==>   5 : 1 - 6', shareText: 'Only Lesson=>   5:1-6' }],
+    ],
+  ])('%s shows its blocks with their exact labels and share texts', (_case, record, language, blocks) => {
+    expect(blocksOf(record, language)).toEqual(blocks);
+  });
+
+  it.each([
+    ['FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'RENDEZ-VOUS AMOUREUX: lundi janvier 1st 2018'],
+    ['ENGLISH', '  Enjoy Your Bible Study', 'Study Your Bible', 'DATE: Monday January 1st 2018'],
+    // Any other value: the English welcome, but no title and no date label.
+    ['english', '  Enjoy Your Bible Study', undefined, 'Monday January 1st 2018'],
+  ])('in %j welcomes with %j, titles %j and dates %j', (language, toast, title, line) => {
+    const record = newYearDay();
+    changeBibleLanguage(language, record);
+    expect([welcomeToast(language), readerTitle(language), dateLine(record, language)]).toEqual([toast, title, line]);
+  });
+
+  it.each([
+    ['45', { book: 'Isaiah', verses: { '20': 'Assemble yourselves', '25': 'In the LORD' } }],
+    ['46', undefined],
+    ['', undefined],
+    ['0', undefined],
+    ['4x', undefined],
+    ['2.5', undefined],
+  ])('chapter %j of the reading finds %j', (chapter, opened) => {
+    const chapter45: Record<string, string> = { '20': 'Assemble yourselves', '25': 'In the LORD' };
+    const isaiah: BibleBook = {
+      abbrev: 'is',
+      book: 'Isaiah',
+      chapters: Array.from({ length: 45 }, (_, i) => ({ [String(i + 1)]: i === 44 ? chapter45 : { '1': 'x' } })),
+    };
+    const books = [...Array.from({ length: 22 }, () => ({ abbrev: '', book: 'Other', chapters: [] })), isaiah];
+    expect(chapterOfReading(books, ['KJV', 22, 'Isaiah', chapter, '20', '25'])).toEqual(opened);
+  });
+});
+
+/** A version file whose every book has three chapters; Isaiah has 45, its 45th holding verses 1 to 25. */
+function versionFile(isaiahName: string): string {
+  const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({
+    abbrev: `b${position}`,
+    book: position === 22 ? isaiahName : `Book ${position}`,
+    chapters: Array.from({ length: position === 22 ? 45 : 3 }, (_, i) => ({
+      [String(i + 1)]: Object.fromEntries(Array.from({ length: 25 }, (_, v) => [String(v + 1), `${position}:${i + 1}:${v + 1}`])),
+    })),
+  }));
+  return JSON.stringify(books);
+}
+
+describe('page-each-bible-lesson', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    fakes = platformFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open(params: Record<string, unknown>): Promise<ComponentFixture<EachBibleLessonPage>> {
+    const fixture = TestBed.createComponent(EachBibleLessonPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const view = (fixture: ComponentFixture<EachBibleLessonPage>) => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const tap = async (fixture: ComponentFixture<EachBibleLessonPage>, selector: string, index = 0) => {
+    view(fixture).querySelectorAll<HTMLElement>(selector)[index].click();
+    await fixture.whenStable();
+  };
+  // Lets a version file read settle into the handler.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['t', 'ENGLISH', '  Enjoy Your Bible Study', 'Study Your Bible', 'DATE: Monday January 1st 2018', ' Glorious Service', '1st Lesson ==> Isaiah 45 : 20 - 25'],
+    ['lesson', 'FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'RENDEZ-VOUS AMOUREUX: lundi janvier 1st 2018', ' Service glorieux', '1st Leçon ==> Ésaïe 45 : 20 - 25'],
+  ])('opened with %s in %s welcomes, titles and lists the day', async (param, language, toast, title, date, service, firstButton) => {
+    const record = newYearDay();
+    const page = view(await open({ [param]: record, language }));
+    expect(fakes.overlays.toasts).toEqual([{ message: toast, position: 'bottom', duration: 3000 }]);
+    expect(page.querySelector('ion-title')!.textContent).toBe(title);
+    expect(page.querySelector('.date-line')!.textContent).toBe(date);
+    expect(page.querySelector('.service')!.textContent).toBe(service);
+    expect(page.querySelector('img.logo')!.getAttribute('src')).toBe('assets/images/qorlogo.jpg');
+    expect(page.querySelector('.open-passage')!.textContent).toBe(firstButton);
+    expect([...page.querySelectorAll('.heading')].map((h) => h.textContent)).toEqual([language === 'FRENCH' ? 'Matin' : 'Morning']);
+    // Translated in place: the list that passed the record sees the same object.
+    expect(record.fBook).toBe(language === 'FRENCH' ? 'Ésaïe' : 'Isaiah');
+  });
+
+  it('prefers t to lesson', async () => {
+    const page = view(await open({ t: newYearDay(), lesson: mercyDay(), language: 'ENGLISH' }));
+    expect(page.querySelector('.date-line')!.textContent).toBe('DATE: Monday January 1st 2018');
+  });
+
+  it.each([
+    ['an English day in KJV', 'ENGLISH', 'KJV', 'Isaiah'],
+    ['a French day in KJV', 'FRENCH', 'KJV', 'Isaiah'],
+    ['an English day in FRENCH', 'ENGLISH', 'FRENCH', 'Ésaïe'],
+  ])('opens %s in the verse reader as a passage of the file\'s book', async (_case, language, version, fileBookName) => {
+    const fixture = await open({ t: newYearDay(), language });
+    await tap(fixture, '.open-passage');
+    const alert = fakes.overlays.lastAlert();
+    expect(alert.spec.title).toBe('Choose Your Preferred version');
+    expect(alert.spec.inputs).toEqual([
+      { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
+      { type: 'radio', label: 'BBE', value: 'BBE' },
+      { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
+    ]);
+    expect(alert.buttonTexts).toEqual(['Cancel', 'Okay']);
+
+    alert.press('Okay', { choice: version });
+    await settle();
+    const request = http.expectOne(bibleFileUrl(version));
+    // Gone as soon as the file is asked for, not when it arrives.
+    expect(fakes.overlays.progressShown).toEqual([{ text: 'Loading Bible Lessons...', closed: true }]);
+    expect(fakes.navigation.steps).toEqual([]);
+    request.flush(versionFile(fileBookName));
+    await settle();
+
+    expect(fakes.navigation.steps).toHaveLength(1);
+    const [step] = fakes.navigation.steps;
+    expect([step.how, step.screen]).toEqual(['push', 'page-bible-verse']);
+    const { verses, ...rest } = step.params as { verses: Record<string, string> };
+    expect(rest).toEqual({ book: fileBookName, chapter: '45', from: '20', to: '25', v: version });
+    expect(verses['20']).toBe('22:45:20');
+    expect(Object.keys(verses)).toHaveLength(25);
+  });
+
+  it('opens nothing for a blank book, a chapter the book lacks, an empty chapter, or a cancelled choice', async () => {
+    const blank = await open({ lesson: mercyDay(' ', '5'), language: 'ENGLISH' });
+    await tap(blank, '.open-passage');
+    expect(fakes.overlays.alerts).toEqual([]);
+    expect(blank.componentInstance.shareTextValue()).toBe(true);
+
+    for (const chapter of ['151', '']) {
+      const fixture = await open({ lesson: mercyDay('Psalm', chapter), language: 'ENGLISH' });
+      await tap(fixture, '.open-passage');
+      fakes.overlays.lastAlert().press('Okay');
+      await settle();
+      // The store keeps the version it read last, so only the first read goes out.
+      http.match(bibleFileUrl('KJV')).forEach((request) => request.flush(versionFile('Isaiah')));
+      await settle();
+    }
+    expect(fakes.overlays.alerts).toHaveLength(2);
+
+    const cancelled = await open({ lesson: mercyDay(), language: 'ENGLISH' });
+    await tap(cancelled, '.open-passage');
+    fakes.overlays.lastAlert().press('Cancel');
+    await settle();
+    http.expectNone(bibleFileUrl('KJV'));
+    expect(fakes.navigation.steps).toEqual([]);
+    expect(cancelled.componentInstance.shareTextValue()).toBe(true);
+  });
+
+  it('turns share mode on by any tap in the content and off by the close icon only', async () => {
+    const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
+    const shown = () => {
+      const page = view(fixture);
+      return { share: page.querySelectorAll('.share').length, close: !!page.querySelector('.close-share'), back: !!page.querySelector('.back') };
+    };
+    expect(shown()).toEqual({ share: 0, close: false, back: true });
+    await tap(fixture, '.date-line');
+    expect(shown()).toEqual({ share: 2, close: true, back: false });
+    await tap(fixture, '.date-line');
+    expect(shown()).toEqual({ share: 2, close: true, back: false });
+    await tap(fixture, '.close-share');
+    expect(shown()).toEqual({ share: 0, close: false, back: true });
+    await tap(fixture, '.back');
+    expect(fakes.navigation.steps).toEqual([{ how: 'pop' }]);
+  });
+
+  it('shares a passage with its prefix, and says "Sharing failed" when the share service fails', async () => {
+    const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
+    await tap(fixture, '.service');
+    await tap(fixture, '.share', 1);
+    expect(fakes.phone.shared).toEqual(['Morning 2nd Lesson => Revelation 21:1-7']);
+    expect(fakes.overlays.alerts).toEqual([]);
+
+    fakes.phone.shareFails = true;
+    await tap(fixture, '.share', 0);
+    await settle();
+    expect(fakes.overlays.lastAlert().spec.subTitle).toBe('Sharing failed');
+  });
+});

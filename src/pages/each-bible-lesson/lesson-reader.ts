@@ -1,0 +1,140 @@
+// The lesson reader's rules, free of the view: texts by language, the passage
+// blocks with their labels and share texts, and the chapter a passage opens.
+import type { BibleBook } from '../../services/models';
+import { lessonPassage, type LessonGroup, type LessonPassage, type LessonReading, type LessonRecord } from '../../services/lesson-tables';
+import type { AlertChoiceInput } from '../../services/platform/overlays';
+import { forLanguage, type LessonLanguage } from '../bible-lesson/lesson-list';
+
+type ByLanguage = Readonly<Record<LessonLanguage, string>>;
+
+// Both toasts begin with two blanks.
+const WELCOME_TOASTS: ByLanguage = { FRENCH: '  Profitez de votre étude biblique', ENGLISH: '  Enjoy Your Bible Study' };
+const TITLES: ByLanguage = { FRENCH: 'Étudiez votre Bible', ENGLISH: 'Study Your Bible' };
+const DATE_LABELS: ByLanguage = { FRENCH: 'RENDEZ-VOUS AMOUREUX:', ENGLISH: 'DATE:' };
+
+export const WELCOME_TOAST_MS = 3000;
+export const SHARING_FAILED = 'Sharing failed';
+
+/** The English welcome serves every language but French. */
+export function welcomeToast(language: string): string {
+  return forLanguage(WELCOME_TOASTS, language) ?? WELCOME_TOASTS.ENGLISH;
+}
+
+export function readerTitle(language: string): string | undefined {
+  return forLanguage(TITLES, language);
+}
+
+/** "DATE: Monday January 1st 2018"; the label only for its own language. */
+export function dateLine(record: LessonRecord, language: string): string {
+  const label = forLanguage(DATE_LABELS, language);
+  return [...(label ? [label] : []), record.dayOfTheWeek, record.month, record.day, record.year].join(' ');
+}
+
+interface PassageBlockRow {
+  group: LessonGroup;
+  heading?: ByLanguage;
+  label: ByLanguage;
+  /** Groups without a prefix carry no share icon. */
+  sharePrefix?: ByLanguage;
+}
+
+// The blanks are part of the texts: "Evening Lesson=>  " ends with two, " 1st Lesson ==> " begins with one.
+const PASSAGE_BLOCKS: readonly PassageBlockRow[] = [
+  {
+    group: 'f',
+    heading: { FRENCH: 'Matin', ENGLISH: 'Morning' },
+    label: { FRENCH: '1st Leçon ==> ', ENGLISH: '1st Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Matin 1st Leçon=> ', ENGLISH: 'Morning 1st Lesson=> ' },
+  },
+  {
+    group: 's',
+    label: { FRENCH: '2nd Leçon ==> ', ENGLISH: '2nd Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Matin 2nd Leçon => ', ENGLISH: 'Morning 2nd Lesson => ' },
+  },
+  {
+    group: 'e',
+    heading: { FRENCH: 'Soir', ENGLISH: 'Evening' },
+    label: { FRENCH: 'Leçon ==> ', ENGLISH: 'Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Soir Leçon => ', ENGLISH: 'Evening Lesson=>  ' },
+  },
+  {
+    group: 'o',
+    label: { FRENCH: 'Seulement Leçon ==> ', ENGLISH: 'Only Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Seulement Leçon=> ', ENGLISH: 'Only Lesson=> ' },
+  },
+  {
+    group: 'eF',
+    heading: { FRENCH: 'Evening', ENGLISH: 'Evening' },
+    label: { FRENCH: ' 1er Leçon ==> ', ENGLISH: ' 1st Lesson ==> ' },
+  },
+  {
+    group: 'eS',
+    label: { FRENCH: 'Et Leçon ==> ', ENGLISH: '2nd Lesson ==> ' },
+  },
+];
+
+/** One shown passage: its heading, its button text, and the text its share icon hands on. */
+export interface PassageBlock {
+  group: LessonGroup;
+  heading?: string;
+  buttonText: string;
+  passage: LessonPassage;
+  shareText?: string;
+}
+
+/** "Isaiah 45 : 20 - 25" */
+export function passageText({ book, chapter, startFrom, endAt }: LessonPassage): string {
+  return `${book} ${chapter} : ${startFrom} - ${endAt}`;
+}
+
+/** "Isaiah 45:20-25" */
+function sharedPassageText({ book, chapter, startFrom, endAt }: LessonPassage): string {
+  return `${book} ${chapter}:${startFrom}-${endAt}`;
+}
+
+/** The blocks of the groups the record holds, in reading order. */
+export function passageBlocks(record: LessonRecord, language: string): PassageBlock[] {
+  return PASSAGE_BLOCKS.flatMap(({ group, heading, label, sharePrefix }) => {
+    const passage = lessonPassage(record, group);
+    if (!passage) return [];
+    return [
+      {
+        group,
+        heading: heading && forLanguage(heading, language),
+        buttonText: (forLanguage(label, language) ?? '') + passageText(passage),
+        passage,
+        shareText: sharePrefix && (forLanguage(sharePrefix, language) ?? '') + sharedPassageText(passage),
+      },
+    ];
+  });
+}
+
+export const VERSION_ALERT_TITLE = 'Choose Your Preferred version';
+
+export const VERSION_CHOICES: readonly AlertChoiceInput[] = [
+  { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
+  { type: 'radio', label: 'BBE', value: 'BBE' },
+  { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
+];
+
+/** A blank book names no passage at all, so its button opens nothing (an unknown name still opens Genesis). */
+export function opensPassage(passage: LessonPassage): boolean {
+  return passage.book.trim() !== '';
+}
+
+export interface OpenedChapter {
+  /** The book's name as the version file gives it. */
+  book: string;
+  verses: Record<string, string>;
+}
+
+/** The reading's chapter in the version file; none when the book lacks that chapter. */
+export function chapterOfReading(books: readonly BibleBook[], reading: LessonReading): OpenedChapter | undefined {
+  const [, position, , chapter] = reading;
+  const book = books[position];
+  const chapterNumber = Number(chapter);
+  const element = book && Number.isInteger(chapterNumber) ? book.chapters[chapterNumber - 1] : undefined;
+  // A chapter element holds one key, its chapter number; its value is the verse map.
+  const verses = element && Object.values(element)[0];
+  return verses ? { book: book.book, verses } : undefined;
+}
