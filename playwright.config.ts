@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
+// One database and output folder per port, so separate runs never share them.
+const dataDir = `test-results/e2e-data-${port}`;
 
 /** Debian's Chromium, or the one CHROME_PATH names; Playwright downloads no browser here. */
 function chromiumPath(): string {
@@ -23,7 +25,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e-${port}`,
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -35,14 +37,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'rm -rf test-results/e2e-data && node server/main.ts',
+    command: `rm -rf ${dataDir} && node server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: 'test-results/e2e-data',
+      DATA_DIR: dataDir,
       APP_DIR: 'dist/app/browser',
       ADMIN_PASSWORD: e2ePasswords.admin,
       DEMO_WRITER_PASSWORD: e2ePasswords.writer,

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { answerAlert } from './support';
 
 test('starts on the two root tabs, Home first, each keeping its own screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('QOR BIBLE LESSONS');
+  await answerAlert(page, 'Welcome');
   const tabs = page.locator('ion-tab-button');
   await expect(tabs).toHaveText(['Home', 'About']);
   await expect(page.locator('page-home ion-title')).toHaveText('Home');
@@ -29,6 +31,7 @@ test('with the network cut after the first visit, a reload still shows the app',
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
   await context.setOffline(true);
   await page.reload();
+  await answerAlert(page, 'Welcome');
   await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'About']);
   await expect(page.locator('page-home ion-title')).toHaveText('Home');
   await context.setOffline(false);

@@ -1,12 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { injectNavigator } from '../../app/navigation';
+import { DevotionalService } from '../../services/devotional.service';
+import { KeyValueStorage } from '../../services/platform/key-value-storage';
+import { Overlays } from '../../services/platform/overlays';
+import { Phone } from '../../services/platform/phone';
+import { UpdateCheck, isWebAddress } from '../../services/update-check';
+import { storeModuleSwitches } from './module-switches';
+import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 
-/** page-home: the church's welcome card. */
+/** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonBackButton, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly nav = injectNavigator();
+  private readonly devotionalService = inject(DevotionalService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly overlays = inject(Overlays);
+  private readonly phone = inject(Phone);
+  private readonly updateCheck = inject(UpdateCheck);
+
+  protected readonly showUpdateView = computed(() => this.updateCheck.pendingUpdate() !== null);
+  protected readonly updateMessage = computed(() => this.updateCheck.pendingUpdate()?.message ?? '');
+  protected readonly updateLink = computed(() => this.updateCheck.pendingUpdate()?.link ?? '');
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+
+  /** Once per home screen: a screen the menu's back button pushes is a new one and greets again. */
+  ngOnInit(): void {
+    this.devotionalService.modulesAccess().subscribe((flags) => storeModuleSwitches(this.storage, flags));
+    void this.showWelcomeAlert();
+    this.updateCheck.start();
+  }
+
+  showWelcomeAlert(): Promise<void> {
+    return this.overlays.alert({ subTitle: welcomeGreeting(pickWelcomeVerse()), buttons: ['Welcome'] });
+  }
+
+  openMenu(): void {
+    void this.nav.openModal('page-menu', { updateMessage: '' });
+  }
+
+  openUpdateLink(event: Event): void {
+    event.preventDefault();
+    const link = this.updateLink();
+    if (isWebAddress(link)) void this.phone.openInAppBrowser(link).catch(() => undefined);
+  }
+}

@@ -1,0 +1,136 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
+import { UpdateCheck, type AppUpdate } from '../../services/update-check';
+import { HomePage } from './home.page';
+
+const SWITCHES_PATH = 'getDevotion/newBible/query/devotional/modulesAccess.php';
+
+describe('page-home', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  const pendingUpdate = signal<AppUpdate | null>(null);
+  const updateCheck = { pendingUpdate, start: vi.fn() };
+
+  beforeEach(() => {
+    fakes = platformFakes();
+    pendingUpdate.set(null);
+    updateCheck.start.mockClear();
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting(), { provide: UpdateCheck, useValue: updateCheck }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function openHome(): Promise<ComponentFixture<HomePage>> {
+    const fixture = TestBed.createComponent(HomePage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const text = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
+
+  it('keeps the welcome card: logo, the "Quorvane" card, the call to repent', async () => {
+    const fixture = await openHome();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('img.logo')?.getAttribute('src')).toBe('assets/images/qorlogo.jpg');
+    expect(element.querySelector('img.logo')?.getAttribute('alt')).toBe('QOR logo');
+    expect(text(fixture)).toContain('Quorvane');
+    expect(element.querySelector('b.call')?.textContent).toBe('Repent NOW therefore');
+    expect(text(fixture)).toContain('for the kingdom of GOD is at hand. (Mattew 3:2)');
+  });
+
+  it.each([
+    [0, '<span> Isaiah 53:5</span><br><br>But he {was} wounded'],
+    [0.999, '<span> Romans 8:1</span><br><br>{There is} therefore now no condemnation'],
+  ])('at random %s greets with that verse, no title, the single button "Welcome", before the switches arrive', async (fraction, opening) => {
+    vi.spyOn(Math, 'random').mockReturnValue(fraction);
+    await openHome();
+    const request = http.expectOne(SWITCHES_PATH);
+    expect(request.request.method).toBe('POST');
+    const [alert] = fakes.overlays.alerts;
+    expect(alert.spec.title).toBeUndefined();
+    expect(alert.spec.subTitle?.startsWith(opening)).toBe(true);
+    expect(alert.buttonTexts).toEqual(['Welcome']);
+    expect(fakes.overlays.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['1', null],
+    ['0', 'saved@example.org'],
+  ])('a switches reply with logoutAllUsers "%s" stores the four switches; the saved address becomes %s', async (logout, addressAfter) => {
+    fakes.storage.set('cuurentUserEmail', 'saved@example.org');
+    await openHome();
+    http.expectOne(SWITCHES_PATH).flush(JSON.stringify({ logoutAllUsers: logout, doYouKnowAccess: '1', devotionalAccess: '0', generalAccess: '1' }));
+    expect(Object.fromEntries(fakes.storage.values)).toEqual({
+      logoutAccess: logout,
+      doyouknowAccess: '1',
+      devotionalAccess: '0',
+      generalAccess: '1',
+      ...(addressAfter === null ? {} : { cuurentUserEmail: addressAfter }),
+    });
+  });
+
+  it('a failed switch request keeps the switches stored last time and still greets', async () => {
+    fakes.storage.set('logoutAccess', '0');
+    fakes.storage.set('cuurentUserEmail', 'saved@example.org');
+    await openHome();
+    http.expectOne(SWITCHES_PATH).flush('', { status: 500, statusText: 'down' });
+    expect(Object.fromEntries(fakes.storage.values)).toEqual({ logoutAccess: '0', cuurentUserEmail: 'saved@example.org' });
+    expect(fakes.overlays.alerts).toHaveLength(1);
+  });
+
+  it('greets and asks for the switches once per screen, again for each new screen', async () => {
+    const first = await openHome();
+    await first.whenStable();
+    http.expectOne(SWITCHES_PATH);
+    await openHome();
+    http.expectOne(SWITCHES_PATH);
+    expect(fakes.overlays.alerts).toHaveLength(2);
+    expect(updateCheck.start).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a new menu as a modal with an empty update message at every touch of the menu button', async () => {
+    const fixture = await openHome();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.menu-button')!;
+    button.click();
+    button.click();
+    expect(fakes.navigation.steps).toEqual([
+      { how: 'openModal', screen: 'page-menu', params: { updateMessage: '' } },
+      { how: 'openModal', screen: 'page-menu', params: { updateMessage: '' } },
+    ]);
+  });
+
+  describe('when an update is due', () => {
+    async function openOutdatedHome(link: string) {
+      const fixture = await openHome();
+      pendingUpdate.set({ message: 'A new version is out,', link });
+      await fixture.whenStable();
+      return fixture;
+    }
+
+    it('shows the update view without the menu button', async () => {
+      const fixture = await openOutdatedHome('https://example.org/get-the-app');
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.menu-button')).toBeNull();
+      expect(element.querySelector('.welcome-card')).toBeNull();
+      expect(element.querySelector('.update-card img')?.getAttribute('alt')).toBe('QOR logo');
+      expect(element.querySelector('.update-card')?.textContent).toContain('Repent NOW therefore');
+      expect(element.querySelector('.update-message')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('A new version is out, click here');
+    });
+
+    it.each([
+      ['https://example.org/get-the-app', ['https://example.org/get-the-app']],
+      ['javascript:alert(1)', []],
+    ])('"here" with the link %s opens %o in the in-app browser', async (link, browsed) => {
+      const fixture = await openOutdatedHome(link);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLAnchorElement>('.update-message a')!.click();
+      expect(fakes.phone.browsed).toEqual(browsed);
+    });
+  });
+});

@@ -1,0 +1,249 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
+import { MenuPage } from './menu.page';
+
+const NOTICE_PATH = 'getDevotion/newBible/query/devotional/getNotificationData.php';
+const SAVE_EMAIL_PATH = 'getDevotion/newBible/query/devotional/saveUserEmail.php';
+const DO_YOU_KNOW_PATH = 'getDevotion/newBible/query/devotional/getDoYouKnowValue.php';
+
+describe('page-menu', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    fakes = platformFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function openMenu(params: { updateMessage?: string } = {}): Promise<ComponentFixture<MenuPage>> {
+    const fixture = TestBed.createComponent(MenuPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  /** A menu whose notice request has been answered with nothing to announce. */
+  async function openQuietMenu(): Promise<ComponentFixture<MenuPage>> {
+    const fixture = await openMenu();
+    http.expectOne(NOTICE_PATH).flush(JSON.stringify([{ updateNotificationStatus: '0' }, 'nothing new']));
+    return fixture;
+  }
+
+  const element = (fixture: ComponentFixture<MenuPage>) => fixture.nativeElement as HTMLElement;
+  const tile = (fixture: ComponentFixture<MenuPage>, label: string) => element(fixture).querySelector<HTMLElement>(`.tile[aria-label="${label}"]`)!;
+
+  it('has the title "Menu" and the picture tiles two per row, with cells kept for later modules', async () => {
+    const fixture = await openQuietMenu();
+    expect(element(fixture).querySelector('ion-title')?.textContent).toBe('Menu');
+    const rows = [...element(fixture).querySelectorAll('ion-row')].map((row) =>
+      [...row.querySelectorAll('ion-col')].map((cell) => cell.querySelector('img')?.getAttribute('src') ?? null),
+    );
+    expect(rows).toEqual([
+      ['assets/images/ryb.png', 'assets/images/dv.png'],
+      ['assets/images/br.png', null],
+      ['assets/images/doyouknow.png', null],
+    ]);
+  });
+
+  describe('the app notice, at every menu build', () => {
+    it('with status "1": stores text and status, shows the top toast and posts notification 1 "App Update"', async () => {
+      await openMenu();
+      http.expectOne(NOTICE_PATH).flush(JSON.stringify([{ updateNotificationStatus: '1' }, 'Version 2 is out']));
+      expect(fakes.storage.get('notificationStatus')).toBe('Version 2 is out');
+      expect(fakes.storage.get('notificationStatusFlag')).toBe('1');
+      expect(fakes.overlays.toasts).toEqual([{ message: 'Version 2 is out', position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true }]);
+      expect(fakes.phone.notices).toEqual([{ id: 1, title: 'App Update', text: 'Version 2 is out' }]);
+    });
+
+    it('with status "0": stores text and status, announces nothing', async () => {
+      fakes.storage.set('notificationStatusFlag', '1');
+      await openQuietMenu();
+      expect(fakes.storage.get('notificationStatus')).toBe('nothing new');
+      expect(fakes.storage.get('notificationStatusFlag')).toBe('0');
+      expect(fakes.overlays.toasts).toEqual([]);
+      expect(fakes.phone.notices).toEqual([]);
+    });
+
+    it('a failed notice request shows and stores nothing', async () => {
+      await openMenu();
+      http.expectOne(NOTICE_PATH).flush('', { status: 500, statusText: 'down' });
+      expect(fakes.storage.values.size).toBe(0);
+      expect(fakes.overlays.toasts).toEqual([]);
+    });
+
+    it('is asked again by every new menu', async () => {
+      await openMenu();
+      await openMenu();
+      expect(http.match(NOTICE_PATH)).toHaveLength(2);
+    });
+  });
+
+  it.each([
+    ['1', null],
+    ['0', 'saved@example.org'],
+  ])('when "logoutAccess" holds "%s" at load, the saved address becomes %s', async (logout, address) => {
+    fakes.storage.set('logoutAccess', logout);
+    fakes.storage.set('cuurentUserEmail', 'saved@example.org');
+    await openQuietMenu();
+    expect(fakes.storage.get('cuurentUserEmail')).toBe(address);
+  });
+
+  it.each([
+    ['', []],
+    ['Please update', [{ message: 'Please update', position: 'top', duration: 5000, closeOnScreenChange: true }]],
+  ])('an update message "%s" from the opener gives the toasts %o', async (updateMessage, toasts) => {
+    await openMenu({ updateMessage });
+    expect(fakes.overlays.toasts).toEqual(toasts);
+  });
+
+  it('the back button pushes a new home screen onto the menu’s own stack', async () => {
+    const fixture = await openQuietMenu();
+    element(fixture).querySelector<HTMLElement>('.back-home')!.click();
+    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-home', params: undefined }]);
+  });
+
+  it('the Bible tile opens the version chooser as a modal, with no parameters', async () => {
+    const fixture = await openQuietMenu();
+    tile(fixture, 'Holy Bible').click();
+    expect(fakes.navigation.steps).toEqual([{ how: 'openModal', screen: 'page-bible-version', params: undefined }]);
+  });
+
+  describe('the lessons tile', () => {
+    it('asks for the language, FRENCH chosen at first', async () => {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Bible lessons').click();
+      const prompt = fakes.overlays.lastAlert();
+      expect(prompt.spec.title).toBe('Choose your preferred language');
+      expect(prompt.spec.inputs).toEqual([
+        { type: 'radio', label: 'FRENCH', value: 'FRENCH', checked: true },
+        { type: 'radio', label: 'ENGLISH', value: 'ENGLISH' },
+      ]);
+      expect(prompt.buttonTexts).toEqual(['Cancel', 'Okay']);
+    });
+
+    it.each([
+      ['Cancel', undefined, []],
+      ['Okay', undefined, [{ how: 'push', screen: 'page-bible-lesson', params: { language: 'FRENCH' } }]],
+      ['Okay', 'ENGLISH', [{ how: 'push', screen: 'page-bible-lesson', params: { language: 'ENGLISH' } }]],
+    ])('"%s" with the choice %s opens %o', async (button, choice, steps) => {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Bible lessons').click();
+      fakes.overlays.lastAlert().press(button, choice ? { choice } : {});
+      expect(fakes.navigation.steps).toEqual(steps);
+    });
+  });
+
+  describe('the devotional tile and its e-mail gate', () => {
+    const devotionalOpened = [{ how: 'push', screen: 'page-daily-devotional', params: undefined }];
+
+    it('with an address saved opens the devotional at once: no prompt, no request', async () => {
+      fakes.storage.set('cuurentUserEmail', 'saved@example.org');
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Daily devotional').click();
+      expect(fakes.overlays.alerts).toEqual([]);
+      http.expectNone(SAVE_EMAIL_PATH);
+      expect(fakes.navigation.steps).toEqual(devotionalOpened);
+    });
+
+    it('without one asks for it with the exact texts', async () => {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Daily devotional').click();
+      const prompt = fakes.overlays.lastAlert();
+      expect(prompt.spec.title).toBe('To view this module,');
+      expect(prompt.spec.subTitle).toBe('   Kindly enter your email');
+      expect(prompt.spec.inputs).toEqual([{ type: 'email', name: 'Email', placeholder: 'email' }]);
+      expect(prompt.buttonTexts).toEqual(['Cancel', 'Done']);
+      prompt.press('Cancel');
+      http.expectNone(SAVE_EMAIL_PATH);
+      expect(fakes.navigation.steps).toEqual([]);
+    });
+
+    async function submitAddress(typed: string) {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Daily devotional').click();
+      fakes.overlays.lastAlert().press('Done', { fields: { Email: typed } });
+      const request = http.expectOne(SAVE_EMAIL_PATH);
+      expect(request.request.body).toEqual({ userEmail: typed });
+      // "loading..." closes as soon as the request is sent.
+      expect(fakes.overlays.progressShown).toEqual([{ text: 'loading...', closed: true }]);
+      return request;
+    }
+
+    it('stores the address the server saved, even in another letter case, and opens the devotional', async () => {
+      const request = await submitAddress('Member@Example.ORG');
+      request.flush(JSON.stringify(['member@example.org', 'Email Saved Successfully']));
+      expect(fakes.storage.get('cuurentUserEmail')).toBe('member@example.org');
+      expect(fakes.navigation.steps).toEqual(devotionalOpened);
+    });
+
+    it('a refused address brings "Data not Inserted" and stores nothing', async () => {
+      const request = await submitAddress('not-an-address');
+      request.flush(JSON.stringify(['not-an-address', 'Invalid email']));
+      const alert = fakes.overlays.lastAlert();
+      expect(alert.spec.title).toBe('Data not Inserted, Please check your email format');
+      expect(alert.buttonTexts).toEqual(['OK']);
+      expect(fakes.storage.get('cuurentUserEmail')).toBeNull();
+      expect(fakes.navigation.steps).toEqual([]);
+    });
+
+    it('a failed save stores nothing and opens nothing; the tile asks again', async () => {
+      const request = await submitAddress('member@example.org');
+      request.flush('', { status: 500, statusText: 'down' });
+      expect(fakes.storage.get('cuurentUserEmail')).toBeNull();
+      expect(fakes.navigation.steps).toEqual([]);
+      expect(fakes.overlays.openProgress()).toEqual([]);
+    });
+  });
+
+  describe('the do-you-know tile', () => {
+    it('offline: tells the user and asks nothing', async () => {
+      fakes.phone.online = false;
+      fakes.storage.set('cuurentUserEmail', 'saved@example.org');
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Do you know?').click();
+      expect(fakes.overlays.toasts).toEqual([
+        {
+          message: 'Internet Network is not available , Please check your connection. You need internet acess to view this module',
+          position: 'middle',
+          duration: 5000,
+        },
+      ]);
+      http.expectNone(DO_YOU_KNOW_PATH);
+      expect(fakes.overlays.alerts).toEqual([]);
+    });
+
+    it('asks for the e-mail address first when none is saved', async () => {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Do you know?').click();
+      expect(fakes.overlays.lastAlert().spec.title).toBe('To view this module,');
+      fakes.overlays.lastAlert().press('Done', { fields: { Email: 'member@example.org' } });
+      http.expectOne(SAVE_EMAIL_PATH).flush(JSON.stringify(['member@example.org', 'Email Saved Successfully']));
+      http.expectOne(DO_YOU_KNOW_PATH);
+    });
+
+    it('shows its picture and the server’s text as formatted, sanitised HTML', async () => {
+      fakes.storage.set('cuurentUserEmail', 'saved@example.org');
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Do you know?').click();
+      await fixture.whenStable();
+      expect(fakes.overlays.openProgress()).toEqual(['Loading...']);
+      expect(element(fixture).querySelector('.tiles')).toBeNull();
+      expect(element(fixture).querySelector('.do-you-know img')?.getAttribute('src')).toBe('assets/images/doyouknow2.png');
+
+      const request = http.expectOne(DO_YOU_KNOW_PATH);
+      expect(request.request.method).toBe('POST');
+      request.flush(JSON.stringify([{}, '<p>The <b>Bible</b> has 66 books.</p><img src="x" onerror="alert(1)"><script>alert(2)</script>']));
+      await fixture.whenStable();
+      const panel = element(fixture).querySelector('.do-you-know-text')!;
+      expect(panel.querySelector('b')?.textContent).toBe('Bible');
+      expect(panel.textContent).toContain('The Bible has 66 books.');
+      expect(panel.querySelector('script')).toBeNull();
+      expect(panel.innerHTML).not.toContain('onerror');
+      expect(fakes.overlays.openProgress()).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { injectNavigator } from '../../app/navigation';
+import { BibleService } from '../../services/bible.service';
+import { DevotionalService } from '../../services/devotional.service';
+import { KeyValueStorage } from '../../services/platform/key-value-storage';
+import { Overlays } from '../../services/platform/overlays';
+import { Phone } from '../../services/platform/phone';
+import { UserRequests } from '../../services/user-requests';
+import { MODULE_SWITCH_KEYS, SAVED_EMAIL_KEY } from '../home/module-switches';
+import { UPDATE_NOTIFICATION, keepNotice } from './app-notice';
+import { EMAIL_REFUSED, emailPrompt, savedAddress } from './email-gate';
+import { MENU_ROWS, type MenuTile, type TileAction } from './menu-tiles';
+
+/** Modules that open only once the server knows the user's e-mail address. */
+type GatedModule = 'devotional' | 'doYouKnow';
+
+const OFFLINE_NOTICE = 'Internet Network is not available , Please check your connection. You need internet acess to view this module';
+
+/** page-menu: the hub from which the modules open. */
+@Component({
+  selector: 'page-menu',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage implements OnInit {
+  /** A text its opener wants told; the home screen hands over none. */
+  readonly updateMessage = input<string>();
+
+  private readonly nav = injectNavigator();
+  private readonly bibleService = inject(BibleService);
+  private readonly devotionalService = inject(DevotionalService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly overlays = inject(Overlays);
+  private readonly phone = inject(Phone);
+  private readonly userRequests = inject(UserRequests);
+
+  protected readonly rows = MENU_ROWS;
+  readonly showDoYouKnow = signal(false);
+  readonly doYouKnowText = signal('');
+  /** The module the e-mail gate is opening. */
+  moduleToOpen: GatedModule | null = null;
+
+  private readonly tileActions: Record<TileAction, () => void> = {
+    lessons: () => this.chooseLessonLanguage(),
+    devotional: () => this.openWithEmail('devotional'),
+    bible: () => void this.nav.openModal('page-bible-version'),
+    doYouKnow: () => this.openDoYouKnow(),
+  };
+
+  private readonly gatedOpeners: Record<GatedModule, () => void> = {
+    devotional: () => void this.nav.push('page-daily-devotional'),
+    doYouKnow: () => this.loadDoYouKnow(),
+  };
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(keepNotice(this.storage, reply)));
+    if (this.storage.get(MODULE_SWITCH_KEYS.logoutAllUsers) === '1') this.storage.remove(SAVED_EMAIL_KEY);
+    const message = this.updateMessage();
+    if (message) void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true });
+  }
+
+  openTile(tile: MenuTile): void {
+    this.tileActions[tile.action]();
+  }
+
+  /** A new home screen on this stack; the menu stays open beneath it. */
+  goHome(): void {
+    void this.nav.push('page-home');
+  }
+
+  chooseLessonLanguage(): void {
+    void this.overlays.alert({
+      title: 'Choose your preferred language',
+      inputs: [
+        { type: 'radio', label: 'FRENCH', value: 'FRENCH', checked: true },
+        { type: 'radio', label: 'ENGLISH', value: 'ENGLISH' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Okay',
+          handler: ({ choice }) => {
+            if (choice) void this.nav.push('page-bible-lesson', { language: choice });
+          },
+        },
+      ],
+    });
+  }
+
+  openWithEmail(module: GatedModule): void {
+    this.moduleToOpen = module;
+    if (this.storage.get(SAVED_EMAIL_KEY)) {
+      this.openNotedModule();
+      return;
+    }
+    void this.overlays.alert(emailPrompt((typed) => this.saveEmail(typed)));
+  }
+
+  openDoYouKnow(): void {
+    if (!this.phone.isOnline()) {
+      void this.overlays.toast({ message: OFFLINE_NOTICE, position: 'middle', duration: 5000 });
+      return;
+    }
+    this.openWithEmail('doYouKnow');
+  }
+
+  private saveEmail(typed: string): void {
+    this.userRequests.send(this.devotionalService.saveUserEmail(typed), { progress: 'loading...', closeProgress: 'sent' }, (reply) => {
+      const address = savedAddress(reply);
+      if (address === null) {
+        void this.overlays.alert(EMAIL_REFUSED);
+        return;
+      }
+      this.storage.set(SAVED_EMAIL_KEY, address);
+      this.openNotedModule();
+    });
+  }
+
+  private openNotedModule(): void {
+    if (this.moduleToOpen) this.gatedOpeners[this.moduleToOpen]();
+  }
+
+  private loadDoYouKnow(): void {
+    this.showDoYouKnow.set(true);
+    this.userRequests.send(this.devotionalService.getDoYouKnowValue(), { progress: 'Loading...', closeProgress: 'handled' }, (reply) => {
+      const text: unknown = Array.isArray(reply) ? reply[1] : undefined;
+      if (typeof text === 'string') this.doYouKnowText.set(text);
+    });
+  }
+
+  private announceNotice(text: string | null): void {
+    if (text === null) return;
+    void this.overlays.toast({ message: text, position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true });
+    void this.phone.postNotification({ ...UPDATE_NOTIFICATION, text }).catch(() => undefined);
+  }
+}
