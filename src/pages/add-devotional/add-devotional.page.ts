@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, type ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOut } from 'ionicons/icons';
+import { injectNavigator } from '../../app/navigation';
+import type { ScreenName } from '../../app/screens';
+import { AccountService } from '../../services/account.service';
+import { KeyValueStorage } from '../../services/platform/key-value-storage';
+import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
+import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
+import { LOGIN_KEYS } from '../daily-devotional/devotional-login';
+import { DevotionalSubmission } from '../daily-devotional/devotional-submission';
+import { buildForm } from '../daily-devotional/form-fields';
+import { showsDisplayDate } from './display-date';
+
+// TEMP: the login screen is not registered yet; drop the cast once it is.
+const LOGIN_SCREEN = 'page-login' as ScreenName;
+
+/** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */
+@Component({
+  selector: 'page-add-devotional',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, DevotionalFormComponent],
+  templateUrl: './add-devotional.page.html',
+  styleUrl: './add-devotional.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddDevotionalPage implements OnInit, ViewWillEnter {
+  /** Navigation parameters, read once the screen has loaded. */
+  readonly newDevotionalParam = input(false, { alias: 'newDevotional' });
+  readonly checkLoginParam = input(false, { alias: 'checkLogin' });
+
+  private readonly nav = injectNavigator();
+  private readonly accountService = inject(AccountService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly submission = inject(DevotionalSubmission);
+
+  readonly permissions = signal<string | null>(null);
+  readonly fullname = signal<string | null>(null);
+  readonly newDevotional = signal(false);
+  readonly checkLogin = signal(false);
+  readonly secondWriterIsAvailable = signal(false);
+
+  readonly addDevotional = buildForm(DEVOTIONAL_FIELDS);
+  protected readonly books = ADD_DEVOTIONAL_BOOKS;
+  protected readonly displayDateShown = computed(() => showsDisplayDate(this.permissions()));
+
+  constructor() {
+    addIcons({ logOut });
+  }
+
+  ngOnInit(): void {
+    this.permissions.set(this.storage.get(LOGIN_KEYS.permissions));
+    this.readFullname();
+    this.newDevotional.set(this.newDevotionalParam());
+    this.checkLogin.set(this.checkLoginParam());
+  }
+
+  ionViewWillEnter(): void {
+    this.readFullname();
+  }
+
+  insertNewDevotionalSubmit(): void {
+    this.submission.send(this.addDevotional, (record) => this.accountService.addNewDevotional(record), {
+      sentInstead: this.displayDateShown() ? {} : { devotionalDate: '' },
+      startAfterAdding: { fullname: this.fullname() ?? '' },
+    });
+  }
+
+  addNewWriter(): void {
+    this.secondWriterIsAvailable.set(true);
+  }
+
+  removeNewWriter(): void {
+    this.secondWriterIsAvailable.set(false);
+  }
+
+  logout(): void {
+    void this.nav.setRoot(LOGIN_SCREEN);
+    this.storage.clear();
+    this.newDevotional.set(false);
+    this.checkLogin.set(false);
+    this.accountService.logout().subscribe(() => undefined);
+  }
+
+  /** The Writer field always shows the stored full name; it cannot be edited. */
+  private readFullname(): void {
+    const fullname = this.storage.get(LOGIN_KEYS.fullname);
+    this.fullname.set(fullname);
+    this.addDevotional.controls.fullname.setValue(fullname ?? '');
+  }
+}

@@ -1,0 +1,363 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, close, logOut, shareSocial, shield } from 'ionicons/icons';
+import { injectNavigator } from '../../app/navigation';
+import { APP_SETTINGS } from '../../app/settings';
+import { BibleService } from '../../services/bible.service';
+import { DevotionalService } from '../../services/devotional.service';
+import type { AdvertBanner, DevotionalRecord, DevotionalWriter, UserRecord } from '../../services/models';
+import { KeyValueStorage } from '../../services/platform/key-value-storage';
+import { Overlays } from '../../services/platform/overlays';
+import { Phone } from '../../services/platform/phone';
+import { UserRequests } from '../../services/user-requests';
+import { BannerSlidesComponent } from './banner-slides.component';
+import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
+import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
+import { DEVOTIONAL_BOOKS, DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
+import { DevotionalFormComponent } from './devotional-form.component';
+import { LOGIN_ALERTS, loginOutcome, mayWrite, readStoredLogin, storeLogin, type StoredLogin } from './devotional-login';
+import { VERSION_CHOICE, chapterVerses } from './devotional-passage';
+import { DevotionalSubmission } from './devotional-submission';
+import { FormFieldsComponent } from './form-fields.component';
+import { buildForm, formValidity } from './form-fields';
+import { updateNoticeToPost } from './update-notice';
+import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
+
+const SAVED_EMAIL_KEY = 'cuurentUserEmail';
+const LOGOUT_ACCESS_KEY = 'logoutAccess';
+const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check back later Thank You.';
+
+/** A user as the administrators' list shows it. */
+export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'permissions'>>;
+
+/**
+ * page-daily-devotional: the writers' devotionals by writer, month and day, with
+ * the passage, sharing and banners; the writers' login and devotional form; the
+ * administrators' page. One view whose parts the view flags show.
+ */
+@Component({
+  selector: 'page-daily-devotional',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    BannerSlidesComponent,
+    FormFieldsComponent,
+    DevotionalFormComponent,
+  ],
+  templateUrl: './daily-devotional.page.html',
+  styleUrl: './daily-devotional.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DailyDevotionalPage implements OnInit, ViewWillEnter {
+  private readonly nav = injectNavigator();
+  private readonly devotionalService = inject(DevotionalService);
+  private readonly bibleService = inject(BibleService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly overlays = inject(Overlays);
+  private readonly phone = inject(Phone);
+  private readonly userRequests = inject(UserRequests);
+  private readonly submission = inject(DevotionalSubmission);
+
+  readonly flags = viewFlagSignals();
+  protected readonly shown = computed(() => shownParts(readFlags(this.flags)));
+
+  readonly allAvailableDevotionalWriters = signal<DevotionalWriter[]>([]);
+  readonly allImageData = signal<AdvertBanner[] | null>(null);
+  readonly devotionalMonths = devotionalMonths;
+  readonly days = signal<readonly string[]>([]);
+  readonly currentMonth = signal('');
+  readonly devotionalWriter = signal('');
+  readonly currentYear = DEVOTIONAL_YEAR;
+  readonly fullDevotional = signal<DevotionalRecord | null>(null);
+  readonly DevotionalText = signal('');
+  readonly writerImage = signal('');
+  /** The weekday of the requested date, in 2018. */
+  readonly devotionalWeekday = signal('');
+
+  // Copies of the stored login.
+  readonly username = signal<string | null>(null);
+  readonly permission = signal<string | null>(null);
+  readonly fullname = signal<string | null>(null);
+  readonly userStatus = signal<string | null>(null);
+  readonly isLoggedIn = signal<string | null>(null);
+
+  readonly allDevotionals = signal<DevotionalRecord[]>([]);
+  readonly allUsers = signal<unknown>(null);
+  protected readonly usersShown = computed<UserSummary[]>(() => {
+    const users = this.allUsers();
+    return Array.isArray(users) ? users.filter((user): user is UserSummary => typeof user === 'object' && user !== null) : [];
+  });
+
+  readonly userLogin = buildForm(LOGIN_FIELDS);
+  readonly addDevotional = buildForm(DEVOTIONAL_FIELDS);
+  protected readonly loginFields = LOGIN_FIELDS;
+  protected readonly books = DEVOTIONAL_BOOKS;
+  protected readonly loginValid = formValidity(signal(this.userLogin));
+
+  protected readonly monthDays = computed(() => this.days().slice(0, daysInMonth(this.currentMonth())));
+  protected readonly slideShow = computed(() => bannerShow(this.flags.showAdvertImages(), this.allImageData()));
+
+  constructor() {
+    addIcons({ add, close, logOut, shareSocial, shield });
+    const login = readStoredLogin(this.storage);
+    this.takeLogin(login);
+    if (!this.storage.get(SAVED_EMAIL_KEY)) void this.nav.push('page-home');
+    this.flags.checkLogin.set(login.checkLogin);
+    this.flags.isAnAdmin.set(login.isAnAdmin);
+    this.addDevotional.reset({ fullname: login.fullname ?? '' });
+    this.flags.showWriterDiv.set(true);
+    const notice = updateNoticeToPost(this.storage);
+    if (notice) void this.phone.postNotification(notice);
+  }
+
+  /** Once, when the screen has loaded. */
+  ngOnInit(): void {
+    if (this.storage.get(LOGOUT_ACCESS_KEY) === '1') this.blockCurrentUser();
+    this.getAdvertBanners();
+  }
+
+  /** Each time the screen is about to be shown, the first time included. */
+  ionViewWillEnter(): void {
+    this.getAdvertBanners();
+    this.getAllDevotionalWriters();
+  }
+
+  blockCurrentUser(): void {
+    this.storage.remove(SAVED_EMAIL_KEY);
+  }
+
+  getAdvertBanners(): void {
+    this.bibleService.getAdvertBanners().subscribe((reply) => {
+      this.allImageData.set(reply);
+      this.change(bannersPresent(reply) ? 'bannersPresent' : 'bannersMissing');
+    });
+  }
+
+  getAllDevotionalWriters(): void {
+    const progress = this.overlays.progress('Logging in...');
+    this.devotionalService.getAllDevotionalWriters().subscribe((writers) => this.allAvailableDevotionalWriters.set(Array.isArray(writers) ? writers : []));
+    progress.close();
+  }
+
+  protected writerPicture(writer: DevotionalWriter): string {
+    return `${writer.url}/${writer.writerImageName}.jpg`;
+  }
+
+  choosenWriterDevotion(writerName: string): void {
+    const { month, day } = today();
+    this.getDaysDevotional(month, day, writerName);
+    this.devotionalWriter.set(writerName);
+    this.change('choosenWriterDevotion');
+  }
+
+  getMonthDates(month: string, writerName: string): void {
+    this.days.set(DAY_LABELS);
+    this.currentMonth.set(month);
+    this.devotionalWriter.set(writerName);
+    this.change('getMonthDates');
+  }
+
+  getDaysDevotional(month: string | number, day: string | number, writerName: string): void {
+    const weekday = weekdayOf(month, day);
+    const reply = this.devotionalService.getDaysDevotional(dateNeeded(month, day), writerName);
+    this.userRequests.send(reply, { progress: 'loading devotional ...', closeProgress: 'sent' }, (answer) => {
+      // Anything but the two-item list leaves the screen as it is.
+      if (!Array.isArray(answer)) return;
+      const [record, text] = answer;
+      this.fullDevotional.set(record ?? null);
+      this.DevotionalText.set(typeof text === 'string' ? text : '');
+      if (!record) {
+        void this.overlays.alert({ subTitle: NO_DEVOTIONAL_YET, buttons: ['OK'] });
+        this.change('replyWithoutDevotional');
+        return;
+      }
+      this.devotionalWeekday.set(weekday);
+      this.writerImage.set(`${APP_SETTINGS.writerImageBase}${record.writerImageName}.jpg`);
+      this.change('replyWithDevotional');
+    });
+  }
+
+  backToDevotionalWriters(): void {
+    this.change('backToDevotionalWriters');
+  }
+
+  backToMonths(): void {
+    this.change('backToMonths');
+  }
+
+  backToDays(): void {
+    this.change('backToDays');
+  }
+
+  protected backFromDevotional(): void {
+    if (this.flags.directToDevotional()) this.backToMonths();
+    else this.backToDays();
+  }
+
+  shareText(): void {
+    this.change('shareText');
+  }
+
+  otherShare(): void {
+    this.phone.share(this.DevotionalText()).catch(() => this.overlays.alert({ subTitle: 'Sharing failed', buttons: ['OK'] }));
+  }
+
+  closeShare(): void {
+    this.change('closeShare');
+  }
+
+  ConfirmBibleVersion(book: string, chapter: string, startVerse: string, endVerse: string): void {
+    void this.overlays.alert({
+      title: VERSION_CHOICE.title,
+      inputs: VERSION_CHOICE.versions.map((version) => ({ type: 'radio' as const, ...version })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Okay',
+          handler: ({ choice }) => {
+            if (choice) this.readTheGivenBibleText(choice, book, chapter, startVerse, endVerse);
+          },
+        },
+      ],
+    });
+  }
+
+  readTheGivenBibleText(version: string, book: string, chapter: string, startVerse: string, endVerse: string): void {
+    const progress = this.overlays.progress('Loading Bible Lessons...');
+    const [, position] = this.bibleService.displayBibleLesson(version, book, chapter, startVerse, endVerse);
+    this.bibleService.getRemoteData(version).subscribe((books) => {
+      const versionBook = books[position];
+      const verses = chapterVerses(versionBook, chapter);
+      if (!versionBook || !verses) return;
+      void this.nav.push('page-bible-verse', { verses, book: versionBook.book, chapter, from: startVerse, to: endVerse, v: version });
+    });
+    progress.close();
+  }
+
+  imageLink(link: BannerSlide['link']): void {
+    const target = bannerLinkTarget(link);
+    if (target) void this.phone.openInAppBrowser(target);
+  }
+
+  /** The add control of the title bar. */
+  addNewDevotional(): void {
+    this.change(mayWrite({ permission: this.permission(), isLoggedIn: this.isLoggedIn() }) ? 'addControlLoggedIn' : 'addControlLoggedOut');
+  }
+
+  loginSubmit(): void {
+    if (!this.userLogin.valid) return;
+    const { username, password } = this.userLogin.getRawValue();
+    const reply = this.devotionalService.loginDetails({ username, password });
+    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled' }, (answer) => {
+      const outcome = loginOutcome(answer);
+      if (outcome.kind !== 'accepted') {
+        void this.overlays.alert(LOGIN_ALERTS[outcome.kind]);
+        return;
+      }
+      // The password is not kept once it has done its work.
+      this.userLogin.controls.password.reset();
+      const login = storeLogin(this.storage, outcome.user, outcome.administrator);
+      this.takeLogin(login);
+      this.addDevotional.controls.fullname.setValue(login.fullname ?? '');
+      this.change(outcome.administrator ? 'loginAsAdministrator' : 'loginAsWriter');
+    });
+  }
+
+  /** The login form's Cancel: back to the screen below. */
+  protected leaveLogin(): void {
+    void this.nav.pop();
+  }
+
+  insertNewDevotionalSubmit(): void {
+    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record));
+  }
+
+  addNewWriter(): void {
+    this.change('addNewWriter');
+  }
+
+  removeNewWriter(): void {
+    this.change('removeNewWriter');
+  }
+
+  backToWriter(): void {
+    this.change('backToWriter');
+  }
+
+  adminPage(): void {
+    this.change('adminPage');
+  }
+
+  seeAllDevotionals(): void {
+    this.change('seeAllDevotionals');
+    this.devotionalService.seeAllDevotionals().subscribe((devotionals) => this.allDevotionals.set(Array.isArray(devotionals) ? devotionals : []));
+  }
+
+  devotionalDetails(record: DevotionalRecord): void {
+    this.change('devotionalDetails');
+    const reply = this.devotionalService.getSingleDevotional(record.writer, record.topic);
+    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled' }, (devotional) => {
+      if (typeof devotional === 'object' && devotional !== null) this.addDevotional.patchValue(formValuesOf(devotional));
+    });
+    this.addNewDevotional();
+  }
+
+  getAllUsers(): void {
+    this.devotionalService.getAllUsers().subscribe((users) => {
+      this.allUsers.set(users);
+      if (users !== null) this.change('usersReplyNotNull');
+    });
+  }
+
+  logout(): void {
+    void this.nav.setRoot('page-menu');
+    this.storage.clear();
+    void this.nav.push('page-menu');
+    this.devotionalService.logout().subscribe(() => undefined);
+  }
+
+  private change(operation: FlagOperation): void {
+    applyFlagChange(this.flags, operation);
+  }
+
+  private takeLogin(login: StoredLogin): void {
+    this.username.set(login.username);
+    this.permission.set(login.permission);
+    this.fullname.set(login.fullname);
+    this.userStatus.set(login.userStatus);
+    this.isLoggedIn.set(login.isLoggedIn);
+  }
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { FormControl, ReactiveFormsModule, type FormGroup } from '@angular/forms';
+import { IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { formChanges, shownMessages, type FieldSpec, type FieldsForm } from './form-fields';
+
+/** The fields of a form drawn from its table, each with the messages of the rules it breaks once touched. */
+@Component({
+  selector: 'qor-form-fields',
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption],
+  templateUrl: './form-fields.component.html',
+  styleUrl: './form-fields.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormFieldsComponent {
+  readonly form = input.required<FormGroup>();
+  readonly fields = input.required<readonly FieldSpec[]>();
+  /** Fields kept in the form, and judged by its rules, but not shown. */
+  readonly hidden = input<readonly string[]>([]);
+  readonly readonly = input<readonly string[]>([]);
+  /** The values offered by the choice fields. */
+  readonly choices = input<readonly string[]>([]);
+
+  private readonly changes = formChanges(this.form);
+  protected readonly messages = computed(() => {
+    this.changes();
+    return shownMessages(this.form() as FieldsForm<string>, this.fields());
+  });
+
+  protected control(name: string): FormControl<string> {
+    return this.form().get(name) as FormControl<string>;
+  }
+}
