@@ -104,14 +104,20 @@ export class IonicOverlays extends Overlays {
 
   progress(text: string): ProgressHandle {
     let closed = false;
+    let presented: Promise<void> | undefined;
     const loading = this.loadings.create({ message: text });
-    void loading.then((element) => (closed ? undefined : element.present()));
+    // Closed before it was up: it never shows and leaves nothing behind.
+    void loading.then((element) => (closed ? element.remove() : (presented = element.present())));
     const handle: ProgressHandle = {
       close: () => {
         if (closed) return;
         closed = true;
         this.openProgress.delete(handle);
-        void loading.then((element) => element.dismiss());
+        void loading.then(async (element) => {
+          if (!presented) return;
+          await presented;
+          await element.dismiss();
+        });
       },
     };
     this.openProgress.add(handle);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertText } from './alert-text';
-import { Overlays } from './overlays';
+import { LoadingController } from '@ionic/angular';
+import { IonicOverlays, Overlays } from './overlays';
 import { CapacitorPhone, smsLink, whatsAppShareLink } from './phone';
 import { FakeOverlays } from '../testing/fake-platform';
 
@@ -70,5 +71,44 @@ describe('phone services on the web', () => {
 
   it('gives the version built into the app on the web', async () => {
     expect(await phone.appVersion()).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+});
+
+describe('progress indicators', () => {
+  function fakeLoadings() {
+    const made: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+    const controller = {
+      create: vi.fn(async () => {
+        const element = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn() };
+        made.push(element);
+        return element;
+      }),
+    };
+    return { controller, made };
+  }
+
+  function overlaysWith(loadings: unknown): IonicOverlays {
+    TestBed.configureTestingModule({ providers: [IonicOverlays, { provide: LoadingController, useValue: loadings }] });
+    return TestBed.inject(IonicOverlays);
+  }
+
+  it('one closed before it is up never shows and leaves no element behind', async () => {
+    const { controller, made } = fakeLoadings();
+    overlaysWith(controller).progress('loading...').close();
+    await vi.waitFor(() => expect(made[0]?.remove).toHaveBeenCalled());
+    expect(made[0].present).not.toHaveBeenCalled();
+    expect(made[0].dismiss).not.toHaveBeenCalled();
+  });
+
+  it('one closed once up is dismissed, once, and closing all closes the others', async () => {
+    const { controller, made } = fakeLoadings();
+    const overlays = overlaysWith(controller);
+    const first = overlays.progress('Logging in...');
+    overlays.progress('Adding writeup...');
+    await vi.waitFor(() => expect(made.map((m) => m.present.mock.calls.length)).toEqual([1, 1]));
+    first.close();
+    first.close();
+    overlays.closeAllProgress();
+    await vi.waitFor(() => expect(made.map((m) => m.dismiss.mock.calls.length)).toEqual([1, 1]));
   });
 });
