@@ -16,7 +16,10 @@ test('starts on the two root tabs, Home first, each keeping its own screen', asy
   await expect(page.locator('page-about')).toContainText('Mobile contact :');
 
   await tabs.filter({ hasText: 'Home' }).click();
+  // The Home tab shows the screen it kept: not rebuilt, so no second greeting.
+  await expect(page.locator('page-home')).toHaveCount(1);
   await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('with the network cut after the first visit, a reload still shows the app', async ({ page, context }) => {
