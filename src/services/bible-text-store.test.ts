@@ -1,7 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibleService } from './bible.service';
 import type { BibleBook } from './models';
 
@@ -38,11 +38,12 @@ describe('getRemoteData', () => {
     http.expectOne('assets/json/books/KJV.json').flush(file);
     const mine = await first;
     mine[0].chapters[0]['1']['1'] = 'changed';
+    delete mine[0].chapters[0]['1']['2'];
     mine[1].book = 'renamed';
     mine[1].chapters = [];
     const theirs = await deliver('KJV');
     http.expectNone('assets/json/books/KJV.json');
-    expect(theirs[0].chapters[0]['1']['1']).toBe('In the beginning {was} God');
+    expect(theirs[0].chapters[0]['1']).toEqual(tinyBible[0].chapters[0]['1']);
     expect(theirs[1].book).toBe('Exodus');
     expect(theirs[1].chapters).toHaveLength(2);
   });
@@ -64,5 +65,37 @@ describe('getRemoteData', () => {
     await Promise.resolve();
     http.expectOne('assets/json/books/BBE.json').flush(file);
     expect((await retried)[0].book).toBe('Genesis');
+  });
+});
+
+describe('getRemoteData when the HTTP client runs on fetch', () => {
+  let bible: BibleService;
+  const fetched: string[] = [];
+
+  beforeEach(() => {
+    fetched.length = 0;
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return url.endsWith('KJV.json') ? new Response(file) : new Response('', { status: 404, statusText: 'Not Found' });
+    });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
+    bible = TestBed.inject(BibleService);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const deliver = (version: string) => new Promise<BibleBook[]>((resolve, reject) => bible.getRemoteData(version).subscribe(resolve, reject));
+
+  it('fetches the file itself, once, and parses it past the byte-order mark', async () => {
+    expect((await deliver('KJV')).map((b) => b.book)).toEqual(['Genesis', 'Exodus']);
+    expect(JSON.parse(JSON.stringify(await deliver('KJV')))).toEqual(tinyBible);
+    expect(fetched).toEqual(['assets/json/books/KJV.json']);
+  });
+
+  it('a missing file delivers nothing, and is asked for again next time', async () => {
+    const handler = vi.fn();
+    await expect(deliver('BBE')).rejects.toThrow(/404/);
+    bible.getRemoteData('BBE').subscribe(handler, () => undefined);
+    await vi.waitFor(() => expect(fetched).toHaveLength(2));
+    expect(handler).not.toHaveBeenCalled();
   });
 });

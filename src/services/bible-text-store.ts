@@ -14,7 +14,7 @@ export function bibleFileUrl(version: string): string {
  * Reads the packaged Bible version files. A version file is parsed once and
  * kept as a master that nobody touches; every caller gets its own copy, made
  * book by book on first use of a book's chapters, so a chapter change costs
- * one book's copy rather than a 5 MB parse.
+ * one book's copy (about a millisecond) rather than a 5 MB read and parse.
  */
 @Injectable({ providedIn: 'root' })
 export class BibleTextStore {
@@ -24,6 +24,7 @@ export class BibleTextStore {
 
   async read(version: string): Promise<BibleBook[]> {
     if (!(BIBLE_VERSIONS as readonly string[]).includes(version)) throw new Error(`No Bible version ${version}`);
+    const started = performance.now();
     if (this.kept?.version !== version) {
       const master = this.load(version);
       this.kept = { version, master };
@@ -31,7 +32,10 @@ export class BibleTextStore {
         if (this.kept?.master === master) this.kept = undefined;
       });
     }
-    return ownedCopy(await this.kept.master);
+    const copy = ownedCopy(await this.kept.master);
+    // A User Timing entry, seen in the browser's performance tools and by the bench.
+    performance.measure?.(`getRemoteData ${version}`, { start: started });
+    return copy;
   }
 
   private async load(version: string): Promise<readonly BibleBook[]> {
@@ -51,9 +55,22 @@ export function ownedCopy(master: readonly BibleBook[]): BibleBook[] {
     Object.defineProperty(book, 'chapters', {
       enumerable: true,
       configurable: true,
-      get: () => settle(structuredClone(source.chapters)),
+      get: () => settle(copyChapters(source.chapters)),
       set: settle,
     });
     return book;
+  });
+}
+
+/**
+ * A deep copy of a book's chapters: new chapter elements and new verse maps.
+ * Verse texts are strings, which nobody can change, so they are shared; this
+ * is several times faster than structuredClone on a long book.
+ */
+export function copyChapters(chapters: BibleBook['chapters']): BibleBook['chapters'] {
+  return chapters.map((element) => {
+    const copy: BibleBook['chapters'][number] = {};
+    for (const chapter in element) copy[chapter] = { ...element[chapter] };
+    return copy;
   });
 }

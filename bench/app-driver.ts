@@ -1,0 +1,149 @@
+// Drives the built app through its real screens, as a user's taps would, and
+// times a tap until its outcome is painted. Nothing in the app is exposed for it.
+import type { Page } from '@playwright/test';
+
+/** The screen of this name that is showing, not one Ionic keeps hidden beneath. */
+export const shown = (screen: string) => `${screen}:not(.ion-page-hidden)`;
+
+/** What the screen shows once a tap's outcome is there. */
+export interface Outcome {
+  /** The element whose text must equal `text`. */
+  textOf?: string;
+  text?: string;
+  /** The elements that must be exactly `count` in number. */
+  countOf?: string;
+  count?: number;
+}
+
+export interface Tap {
+  /** The elements to choose from... */
+  target: string;
+  /** ...the one with exactly this text, or the first. */
+  withText?: string;
+}
+
+/**
+ * Milliseconds from a tap to the next frame painted after the DOM shows its
+ * outcome. Runs wholly inside the page, so Playwright's own round trips are not counted.
+ */
+export function timeTap(page: Page, tap: Tap, outcome: Outcome): Promise<number> {
+  return page.evaluate(
+    ({ tap, outcome }) => {
+      const isThere = () => {
+        const textOk = !outcome.textOf || document.querySelector(outcome.textOf)?.textContent?.trim() === outcome.text;
+        const countOk = !outcome.countOf || document.querySelectorAll(outcome.countOf).length === outcome.count;
+        return textOk && countOk;
+      };
+      const afterNextPaint = () =>
+        new Promise<void>((painted) =>
+          requestAnimationFrame(() => {
+            // A task queued from a frame callback runs once that frame has been painted.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => painted();
+            channel.port2.postMessage(null);
+          }),
+        );
+      const candidates = [...document.querySelectorAll<HTMLElement>(tap.target)];
+      const target = tap.withText === undefined ? candidates[0] : candidates.find((element) => element.textContent === tap.withText);
+      if (!target) throw new Error(`Nothing to tap at ${tap.target} ${tap.withText ?? ''}`);
+      return new Promise<number>((resolve, reject) => {
+        const timeout = setTimeout(() => reject(new Error(`No outcome after tapping ${tap.target}: ${JSON.stringify(outcome)}`)), 30_000);
+        const finish = () => {
+          observer.disconnect();
+          clearTimeout(timeout);
+          void afterNextPaint().then(() => resolve(performance.now() - started));
+        };
+        const observer = new MutationObserver(() => isThere() && finish());
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+        const started = performance.now();
+        target.click();
+      });
+    },
+    { tap, outcome },
+  );
+}
+
+/** Starts the app and closes the home screen's greeting. */
+export async function startApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('ion-alert .alert-button', { hasText: 'Welcome' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** Home → menu → the Holy Bible tile: the version chooser. */
+export async function openVersionChooser(page: Page): Promise<void> {
+  await page.locator(`${shown('page-home')} ion-button.menu-button`).click();
+  await page.locator(`${shown('page-menu')} button.tile[aria-label="Holy Bible"]`).click();
+  await page.locator(shown('page-bible-version')).waitFor();
+}
+
+export const bookListOutcome: Outcome = { countOf: `${shown('page-bible-reading')} .testament .book`, count: 66 };
+
+export function versionButton(version: string): Tap {
+  return { target: `${shown('page-bible-version')} ion-button.version`, withText: ` ${version}` };
+}
+
+/** From the book list, the verse reader on one chapter. */
+export async function openChapter(page: Page, book: string, chapter: number): Promise<void> {
+  await page.locator(`${shown('page-bible-reading')} .book`, { hasText: new RegExp(`^\\s*${book}\\s*$`) }).click();
+  await page.locator(`${shown('page-bible-chapter')} button.chapter`, { hasText: new RegExp(`^\\s*Chapter ${chapter}\\s*$`) }).click();
+  await page.locator(`${shown('page-bible-verse')} ion-title`, { hasText: `${book} ${chapter}` }).waitFor();
+}
+
+/** The verse reader back to the book list. */
+export async function backToBookList(page: Page): Promise<void> {
+  for (const screen of ['page-bible-verse', 'page-bible-chapter']) {
+    await page.locator(`${shown(screen)} ion-back-button`).click();
+    await page.locator(screen).waitFor({ state: 'detached' });
+  }
+}
+
+export function chapterShown(book: string, chapter: number, verseCount: number): Outcome {
+  return {
+    textOf: `${shown('page-bible-verse')} ion-title`,
+    text: `${book} ${chapter}`,
+    countOf: `${shown('page-bible-verse')} .verse`,
+    count: verseCount,
+  };
+}
+
+export const nextButton: Tap = { target: `${shown('page-bible-verse')} ion-button.next` };
+export const prevButton: Tap = { target: `${shown('page-bible-verse')} ion-button.prev` };
+
+/** The durations of getRemoteData's deliveries so far, in order, and forgets them. */
+export function takeRemoteDataTimings(page: Page, version: string): Promise<number[]> {
+  return page.evaluate((name) => {
+    const durations = performance.getEntriesByName(name, 'measure').map((entry) => entry.duration);
+    performance.clearMeasures(name);
+    return durations;
+  }, `getRemoteData ${version}`);
+}
+
+export interface Baselines {
+  /** JSON.parse of the file's text, already in memory. */
+  parse: number[];
+  /** fetch of the file, its text and JSON.parse: the least any first read can cost. */
+  fetchAndParse: number[];
+}
+
+/** The bare platform doing what getRemoteData does, timed in the same page. */
+export function timeBaselines(page: Page, version: string, rounds: number): Promise<Baselines> {
+  return page.evaluate(
+    async ({ version, rounds }) => {
+      const url = `assets/json/books/${version}.json`;
+      const fetchText = async (round: number) => (await (await fetch(`${url}?round=${round}`, { cache: 'no-store' })).text()).replace(/^\uFEFF/, '');
+      const baselines: Baselines = { parse: [], fetchAndParse: [] };
+      const text = await fetchText(-1);
+      for (let round = 0; round < rounds; round++) {
+        let started = performance.now();
+        JSON.parse(text);
+        baselines.parse.push(performance.now() - started);
+        started = performance.now();
+        JSON.parse(await fetchText(round));
+        baselines.fetchAndParse.push(performance.now() - started);
+      }
+      return baselines;
+    },
+    { version, rounds },
+  );
+}

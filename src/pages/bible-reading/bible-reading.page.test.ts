@@ -1,0 +1,85 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BibleBook } from '../../services/models';
+import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
+import { BibleReadingPage } from './bible-reading.page';
+
+/** 66 books named by position, so a column's first and last names show where it was cut. */
+const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({
+  abbrev: `b${position}`,
+  book: `Book ${position}`,
+  chapters: [{ '1': { '1': `book ${position} verse 1` } }],
+}));
+const versionFile = '\uFEFF' + JSON.stringify(books);
+
+describe('page-bible-reading', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<BibleReadingPage>;
+
+  beforeEach(() => {
+    fakes = platformFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open(version: string): Promise<void> {
+    fixture = TestBed.createComponent(BibleReadingPage);
+    fixture.componentRef.setInput('versions', version);
+    await fixture.whenStable();
+  }
+  const root = () => fixture.nativeElement as HTMLElement;
+  const column = (part: 'old' | 'new') => ({
+    heading: root().querySelector(`.testament.${part} .heading`)!.textContent!.trim(),
+    books: [...root().querySelectorAll(`.testament.${part} .book`)].map((item) => item.textContent!.trim()),
+  });
+  /** Lets the read's continuation run and the view follow it. */
+  async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+  async function deliver(version: string): Promise<void> {
+    http.expectOne(`assets/json/books/${version}.json`).flush(versionFile);
+    await settle();
+  }
+
+  it.each([
+    { version: 'KJV', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
+    { version: 'BBE', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
+    { version: 'FRENCH', title: 'Choisir Réserver', old: "L'ANCIEN TESTAMENT", new: 'NOUVEAU TESTAMENT' },
+  ])('$version: headings alone until the file arrives, then books 0-38 beside 39-65', async (texts) => {
+    await open(texts.version);
+    expect(root().querySelector('ion-title')!.textContent).toBe(texts.title);
+    expect(column('old')).toEqual({ heading: texts.old, books: [] });
+    expect(column('new')).toEqual({ heading: texts.new, books: [] });
+
+    await deliver(texts.version);
+    const old = column('old').books;
+    const next = column('new').books;
+    expect(old).toHaveLength(39);
+    expect([old[0], old.at(-1)]).toEqual(['Book 0', 'Book 38']);
+    expect(next).toHaveLength(27);
+    expect([next[0], next.at(-1)]).toEqual(['Book 39', 'Book 65']);
+  });
+
+  it('a file that cannot be read leaves the headings alone, with no message', async () => {
+    await open('KJV');
+    http.expectOne('assets/json/books/KJV.json').flush('', { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(column('old').books).toEqual([]);
+    expect(column('new').books).toEqual([]);
+    expect(fakes.overlays.alerts).toEqual([]);
+    expect(fakes.overlays.toasts).toEqual([]);
+  });
+
+  it("a tapped book opens its chapter grid with the book's name, its chapters and the version", async () => {
+    await open('FRENCH');
+    await deliver('FRENCH');
+    root().querySelectorAll<HTMLElement>('.testament.new .book')[0].click();
+    expect(fakes.navigation.steps).toEqual([
+      { how: 'push', screen: 'page-bible-chapter', params: { book: 'Book 39', item: books[39].chapters, theLanguage: 'FRENCH' } },
+    ]);
+  });
+});

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { injectNavigator } from '../../app/navigation';
+import { BibleService } from '../../services/bible.service';
+import type { BibleBook } from '../../services/models';
+
+interface BookListTexts {
+  title: string;
+  oldTestament: string;
+  newTestament: string;
+}
+
+const FRENCH_TEXTS: BookListTexts = { title: 'Choisir Réserver', oldTestament: "L'ANCIEN TESTAMENT", newTestament: 'NOUVEAU TESTAMENT' };
+const ENGLISH_TEXTS: BookListTexts = { title: 'Select Book', oldTestament: 'OLD TESTAMENT', newTestament: 'NEW TESTAMENT' };
+const TEXTS_BY_VERSION: Record<string, BookListTexts> = { FRENCH: FRENCH_TEXTS };
+
+/** Position of the first New Testament book (Matthew). */
+const FIRST_NEW_TESTAMENT_BOOK = 39;
+
+/** page-bible-reading: the books of one version, Old Testament beside New. */
+@Component({
+  selector: 'page-bible-reading',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './bible-reading.page.html',
+  styleUrl: './bible-reading.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BibleReadingPage implements OnInit {
+  readonly versions = input.required<string>();
+
+  private readonly nav = injectNavigator();
+  private readonly bibleService = inject(BibleService);
+
+  readonly currentVersion = computed(() => this.versions());
+  protected readonly texts = computed(() => TEXTS_BY_VERSION[this.currentVersion()] ?? ENGLISH_TEXTS);
+  readonly title = computed(() => this.texts().title);
+  readonly fullBible = signal<BibleBook[] | undefined>(undefined);
+  /** The two columns; each shows only its heading until the file arrives. */
+  protected readonly columns = computed(() => {
+    const books = this.fullBible() ?? [];
+    return [
+      { part: 'old', heading: this.texts().oldTestament, books: books.slice(0, FIRST_NEW_TESTAMENT_BOOK) },
+      { part: 'new', heading: this.texts().newTestament, books: books.slice(FIRST_NEW_TESTAMENT_BOOK) },
+    ];
+  });
+
+  ngOnInit(): void {
+    this.bibleService.getRemoteData(this.currentVersion()).subscribe((books) => this.fullBible.set(books));
+  }
+
+  protected openBook(book: BibleBook): void {
+    void this.nav.push('page-bible-chapter', { book: book.book, item: book.chapters, theLanguage: this.currentVersion() });
+  }
+}

@@ -1,0 +1,238 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BibleBook } from '../../services/models';
+import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
+import { BibleVersePage } from './bible-verse.page';
+
+function numberedVerses(count: number, chapter: number): Record<string, string> {
+  return Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), `text ${chapter}.${i + 1}`]));
+}
+
+/** Three chapters, the second with a single verse. */
+const genesis: BibleBook = {
+  abbrev: 'gn',
+  book: 'Genesis',
+  chapters: [{ '1': numberedVerses(31, 1) }, { '2': numberedVerses(1, 2) }, { '3': numberedVerses(24, 3) }],
+};
+const versionFile = (book: BibleBook) => '\uFEFF' + JSON.stringify([{ abbrev: 'ex', book: 'Exodus', chapters: [{ '1': { '1': 'x' } }] }, book]);
+
+describe('page-bible-verse', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<BibleVersePage>;
+
+  beforeEach(() => {
+    fakes = platformFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open(params: Record<string, unknown>): Promise<void> {
+    fixture = TestBed.createComponent(BibleVersePage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+  }
+  const fromGrid = (chapter: number) => open({ verses: genesis.chapters[chapter - 1][String(chapter)], book: 'Genesis', chapter: String(chapter), language: 'KJV' });
+  const forLesson = (from: unknown, to: unknown) => open({ verses: genesis.chapters[0]['1'], book: 'Genesis', chapter: '1', from, to, v: 'BBE' });
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const text = (selector: string) => root().querySelector(selector)?.textContent?.trim() ?? '';
+  const verseKeys = () => [...root().querySelectorAll('.verse b')].map((b) => b.textContent!.replace(':', ''));
+  const links = () => [...root().querySelectorAll('a.switch')].map((a) => a.textContent);
+  const buttonTexts = () => [...root().querySelectorAll('ion-content ion-button')].map((b) => b.textContent!.trim()).filter(Boolean);
+  async function click(element: Element | null | undefined): Promise<void> {
+    if (!element) throw new Error('Nothing to click');
+    (element as HTMLElement).click();
+    await settle();
+  }
+  const find = (selector: string) => root().querySelector(selector);
+  const link = (wanted: string) => [...root().querySelectorAll('a.switch')].find((a) => a.textContent === wanted);
+  /** Lets the read's continuation run and the view follow it. */
+  async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+  async function deliver(version: string, file = versionFile(genesis)): Promise<void> {
+    http.expectOne(`assets/json/books/${version}.json`).flush(file);
+    await settle();
+  }
+
+  it('opened from the chapter grid shows the whole chapter with its controls and no passage link', async () => {
+    await fromGrid(1);
+    expect(text('ion-title')).toBe('Genesis 1');
+    expect(text('.heading')).toBe('Verse 1 - 31 (last verse)');
+    expect(verseKeys()).toHaveLength(31);
+    expect(root().querySelector('.verse')!.textContent).toBe('1: text 1.1');
+    expect(links()).toEqual([]);
+    expect(buttonTexts()).toEqual(['Prev', 'Next']);
+    expect(find('.forward')).not.toBeNull();
+    expect(find('.rewind')).not.toBeNull();
+  });
+
+  it('opened for a passage shows its verses, and the links switch between passage and chapter', async () => {
+    await forLesson('20', '25');
+    expect(text('.heading')).toBe('Verse 20 - 25');
+    expect(verseKeys()).toEqual(['20', '21', '22', '23', '24', '25']);
+    expect(links()).toEqual([' Complete Chapter']);
+    expect(buttonTexts()).toEqual([]);
+    expect(find('.forward')).toBeNull();
+
+    await click(link(' Complete Chapter'));
+    expect(fixture.componentInstance.startingVerseIsAvailable()).toBe(false);
+    expect(text('.heading')).toBe('Verse 1 - 31 (last verse)');
+    expect(verseKeys()).toHaveLength(31);
+    expect(links()).toEqual([' Specified verses']);
+    expect(buttonTexts()).toEqual(['Prev', 'Next']);
+
+    await click(link(' Specified verses'));
+    expect(verseKeys()).toEqual(['20', '21', '22', '23', '24', '25']);
+  });
+
+  it.each([
+    { from: '5', to: '5', heading: 'Verse 5', keys: ['5'] },
+    { from: '29', to: '', heading: 'Verse 29 - 31', keys: ['29', '30', '31'] },
+    { from: '29', to: undefined, heading: 'Verse 29 - 31', keys: ['29', '30', '31'] },
+    { from: '40', to: '42', heading: 'Verse 40 - 42', keys: [] },
+  ])('passage $from to $to reads "$heading"', async ({ from, to, heading, keys }) => {
+    await forLesson(from, to);
+    expect(text('.heading')).toBe(heading);
+    expect(verseKeys()).toEqual(keys);
+  });
+
+  describe.each([
+    { control: 'buttons', next: () => find('.next'), prev: () => find('.prev') },
+    { control: 'icons', next: () => find('.forward'), prev: () => find('.rewind') },
+  ])('chapter change by the $control', ({ next, prev }) => {
+    it('goes forward and back through the book, reading the version file', async () => {
+      await fromGrid(1);
+      await click(next());
+      await deliver('KJV');
+      expect(text('ion-title')).toBe('Genesis 2');
+      expect(text('.heading')).toBe('Verse 1 - 1 (last verse)');
+      expect(verseKeys()).toEqual(['1']);
+
+      await click(next());
+      expect(text('ion-title')).toBe('Genesis 3');
+      expect(verseKeys()).toHaveLength(24);
+
+      await click(prev());
+      expect(text('ion-title')).toBe('Genesis 2');
+      expect(fakes.overlays.toasts).toEqual([]);
+    });
+
+    it('says there is no chapter before the first, without reading the file', async () => {
+      await fromGrid(1);
+      await click(prev());
+      http.expectNone(() => true);
+      expect(fakes.overlays.toasts).toEqual([{ message: 'There is no chapter before this .', position: 'middle', duration: 3000 }]);
+      expect(text('ion-title')).toBe('Genesis 1');
+    });
+
+    it('says there is no more chapter after the last, and keeps it', async () => {
+      await fromGrid(3);
+      await click(next());
+      await deliver('KJV');
+      expect(fakes.overlays.toasts).toEqual([{ message: 'No more chapter to be displayed', position: 'middle', duration: 3000 }]);
+      expect(text('ion-title')).toBe('Genesis 3');
+      expect(verseKeys()).toHaveLength(24);
+    });
+  });
+
+  it('after a passage is widened to its chapter, "Next" shows the following chapter of the same version, the passage kept', async () => {
+    await forLesson('1', '1');
+    await click(link(' Complete Chapter'));
+    await click(find('.next'));
+    await deliver('BBE');
+    expect(text('ion-title')).toBe('Genesis 2');
+    expect(fixture.componentInstance.startingVerseIsAvailable()).toBe(false);
+    await click(link(' Specified verses'));
+    expect(text('.heading')).toBe('Verse 1');
+    expect(verseKeys()).toEqual(['1']);
+    expect(root().querySelector('.verse')!.textContent).toContain('text 2.1');
+  });
+
+  it('a chapter larger than the book says so when paging on', async () => {
+    await open({ verses: {}, book: 'Genesis', chapter: '7', language: 'KJV' });
+    expect(text('.heading')).toBe('Verse 1 - 0 (last verse)');
+    await click(find('.next'));
+    await deliver('KJV');
+    expect(fakes.overlays.toasts.map((t) => t.message)).toEqual(['No more chapter to be displayed']);
+    expect(text('ion-title')).toBe('Genesis 7');
+  });
+
+  it('a file that cannot be read leaves the chapter as it was, silently', async () => {
+    await fromGrid(1);
+    await click(find('.next'));
+    http.expectOne('assets/json/books/KJV.json').flush('', { status: 404, statusText: 'Not Found' });
+    await fixture.whenStable();
+    expect(text('ion-title')).toBe('Genesis 1');
+    expect(fakes.overlays.toasts).toEqual([]);
+    expect(fakes.overlays.alerts).toEqual([]);
+  });
+
+  describe('share mode', () => {
+    it('a tap on a verse turns it on; the close icon turns it off', async () => {
+      await fromGrid(1);
+      expect(find('.open-menu')).not.toBeNull();
+      expect(find('.share-general')).toBeNull();
+      await click(root().querySelectorAll('.verse')[2]);
+      expect(fixture.componentInstance.shareTextValue()).toBe(true);
+      expect(root().querySelectorAll('.share-whatsapp')).toHaveLength(31);
+      expect(root().querySelectorAll('.share-general')).toHaveLength(31);
+      expect(find('.open-menu')).toBeNull();
+      await click(find('.stop-sharing'));
+      expect(find('.share-general')).toBeNull();
+      expect(find('.open-menu')).not.toBeNull();
+    });
+
+    it.each([
+      { route: '.share-whatsapp', sent: () => fakes.phone.sharedViaWhatsApp },
+      { route: '.share-general', sent: () => fakes.phone.shared },
+    ])('$route hands over "book chapter:verse => text" and says nothing on success', async ({ route, sent }) => {
+      await fromGrid(1);
+      await click(root().querySelectorAll('.verse')[0]);
+      await click(root().querySelectorAll(route)[2]);
+      expect(sent()).toEqual(['Genesis 1:3 => text 1.3']);
+      expect(fakes.overlays.alerts).toEqual([]);
+    });
+
+    it.each([
+      { route: '.share-whatsapp', fail: () => (fakes.phone.whatsAppFails = true), message: 'Action failed' },
+      { route: '.share-general', fail: () => (fakes.phone.shareFails = true), message: 'Sharing failed' },
+    ])('$route reports a failure as "$message"', async ({ route, fail, message }) => {
+      fail();
+      await fromGrid(1);
+      await click(root().querySelectorAll('.verse')[0]);
+      await click(find(route));
+      await fixture.whenStable();
+      expect(fakes.overlays.lastAlert().spec.subTitle).toBe(message);
+    });
+
+    it('share mode and the shared text follow a chapter change', async () => {
+      await fromGrid(1);
+      await click(root().querySelectorAll('.verse')[0]);
+      await click(find('.next'));
+      await deliver('KJV');
+      expect(fixture.componentInstance.shareTextValue()).toBe(true);
+      await click(find('.share-general'));
+      expect(fakes.phone.shared).toEqual(['Genesis 2:1 => text 2.1']);
+    });
+  });
+
+  it('the menu button opens the module menu on top of the reader', async () => {
+    await fromGrid(1);
+    await click(find('.open-menu'));
+    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-menu', params: undefined }]);
+  });
+
+  it('a French version shows and shares its own book name, with English screen texts', async () => {
+    await open({ verses: { '1': 'Au commencement' }, book: 'Genèse', chapter: 1, language: 'FRENCH' });
+    expect(text('ion-title')).toBe('Genèse 1');
+    expect(text('.heading')).toBe('Verse 1 - 1 (last verse)');
+    await click(root().querySelector('.verse'));
+    await click(find('.share-general'));
+    expect(fakes.phone.shared).toEqual(['Genèse 1:1 => Au commencement']);
+  });
+});

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import type { BibleBook } from '../../services/models';
+import { findChapter, hasStartVerse, inBlocks, passageHeading, passageVerses, shareText, targetChapter, versesOf, wholeChapterHeading } from './verse-reader';
+
+/** Numbered verses "1".."count", inserted out of order to prove the ordering rule. */
+function chapterOf(count: number, book = 'Genesis', chapter = 1): Record<string, string> {
+  const verses: Record<string, string> = {};
+  for (let n = count; n >= 1; n--) verses[String(n)] = `${book} ${chapter} verse ${n}`;
+  return verses;
+}
+
+const fixtureBook: BibleBook = {
+  abbrev: 'gn',
+  book: 'Genesis',
+  chapters: [{ '1': chapterOf(31) }, { '2': chapterOf(1, 'Genesis', 2) }, { '3': chapterOf(24, 'Genesis', 3) }],
+};
+const fixtureBible: BibleBook[] = [{ abbrev: 'ex', book: 'Exode', chapters: [{ '1': { '1': 'Voici' } }] }, fixtureBook];
+const chapterOne = versesOf(fixtureBook.chapters[0]['1']);
+
+describe('verse listing', () => {
+  it('lists verses in ascending verse order with number and text', () => {
+    expect(chapterOne.map((v) => v.key)).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)));
+    expect(chapterOne[0]).toEqual({ key: '1', value: 'Genesis 1 verse 1' });
+    expect(versesOf(undefined)).toEqual([]);
+  });
+
+  it('heads the whole chapter with its verse count', () => {
+    expect(wholeChapterHeading(31)).toBe('Verse 1 - 31 (last verse)');
+  });
+});
+
+describe('layout blocks', () => {
+  it.each([
+    { count: 0, sizes: [] },
+    { count: 1, sizes: [1] },
+    { count: 20, sizes: [20] },
+    { count: 31, sizes: [20, 11] },
+    { count: 176, sizes: [20, 20, 20, 20, 20, 20, 20, 20, 16] },
+  ])('$count verses make blocks of $sizes, in order, none lost', ({ count, sizes }) => {
+    const verses = versesOf(chapterOf(count));
+    const blocks = inBlocks(verses, 20);
+    expect(blocks.map((block) => block.length)).toEqual(sizes);
+    expect(blocks.flat()).toEqual(verses);
+  });
+});
+
+describe('passage selection', () => {
+  it.each([
+    { from: '20', to: '25', keys: ['20', '21', '22', '23', '24', '25'], heading: 'Verse 20 - 25' },
+    { from: 20, to: 25, keys: ['20', '21', '22', '23', '24', '25'], heading: 'Verse 20 - 25' },
+    { from: '5', to: '5', keys: ['5'], heading: 'Verse 5' },
+    { from: '1', to: '1', keys: ['1'], heading: 'Verse 1' },
+    // A blank or absent end runs to the last verse of the chapter.
+    { from: '29', to: '', keys: ['29', '30', '31'], heading: 'Verse 29 - 31' },
+    { from: '29', to: undefined, keys: ['29', '30', '31'], heading: 'Verse 29 - 31' },
+    { from: '29', to: null, keys: ['29', '30', '31'], heading: 'Verse 29 - 31' },
+    // Verses the chapter lacks: what exists is shown, nothing more.
+    { from: '30', to: '40', keys: ['30', '31'], heading: 'Verse 30 - 40' },
+    { from: '40', to: '45', keys: [], heading: 'Verse 40 - 45' },
+    { from: '25', to: '20', keys: [], heading: 'Verse 25 - 20' },
+    { from: 'x', to: '3', keys: [], heading: 'Verse x - 3' },
+  ])('from $from to $to shows $keys under "$heading"', ({ from, to, keys, heading }) => {
+    expect(passageVerses(chapterOne, from, to).map((v) => v.key)).toEqual(keys);
+    expect(passageHeading(from, to, chapterOne)).toBe(heading);
+  });
+
+  it('selects by position, so a chapter keyed from another number still lines up', () => {
+    const shifted = versesOf({ '10': 'a', '11': 'b', '12': 'c' });
+    expect(passageVerses(shifted, '2', '3').map((v) => v.value)).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    { from: '20', expected: true },
+    { from: 0, expected: true },
+    { from: '', expected: true },
+    { from: null, expected: false },
+    { from: undefined, expected: false },
+  ])('a start verse $from turns passage mode on: $expected', ({ from, expected }) => {
+    expect(hasStartVerse(from)).toBe(expected);
+  });
+});
+
+describe('chapter change', () => {
+  it.each([
+    { current: '1', direction: 1 as const, chapter: 2, verseCount: 1 },
+    { current: 2, direction: 1 as const, chapter: 3, verseCount: 24 },
+    { current: '3', direction: -1 as const, chapter: 2, verseCount: 1 },
+    { current: '2', direction: -1 as const, chapter: 1, verseCount: 31 },
+  ])('from chapter $current by $direction lands on chapter $chapter', ({ current, direction, chapter, verseCount }) => {
+    const found = findChapter(fixtureBible, 'Genesis', targetChapter(current, direction));
+    expect(found).toEqual({ chapter, verses: fixtureBook.chapters[chapter - 1][String(chapter)] });
+    expect(versesOf((found as { verses: Record<string, string> }).verses)).toHaveLength(verseCount);
+  });
+
+  it.each([
+    { why: 'before the first chapter', book: 'Genesis', current: '1', direction: -1 as const, limit: 'noneBefore' },
+    { why: 'past the last chapter', book: 'Genesis', current: '3', direction: 1 as const, limit: 'noneAfter' },
+    { why: 'a chapter far beyond the book', book: 'Genesis', current: '40', direction: -1 as const, limit: 'noneAfter' },
+    { why: 'a book the file lacks', book: 'Genèse', current: '1', direction: 1 as const, limit: 'noneAfter' },
+    { why: 'a chapter that is no number', book: 'Genesis', current: 'one', direction: 1 as const, limit: 'noneAfter' },
+  ])('stops at $why', ({ book, current, direction, limit }) => {
+    expect(findChapter(fixtureBible, book, targetChapter(current, direction))).toEqual({ limit });
+  });
+
+  it('finds the book by its name in the file, not by its place', () => {
+    expect(findChapter(fixtureBible, 'Exode', 1)).toEqual({ chapter: 1, verses: { '1': 'Voici' } });
+  });
+});
+
+describe('share text', () => {
+  it.each([
+    { book: 'Genesis', chapter: '1', verse: { key: '1', value: 'In the beginning' }, text: 'Genesis 1:1 => In the beginning' },
+    { book: 'Genèse', chapter: 2, verse: { key: '7', value: "L'Éternel Dieu" }, text: "Genèse 2:7 => L'Éternel Dieu" },
+  ])('$text', ({ book, chapter, verse, text }) => {
+    expect(shareText(book, chapter, verse)).toBe(text);
+  });
+});

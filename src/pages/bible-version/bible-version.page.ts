@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { injectNavigator } from '../../app/navigation';
+import { BIBLE_VERSIONS } from '../../services/bible-text-store';
+
+/** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */
+@Component({
+  selector: 'page-bible-version',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './bible-version.page.html',
+  styleUrl: './bible-version.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BibleVersionPage {
+  private readonly nav = injectNavigator();
+  protected readonly versions = BIBLE_VERSIONS;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected chooseVersion(version: string): void {
+    void this.nav.push('page-bible-reading', { versions: version });
+  }
+
+  protected close(): void {
+    void this.nav.closeModal();
+  }
+}
