@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { serverBaseUrlInterceptor } from '../services/http/server-endpoint';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage';
 import { IonicOverlays, Overlays } from '../services/platform/overlays';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../services/account.service';
 import type { DeviceReport } from '../services/models';
 import { Phone } from '../services/platform/phone';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { ScreenParams } from './navigation';
 
 /** A modal's content: a navigation stack of its own, rooted at the opened screen. */

@@ -1,5 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonModalToken, IonNav, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalStack } from './modal-stack';
 import { SCREENS, type ScreenName } from './screens';
 

@@ -68,7 +68,7 @@ describe('getRemoteData', () => {
   });
 });
 
-describe('getRemoteData when the HTTP client runs on fetch', () => {
+describe('getRemoteData on the app’s fetch-based HTTP client', () => {
   let bible: BibleService;
   const fetched: string[] = [];
 
@@ -85,7 +85,7 @@ describe('getRemoteData when the HTTP client runs on fetch', () => {
 
   const deliver = (version: string) => new Promise<BibleBook[]>((resolve, reject) => bible.getRemoteData(version).subscribe(resolve, reject));
 
-  it('fetches the file itself, once, and parses it past the byte-order mark', async () => {
+  it('reads the file once and parses it past the byte-order mark', async () => {
     expect((await deliver('KJV')).map((b) => b.book)).toEqual(['Genesis', 'Exodus']);
     expect(JSON.parse(JSON.stringify(await deliver('KJV')))).toEqual(tinyBible);
     expect(fetched).toEqual(['assets/json/books/KJV.json']);

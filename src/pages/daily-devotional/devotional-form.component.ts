@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { DEVOTIONAL_FIELDS } from './devotional-form';
 import { FormFieldsComponent } from './form-fields.component';
 import { formValidity } from './form-fields';

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule, type FormGroup } from '@angular/forms';
-import { IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { formChanges, shownMessages, type FieldSpec, type FieldsForm } from './form-fields';
 
 /** The fields of a form drawn from its table, each with the messages of the rules it breaks once touched. */

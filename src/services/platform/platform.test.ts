@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertText } from './alert-text';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonicOverlays, Overlays } from './overlays';
 import { CapacitorPhone, smsLink, whatsAppShareLink } from './phone';
 import { FakeOverlays } from '../testing/fake-platform';
