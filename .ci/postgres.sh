@@ -1,0 +1,63 @@
+#!/usr/bin/env bash
+# A throw-away PostgreSQL for the server's tests, on 127.0.0.1 only.
+#   . .ci/postgres.sh     exports TEST_DATABASE_URL into the calling shell
+#   bash .ci/postgres.sh  prints TEST_DATABASE_URL=...
+# Installs Debian's postgresql when it is missing (as root), makes a cluster in
+# QOR_PG_DIR owned by the postgres user, starts it on QOR_PG_PORT and creates the
+# test role and database. Running it again reuses what is there.
+# Written to work both under the caller's "set -euo pipefail" and without it.
+
+qor_postgres_start() {
+  local port="${QOR_PG_PORT:-55432}"
+  local dir="${QOR_PG_DIR:-/tmp/qor-postgres}"
+  local role=qor_test password=qor_test database=qor_test
+  local bin run_as=()
+
+  bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)"
+  if [ -z "$bin" ] || [ ! -x "$bin/pg_ctl" ]; then
+    if [ "$(id -u)" != 0 ]; then echo "postgres.sh: PostgreSQL is not installed and only root can install it" >&2; return 1; fi
+    echo "postgres.sh: installing postgresql" >&2
+    timeout 600 apt-get update -qq >/dev/null || { echo "postgres.sh: apt-get update failed" >&2; return 1; }
+    DEBIAN_FRONTEND=noninteractive timeout 900 apt-get install -y -qq postgresql >/dev/null || { echo "postgres.sh: installing postgresql failed" >&2; return 1; }
+    bin="$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)"
+  fi
+
+  # The server refuses to run as root: as root, everything runs as the postgres user.
+  if [ "$(id -u)" = 0 ]; then run_as=(runuser -u postgres --); fi
+
+  if [ -f "$dir/PG_VERSION" ] && [ "$(cat "$dir/PG_VERSION")" != "$("$bin/pg_ctl" --version | sed -E 's/.* ([0-9]+).*/\1/')" ]; then
+    rm -rf "$dir"
+  fi
+  if [ ! -f "$dir/PG_VERSION" ]; then
+    rm -rf "$dir" && mkdir -p "$dir" || return 1
+    if [ "$(id -u)" = 0 ]; then chown postgres:postgres "$dir"; fi
+    chmod 700 "$dir"
+    "${run_as[@]}" "$bin/initdb" -D "$dir" -U postgres --auth-local=trust --auth-host=scram-sha-256 --no-sync >/dev/null \
+      || { echo "postgres.sh: initdb failed" >&2; return 1; }
+  fi
+
+  if ! "$bin/pg_isready" -q -h 127.0.0.1 -p "$port"; then
+    # A server killed with its machine session leaves its pid file, and the pid may be reused.
+    local old_pid
+    old_pid="$(head -n 1 "$dir/postmaster.pid" 2>/dev/null || true)"
+    if [ -n "$old_pid" ] && [ "$(ps -o stat=,comm= -p "$old_pid" 2>/dev/null | awk '$1 !~ /Z/ {print $2}')" != postgres ]; then
+      rm -f "$dir/postmaster.pid"
+    fi
+    "${run_as[@]}" "$bin/pg_ctl" -D "$dir" -l "$dir/server.log" -w -t 60 \
+      -o "-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off -c synchronous_commit=off" start >/dev/null \
+      || { echo "postgres.sh: the server did not start; see $dir/server.log" >&2; tail -n 20 "$dir/server.log" >&2; return 1; }
+  fi
+
+  local psql=("${run_as[@]}" "$bin/psql" -h "$dir" -p "$port" -U postgres -d postgres -v ON_ERROR_STOP=1 -qAt)
+  if [ "$("${psql[@]}" -c "select 1 from pg_roles where rolname = '$role'")" != 1 ]; then
+    "${psql[@]}" -c "create role $role login password '$password'" || return 1
+  fi
+  if [ "$("${psql[@]}" -c "select 1 from pg_database where datname = '$database'")" != 1 ]; then
+    "${psql[@]}" -c "create database $database owner $role" || return 1
+  fi
+
+  export TEST_DATABASE_URL="postgres://$role:$password@127.0.0.1:$port/$database"
+  echo "TEST_DATABASE_URL=$TEST_DATABASE_URL"
+}
+
+qor_postgres_start

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, describe, it } from 'node:test';
+import { verifyPassword } from '../auth/passwords.ts';
+import { SessionStore } from '../auth/sessions.ts';
+import { findUserForLogin } from '../content/accounts.ts';
+import { readSettings } from '../content/app-settings.ts';
+import { loadPicture } from '../content/pictures.ts';
+import { listBanners, listWriters } from '../content/writers.ts';
+import type { Database } from '../db/database.ts';
+import { openTestDatabase } from '../test-support/harness.ts';
+import { UsageError, runAdmin } from './commands.ts';
+
+const PICTURE = resolve(import.meta.dirname, '../seed/pictures/samuel-okafor.jpg');
+const run = promisify(execFile);
+
+describe('admin commands', () => {
+  let database: Database;
+  let folder: string;
+  let output: string[];
+  let password: string;
+  const admin = (...args: string[]) => runAdmin(args, database.db, { out: (line) => output.push(line), readPassword: async () => password });
+  const file = (name: string, content: string | Buffer) => {
+    const path = join(folder, name);
+    writeFileSync(path, content);
+    return path;
+  };
+
+  before(async () => {
+    database = await openTestDatabase('sqlite');
+    folder = mkdtempSync(join(tmpdir(), 'qor-admin-'));
+  });
+  after(async () => {
+    await database.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('adds users with a permission digit and lists them', async () => {
+    output = [];
+    password = 'a-long-password';
+    await admin('users', 'add', 'pastor1', '2', 'Pastor', 'John', 'Doe', '--email', 'Pastor@Example.org');
+    await admin('users', 'add', 'reader1', '0', 'Quiet Reader');
+    output = [];
+    await admin('users', 'list');
+    assert.deepEqual(output, ['pastor1\t2\tPastor John Doe\tactive', 'reader1\t0\tQuiet Reader\tactive']);
+    const stored = await findUserForLogin(database.db, 'pastor1');
+    assert.equal(stored?.email, 'pastor@example.org');
+    assert.ok(await verifyPassword('a-long-password', stored!.password_hash));
+    assert.ok(!stored!.password_hash.includes('a-long-password'));
+  });
+
+  const refusals: [string, string[], RegExp, string?][] = [
+    ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], /at least 8/, 'short'],
+    ['a permission that is no digit', ['users', 'add', 'perm12', '12', 'Two Digits'], /one digit/],
+    ['a user name too short', ['users', 'add', 'abc', '1', 'Short Name'], /4 to 30/],
+    ['an unknown command', ['users', 'fly'], /unknown command/],
+    ['a switch that does not exist', ['switches', 'set', 'everything=1'], /not one of/],
+    ['a picture file that does not exist', ['writers', 'add', PICTURE + '.missing', 'Nobody Here'], /ENOENT/],
+  ];
+  for (const [what, args, message, typed] of refusals) {
+    it(`refuses ${what}`, async () => {
+      password = typed ?? 'a-long-password';
+      await assert.rejects(admin(...args), message);
+    });
+  }
+
+  it('a non-JPEG picture is refused, a JPEG one stored', async () => {
+    await assert.rejects(admin('writers', 'add', file('photo.png', Buffer.from('\x89PNG\r\n')), 'Png Writer'), /JPEG/);
+    await admin('writers', 'add', PICTURE, 'Evangelist', 'Ruth', 'Bello');
+    assert.deepEqual(await listWriters(database.db), [{ writerName: 'Evangelist Ruth Bello', imageName: 'evangelist-ruth-bello' }]);
+    const picture = await loadPicture(database.db, 'writer', 'evangelist-ruth-bello');
+    assert.deepEqual(Buffer.from(picture!.data), readFileSync(PICTURE));
+    await admin('writers', 'remove', 'evangelist', 'ruth', 'bello');
+    assert.deepEqual(await listWriters(database.db), []);
+    assert.equal(await loadPicture(database.db, 'writer', 'evangelist-ruth-bello'), undefined);
+  });
+
+  it('changes a permission and a password, closing the user\'s sessions', async () => {
+    const user = await findUserForLogin(database.db, 'reader1');
+    const sessions = new SessionStore(database.db, 60_000);
+    const token = await sessions.open(user!.id);
+    await admin('users', 'permission', 'reader1', '1');
+    password = 'another-long-password';
+    await admin('users', 'password', 'reader1');
+    const changed = await findUserForLogin(database.db, 'reader1');
+    assert.equal(changed?.permissions, '1');
+    assert.ok(await verifyPassword('another-long-password', changed!.password_hash));
+    assert.equal(await sessions.find(token), null);
+    await assert.rejects(admin('users', 'permission', 'nobody1', '1'), UsageError);
+  });
+
+  it('manages banners with and without a link', async () => {
+    await admin('banners', 'add', PICTURE, '--link', 'https://example.org/events', '--image-name', 'events');
+    await admin('banners', 'add', PICTURE);
+    assert.deepEqual(await listBanners(database.db), [
+      { imageName: 'events', link: 'https://example.org/events' },
+      { imageName: 'samuel-okafor', link: '0' },
+    ]);
+    await assert.rejects(admin('banners', 'add', PICTURE, '--link', 'javascript:alert(1)'), /http/);
+    await admin('banners', 'remove', 'events');
+    assert.deepEqual(await listBanners(database.db), [{ imageName: 'samuel-okafor', link: '0' }]);
+  });
+
+  it('sets the notice, the switches, the update details and the do-you-know text', async () => {
+    await admin('notice', 'set', 'Choir', 'practice', 'on', 'Saturday', '--status', '1');
+    await admin('switches', 'set', 'logoutAllUsers=1', 'devotionalAccess=1');
+    await admin('update-details', 'set', '--version', '1.2.0', '--link', 'https://example.org/app');
+    await admin('do-you-know', 'set', '--file', file('fact.html', '<p onclick="x()">The Bible has <b>66</b> books.</p><script>x()</script>'));
+    const values = await readSettings(database.db, ['noticeText', 'noticeStatus', 'logoutAllUsers', 'devotionalAccess', 'generalAccess', 'appVersion', 'AppUpdateLink', 'doYouKnowText']);
+    assert.deepEqual(values, {
+      noticeText: 'Choir practice on Saturday',
+      noticeStatus: '1',
+      logoutAllUsers: '1',
+      devotionalAccess: '1',
+      generalAccess: '0',
+      appVersion: '1.2.0',
+      AppUpdateLink: 'https://example.org/app',
+      doYouKnowText: '<p>The Bible has <b>66</b> books.</p>',
+    });
+    await admin('notice', 'status', '0');
+    assert.equal((await readSettings(database.db, ['noticeStatus'])).noticeStatus, '0');
+    await assert.rejects(admin('notice', 'status', 'yes'), /"0" or "1"/);
+  });
+
+  describe('devotional import', () => {
+    const record = (topic: string, date: string) => ({
+      fullname: 'Sister Grace Adeyemi',
+      devotionalTopic: topic,
+      devotionalText: 'Rejoice in the Lord alway: and again I say, Rejoice.',
+      devotionalPrayer: 'Lord, fill me with Your joy.',
+      devotionalTextBook: 'philippians',
+      devotionalTextChapter: '4',
+      devotionalTextStartVerse: '4',
+      devotionalTextEndVerse: '',
+      devotionalDate: date,
+    });
+    const topics = async () => (await database.db.selectFrom('devotionals').select(['topic', 'bible_verse', 'devotional_date']).orderBy('id').execute()).map((row) => Object.values(row).join(' | '));
+
+    it('imports a JSON list and skips what exists already', async () => {
+      output = [];
+      await admin('devotionals', 'import', file('list.json', JSON.stringify([record('Rejoice Always Today', '2018-08-01'), record('rejoice always today', '2018-08-02'), record('A Second Joy', '2018-08-03')])));
+      assert.deepEqual(await topics(), ['Rejoice Always Today | philippians 4:4 | 2018-08-01', 'A Second Joy | philippians 4:4 | 2018-08-03']);
+      assert.deepEqual(output, ['entry 2 skipped: this writer has this topic or this day already', 'imported 2 of 3 devotionals']);
+    });
+
+    it('imports a CSV file with quoted fields', async () => {
+      const csv = [
+        'fullname,devotionalTopic,devotionalText,devotionalPrayer,devotionalTextBook,devotionalTextChapter,devotionalTextStartVerse,devotionalTextEndVerse,devotionalDate',
+        `Sister Grace Adeyemi,"Peace, Be Still","He arose, and rebuked the wind, and said unto the sea, ""Peace, be still.""",Lord calm my storms.,Mark,4,39,41,2018-08-10`,
+      ].join('\r\n');
+      await admin('devotionals', 'import', file('list.csv', csv));
+      const stored = await database.db.selectFrom('devotionals').selectAll().where('topic', '=', 'Peace, Be Still').executeTakeFirstOrThrow();
+      assert.equal(stored.devotional_text, 'He arose, and rebuked the wind, and said unto the sea, "Peace, be still."');
+      assert.equal(stored.bible_verse, 'Mark 4:39-41');
+    });
+
+    it('imports nothing when one entry breaks a rule, and says which', async () => {
+      const before = await topics();
+      const path = file('bad.json', JSON.stringify([record('Good One Here', '2018-09-01'), { ...record('Bad One Here', '2018-09-02'), devotionalTextBook: 'Jude' }, record('Bad Date', '2018-02-30')]));
+      await assert.rejects(admin('devotionals', 'import', path), (error: Error) => /entry 2: devotionalTextBook/.test(error.message) && /entry 3: devotionalDate/.test(error.message));
+      assert.deepEqual(await topics(), before);
+    });
+  });
+});
+
+describe('npm run admin (the real command)', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'qor-admin-cli-'));
+  });
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const cli = (args: string[], env: Record<string, string> = {}, input?: string) => {
+    const child = run(process.execPath, [resolve(import.meta.dirname, '../admin.ts'), ...args], { env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ...env } });
+    if (input !== undefined) child.child.stdin!.end(input);
+    return child;
+  };
+
+  it('takes the password from QOR_USER_PASSWORD or from standard input, never from the arguments', async () => {
+    await cli(['users', 'add', 'fromenv', '1', 'From Environment'], { QOR_USER_PASSWORD: 'env-password-1' });
+    await cli(['users', 'add', 'fromstdin', '1', 'From Input'], {}, 'stdin-password-1\n');
+    const { stdout } = await cli(['users', 'list']);
+    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\nfromstdin\t1\tFrom Input\tactive\n');
+  });
+
+  it('exits with an error and the usage for a wrong call', async () => {
+    await assert.rejects(cli(['users', 'add', 'x']), (error: { code: number; stderr: string }) => error.code === 1 && /Usage: npm run admin/.test(error.stderr));
+    await assert.rejects(cli(['users', 'list', '--password', 'secret']), (error: { code: number; stderr: string }) => error.code === 1 && /Unknown option/.test(error.stderr));
+  });
+});

@@ -1,0 +1,90 @@
+// The content server: every operation the app asks for under /getDevotion, the pictures, and the built app.
+import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { DEFAULT_LOGIN_LIMITS, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.ts';
+import { SessionStore } from './auth/sessions.ts';
+import { DevotionalStore } from './content/devotionals.ts';
+import { ShortCache } from './content/short-cache.ts';
+import type { Database } from './db/database.ts';
+import { appInfoRoutes } from './routes/app-info.ts';
+import type { RouteContext } from './routes/context.ts';
+import { devotionalRoutes } from './routes/devotional.ts';
+import { officialsRoutes } from './routes/officials.ts';
+import { pictureRoutes } from './routes/pictures.ts';
+import { appShellFor, staticRoutes } from './routes/static.ts';
+import { userRoutes } from './routes/users.ts';
+import type { CookieSecurity } from './settings.ts';
+
+export interface ServerOptions {
+  /** An opened database; the server closes it when it closes. */
+  database: Database;
+  appDir: string;
+  publicBaseUrl?: string;
+  cookieSecurity?: CookieSecurity;
+  trustProxy?: boolean;
+  sessionDays?: number;
+  loginLimits?: ThrottleLimits;
+  /** Parish registrations per client address and hour. */
+  registrationsPerHour?: number;
+  /** How long public replies are kept; 0 asks the database every time. */
+  cacheMs?: number;
+  logger?: FastifyServerOptions['logger'];
+  clock?: () => Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const BODY_LIMIT = 100 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Types are checked, not coerced: a number where a text belongs is a malformed body.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.addHook('onClose', () => options.database.close());
+
+  // "POST without body" operations may come with a JSON content type and nothing in it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send({ error: `Malformed request: ${error.message}` });
+    const status = error.statusCode ?? 500;
+    // Fastify's own client-error texts name the fault, never the request's content.
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    return (await appShellFor(request, reply, options.appDir)) ?? reply.code(404).send({ error: 'Not found' });
+  });
+
+  await app.register(cookie, { hook: false });
+  await app.register(rateLimit, { global: false });
+
+  const context: RouteContext = {
+    db: options.database.db,
+    devotionals: new DevotionalStore(options.database.db),
+    sessions: new SessionStore(options.database.db, (options.sessionDays ?? 30) * DAY_MS),
+    loginThrottle: new LoginThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
+    cache: new ShortCache(options.cacheMs ?? 1000),
+    cookieSecurity: options.cookieSecurity ?? 'auto',
+    publicBaseUrl: options.publicBaseUrl ?? '',
+    registrationLimit: { max: options.registrationsPerHour ?? 20, timeWindow: HOUR_MS },
+    clock: options.clock ?? (() => new Date()),
+  };
+  for (const routes of [appInfoRoutes, devotionalRoutes, userRoutes, officialsRoutes, pictureRoutes]) {
+    await app.register(routes, context);
+  }
+  await app.register(staticRoutes, { appDir: options.appDir });
+  return app;
+}

@@ -1,0 +1,72 @@
+// Server sessions: a random token in an HttpOnly cookie, only its SHA-256 in the database.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+
+export const SESSION_COOKIE = 'qor_session';
+
+/** What a protected operation knows of the caller. */
+export interface SessionAccount {
+  userId: number;
+  username: string;
+  fullname: string;
+  permissions: string;
+  parishId: number | null;
+}
+
+export const ADMINISTRATOR_PERMISSION = '2';
+export const NO_LOGIN_PERMISSION = '0';
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class SessionStore {
+  private readonly db: Db;
+  private readonly lifetimeMs: number;
+
+  constructor(db: Db, lifetimeMs: number) {
+    this.db = db;
+    this.lifetimeMs = lifetimeMs;
+  }
+
+  get lifetimeSeconds(): number {
+    return Math.floor(this.lifetimeMs / 1000);
+  }
+
+  /** Opens a session and returns the token for the cookie. */
+  async open(userId: number, now = new Date()): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    await this.db.deleteFrom('sessions').where('expires_at', '<', now.toISOString()).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: tokenHash(token),
+        user_id: userId,
+        expires_at: new Date(now.getTime() + this.lifetimeMs).toISOString(),
+        created_at: now.toISOString(),
+      })
+      .execute();
+    return token;
+  }
+
+  async find(token: string | undefined, now = new Date()): Promise<SessionAccount | null> {
+    if (!token) return null;
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.username', 'users.fullname', 'users.permissions', 'users.parish_id', 'sessions.expires_at'])
+      .where('sessions.token_hash', '=', tokenHash(token))
+      .executeTakeFirst();
+    if (!row || row.expires_at <= now.toISOString() || row.permissions === NO_LOGIN_PERMISSION) return null;
+    return { userId: row.id, username: row.username, fullname: row.fullname, permissions: row.permissions, parishId: row.parish_id };
+  }
+
+  async close(token: string | undefined): Promise<void> {
+    if (token) await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+  }
+
+  /** Ends every session of a user, e.g. after a password or permission change. */
+  async closeAllOf(userId: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  }
+}

@@ -1,0 +1,142 @@
+// Accounts and parishes.
+import { hashPassword } from '../auth/passwords.ts';
+import type { Db } from '../db/database.ts';
+import { isUniqueViolation } from '../db/database.ts';
+import type { UserRow } from '../db/schema.ts';
+import { nameKey } from '../validation.ts';
+
+/** The permission a parish gets for its registrant: may log in, is no administrator. */
+export const PARISH_REGISTRANT_PERMISSION = '1';
+export const ACTIVE_STATUS = 'active';
+export const PERMISSION_DIGIT = /^\d$/;
+
+export interface NewUser {
+  username: string;
+  password: string;
+  fullname: string;
+  permissions: string;
+  email?: string | null;
+  userStatus?: string;
+  parishId?: number | null;
+}
+
+/** The user record that the login replies with; member "1" is the parish's name. */
+export interface UserRecord {
+  username: string;
+  permissions: string;
+  fullname: string;
+  userStatus: string;
+  parish_id: string;
+  '1': string;
+}
+
+export interface UserListEntry {
+  username: string;
+  fullname: string;
+  permissions: string;
+  userStatus: string;
+}
+
+export type RegistrationOutcome = 'created' | 'parish-exists' | 'email-exists' | 'username-exists';
+
+export async function createUser(db: Db, user: NewUser, now = new Date()): Promise<number> {
+  if (!PERMISSION_DIGIT.test(user.permissions)) throw new Error('a permission is one digit');
+  const row = await db
+    .insertInto('users')
+    .values({
+      username: user.username,
+      password_hash: await hashPassword(user.password),
+      fullname: user.fullname,
+      email: user.email ?? null,
+      permissions: user.permissions,
+      user_status: user.userStatus ?? ACTIVE_STATUS,
+      parish_id: user.parishId ?? null,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function findUserForLogin(db: Db, username: string): Promise<(UserRow & { parish_name: string | null }) | undefined> {
+  return db
+    .selectFrom('users')
+    .leftJoin('parishes', 'parishes.id', 'users.parish_id')
+    .selectAll('users')
+    .select('parishes.name as parish_name')
+    .where('users.username', '=', username)
+    .executeTakeFirst();
+}
+
+export function userRecord(user: UserRow & { parish_name: string | null }): UserRecord {
+  return {
+    username: user.username,
+    permissions: user.permissions,
+    fullname: user.fullname,
+    userStatus: user.user_status,
+    parish_id: user.parish_id === null ? '0' : String(user.parish_id),
+    '1': user.parish_name ?? '',
+  };
+}
+
+export async function listUsers(db: Db): Promise<UserListEntry[]> {
+  return db
+    .selectFrom('users')
+    .select(['username', 'fullname', 'permissions', 'user_status as userStatus'])
+    .orderBy('id')
+    .execute();
+}
+
+/** Registers a parish and its first user in one step; nothing is kept of a refused one. */
+export async function registerParish(
+  db: Db,
+  registration: { parishName: string; email: string; username: string; password: string },
+  now = new Date(),
+): Promise<RegistrationOutcome> {
+  // Hashing is slow: done before the transaction so that it holds no lock meanwhile.
+  const passwordHash = await hashPassword(registration.password);
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const parishKey = nameKey(registration.parishName);
+      if (await trx.selectFrom('parishes').select('id').where('name_key', '=', parishKey).executeTakeFirst()) return 'parish-exists';
+      if (await trx.selectFrom('users').select('id').where('email', '=', registration.email).executeTakeFirst()) return 'email-exists';
+      if (await trx.selectFrom('users').select('id').where('username', '=', registration.username).executeTakeFirst()) return 'username-exists';
+      const parish = await trx
+        .insertInto('parishes')
+        .values({ name: registration.parishName, name_key: parishKey, created_at: now.toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('users')
+        .values({
+          username: registration.username,
+          password_hash: passwordHash,
+          fullname: registration.username,
+          email: registration.email,
+          permissions: PARISH_REGISTRANT_PERMISSION,
+          user_status: ACTIVE_STATUS,
+          parish_id: parish.id,
+          created_at: now.toISOString(),
+        })
+        .execute();
+      return 'created';
+    });
+  } catch (error) {
+    // A registration racing another with the same parish, e-mail or name.
+    if (isUniqueViolation(error)) return 'parish-exists';
+    throw error;
+  }
+}
+
+export async function setPermission(db: Db, username: string, permissions: string): Promise<boolean> {
+  if (!PERMISSION_DIGIT.test(permissions)) throw new Error('a permission is one digit');
+  const result = await db.updateTable('users').set({ permissions }).where('username', '=', username).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function setPassword(db: Db, username: string, password: string): Promise<number | null> {
+  const user = await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
+  if (!user) return null;
+  await db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+  return user.id;
+}

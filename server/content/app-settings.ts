@@ -1,0 +1,50 @@
+// The administrator-set values the app reads: module switches, the notice, the update details
+// and the do-you-know text. One row per value; a value never set reads as its default.
+import type { Db } from '../db/database.ts';
+
+export const MODULE_SWITCHES = ['logoutAllUsers', 'doYouKnowAccess', 'devotionalAccess', 'generalAccess'] as const;
+export const NOTICE = ['noticeStatus', 'noticeText'] as const;
+export const UPDATE_DETAILS = ['appVersion', 'AppMessageToUserAfterUpdate', 'AppWarningMessageToUser', 'AppUpdateLink'] as const;
+export const DO_YOU_KNOW = ['doYouKnowText'] as const;
+
+export type SettingName = (typeof MODULE_SWITCHES | typeof NOTICE | typeof UPDATE_DETAILS | typeof DO_YOU_KNOW)[number];
+
+const SETTING_DEFAULTS: Record<SettingName, string> = {
+  logoutAllUsers: '0',
+  doYouKnowAccess: '0',
+  devotionalAccess: '0',
+  generalAccess: '0',
+  noticeStatus: '0',
+  noticeText: '',
+  appVersion: '',
+  AppMessageToUserAfterUpdate: '',
+  AppWarningMessageToUser: '',
+  AppUpdateLink: '',
+  doYouKnowText: '',
+};
+
+/** Settings whose value is a flag text. */
+const FLAG_SETTINGS = new Set<SettingName>([...MODULE_SWITCHES, 'noticeStatus']);
+
+export async function readSettings<Name extends SettingName>(db: Db, names: readonly Name[]): Promise<Record<Name, string>> {
+  const rows = await db.selectFrom('app_settings').select(['name', 'value']).where('name', 'in', names).execute();
+  const values = Object.fromEntries(names.map((name) => [name, SETTING_DEFAULTS[name]])) as Record<Name, string>;
+  for (const row of rows) values[row.name as Name] = row.value;
+  return values;
+}
+
+export async function writeSettings(db: Db, values: Partial<Record<SettingName, string>>): Promise<void> {
+  const entries = Object.entries(values).filter((entry): entry is [SettingName, string] => entry[1] !== undefined);
+  for (const [name] of entries) {
+    if (FLAG_SETTINGS.has(name) && !['0', '1'].includes(values[name]!)) throw new Error(`${name} must be "0" or "1"`);
+  }
+  await db.transaction().execute(async (trx) => {
+    for (const [name, value] of entries) {
+      await trx
+        .insertInto('app_settings')
+        .values({ name, value })
+        .onConflict((conflict) => conflict.column('name').doUpdateSet({ value }))
+        .execute();
+    }
+  });
+}

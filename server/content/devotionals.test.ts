@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import type { Database } from '../db/database.ts';
+import { openTestDatabase } from '../test-support/harness.ts';
+import { DevotionalStore, monthAndDay, type DevotionalInput } from './devotionals.ts';
+
+const entry = (overrides: Partial<DevotionalInput>): DevotionalInput => ({
+  writer: 'Pastor Samuel Okafor',
+  anotherWriter: '',
+  topic: 'A Topic',
+  text: '<p>A devotional text long enough to be one.</p>',
+  prayer: 'Lord, hear our prayer.',
+  book: 'Psalm',
+  chapter: '23',
+  startVerse: '1',
+  endVerse: '',
+  bibleVerse: 'Psalm 23:1',
+  currentStatus: 'GENERAL',
+  displayDate: '',
+  submittedBy: null,
+  ...overrides,
+});
+
+describe('monthAndDay', () => {
+  const cases: [string, { month: number; day: number } | null][] = [
+    ['2018-03-05', { month: 3, day: 5 }],
+    ['2018-02-29', { month: 2, day: 29 }],
+    ['2018-02-30', null],
+    ['2018-04-31', null],
+    ['2018-13-01', null],
+    ['2018-00-10', null],
+    ['2018-3-5', null],
+    ['', null],
+  ];
+  for (const [date, expected] of cases) it(`${date || '(empty)'}`, () => assert.deepEqual(monthAndDay(date), expected));
+});
+
+describe('DevotionalStore', () => {
+  let database: Database;
+  let store: DevotionalStore;
+  beforeEach(async () => {
+    await database?.close();
+    database = await openTestDatabase('sqlite');
+    store = new DevotionalStore(database.db);
+  });
+  after(() => database.close());
+
+  const dateOf = async (writer: string, topic: string) => (await store.single(writer, topic))?.devotionalDate;
+
+  it('finds a devotional by month and day whatever year it was stored with, and the writer in any case', async () => {
+    assert.equal(await store.add(entry({ topic: 'Stored In 2019', displayDate: '2019-03-05' })), 'created');
+    const found = await store.forDay('  pastor SAMUEL okafor ', { month: 3, day: 5 });
+    assert.equal(found?.record.topic, 'Stored In 2019');
+    assert.equal(found?.record.devotionalDate, '2019-03-05');
+    assert.equal(await store.forDay('Sister Grace Adeyemi', { month: 3, day: 5 }), null);
+  });
+
+  it('schedules one without a display date on the writer\'s next free day, counted from its arrival', async () => {
+    const arrival = new Date(2025, 6, 14, 15, 30);
+    await store.add(entry({ topic: 'Today', displayDate: '2018-07-14' }));
+    await store.add(entry({ topic: 'Tomorrow', displayDate: '2018-07-15' }));
+    await store.add(entry({ writer: 'Sister Grace Adeyemi', topic: 'Hers', displayDate: '2018-07-16' }));
+    assert.equal(await store.add(entry({ topic: 'Scheduled' }), arrival), 'created');
+    assert.equal(await dateOf('Pastor Samuel Okafor', 'Scheduled'), '2025-07-16');
+    assert.equal(await store.add(entry({ writer: 'Sister Grace Adeyemi', topic: 'Her Scheduled' }), arrival), 'created');
+    assert.equal(await dateOf('Sister Grace Adeyemi', 'Her Scheduled'), '2025-07-14');
+  });
+
+  it('schedules across the year\'s end', async () => {
+    await store.add(entry({ topic: 'Last Day', displayDate: '2018-12-31' }));
+    await store.add(entry({ topic: 'Next One' }), new Date(2025, 11, 31, 8));
+    assert.equal(await dateOf('Pastor Samuel Okafor', 'Next One'), '2026-01-01');
+  });
+
+  it('says "exists" for the same writer and topic, or the same writer and day; other writers are free', async () => {
+    await store.add(entry({ topic: 'Grace Abounds', displayDate: '2018-05-01' }));
+    const cases: [string, Partial<DevotionalInput>, string][] = [
+      ['same topic, other day', { topic: 'grace abounds ', displayDate: '2018-06-01' }, 'exists'],
+      ['same topic, no date', { topic: 'Grace Abounds' }, 'exists'],
+      ['same day of another year', { topic: 'Other Topic', displayDate: '2020-05-01' }, 'exists'],
+      ['other writer, same topic and day', { writer: 'Sister Grace Adeyemi', topic: 'Grace Abounds', displayDate: '2018-05-01' }, 'created'],
+      ['same writer, new topic and day', { topic: 'Other Topic', displayDate: '2018-05-02' }, 'created'],
+    ];
+    for (const [what, overrides, expected] of cases) assert.equal(await store.add(entry(overrides)), expected, what);
+  });
+
+  it('says "calendar-full" when every day of the year is taken', async () => {
+    for (let day = 0; day < 366; day++) {
+      const date = new Date(2020, 0, 1 + day);
+      const iso = `2020-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      assert.equal(await store.add(entry({ topic: `Day ${day}`, displayDate: iso })), 'created');
+    }
+    assert.equal(await store.add(entry({ topic: 'One Too Many' }), new Date(2025, 0, 1)), 'calendar-full');
+  });
+
+  it('keeps only allowed markup of the text', async () => {
+    await store.add(entry({ topic: 'Marked Up', text: '<p>Safe</p><img src=x onerror=alert(1)><script>x()</script>', displayDate: '2018-01-02' }));
+    assert.equal((await store.single('Pastor Samuel Okafor', 'Marked Up'))?.devotionalText, '<p>Safe</p>');
+  });
+});

@@ -1,0 +1,182 @@
+// Devotionals: stored by writer and display day, looked up by month and day whatever the year.
+import type { Db } from '../db/database.ts';
+import { isUniqueViolation } from '../db/database.ts';
+import { sanitiseHtml } from '../html/sanitise.ts';
+import { nameKey } from '../validation.ts';
+
+export interface DevotionalInput {
+  writer: string;
+  anotherWriter: string;
+  topic: string;
+  text: string;
+  prayer: string;
+  book: string;
+  chapter: string;
+  startVerse: string;
+  endVerse: string;
+  bibleVerse: string;
+  currentStatus: string;
+  /** "YYYY-MM-DD"; empty schedules it on the writer's next free day. */
+  displayDate: string;
+  submittedBy: number | null;
+}
+
+export type AddOutcome = 'created' | 'exists' | 'calendar-full';
+
+/** The record as the app reads it. */
+export interface DevotionalRecord {
+  writer: string;
+  devotionalDate: string;
+  topic: string;
+  bibleVerse: string;
+  prayer: string;
+  book: string;
+  chapter: string;
+  startVerse: string;
+  endVerse: string;
+  writerImageName: string;
+}
+
+export interface FullDevotionalRecord extends DevotionalRecord {
+  currentStatus: string;
+  devotionalText: string;
+}
+
+export interface CalendarDay {
+  month: number;
+  day: number;
+}
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Month and day of "YYYY-MM-DD", the year being ignored: the app always asks for 2018,
+ * also on 29 February of a leap year. Null when it is no day of the calendar.
+ */
+export function monthAndDay(date: string): CalendarDay | null {
+  const match = /^\d{4}-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return null;
+  const [month, day] = [Number(match[1]), Number(match[2])];
+  return month >= 1 && month <= 12 && day >= 1 && day <= DAYS_IN_MONTH[month - 1] ? { month, day } : null;
+}
+
+function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The first day from `from` on (a year at most) whose month and day are not taken. */
+function nextFreeDay(taken: Set<string>, from: Date): string | null {
+  for (let offset = 0; offset < 366; offset++) {
+    const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
+    if (!taken.has(`${day.getMonth() + 1}-${day.getDate()}`)) return isoDate(day);
+  }
+  return null;
+}
+
+const recordColumns = [
+  'devotionals.writer as writer',
+  'devotionals.devotional_date as devotionalDate',
+  'devotionals.topic as topic',
+  'devotionals.bible_verse as bibleVerse',
+  'devotionals.prayer as prayer',
+  'devotionals.book as book',
+  'devotionals.chapter as chapter',
+  'devotionals.start_verse as startVerse',
+  'devotionals.end_verse as endVerse',
+] as const;
+
+export class DevotionalStore {
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
+
+  private records() {
+    return this.db
+      .selectFrom('devotionals')
+      .leftJoin('writers', 'writers.writer_key', 'devotionals.writer_key')
+      .select(recordColumns)
+      .select((eb) => eb.fn.coalesce('writers.image_name', eb.val('')).as('writerImageName'));
+  }
+
+  async forDay(writerName: string, day: CalendarDay): Promise<{ record: DevotionalRecord; text: string } | null> {
+    const row = await this.records()
+      .select('devotionals.devotional_text as devotionalText')
+      .where('devotionals.writer_key', '=', nameKey(writerName))
+      .where('devotionals.display_month', '=', day.month)
+      .where('devotionals.display_day', '=', day.day)
+      .executeTakeFirst();
+    if (!row) return null;
+    const { devotionalText, ...record } = row;
+    return { record, text: devotionalText };
+  }
+
+  async all(): Promise<DevotionalRecord[]> {
+    return this.records().orderBy('devotionals.id', 'desc').execute();
+  }
+
+  async single(writer: string, topic: string): Promise<FullDevotionalRecord | undefined> {
+    return this.records()
+      .select(['devotionals.current_status as currentStatus', 'devotionals.devotional_text as devotionalText'])
+      .where('devotionals.writer_key', '=', nameKey(writer))
+      .where('devotionals.topic_key', '=', nameKey(topic))
+      .executeTakeFirst();
+  }
+
+  async add(input: DevotionalInput, now = new Date()): Promise<AddOutcome> {
+    try {
+      return await this.insert(input, now);
+    } catch (error) {
+      // Two sends racing for one topic or day: the loser's day or topic exists by now.
+      if (isUniqueViolation(error)) return 'exists';
+      throw error;
+    }
+  }
+
+  private insert(input: DevotionalInput, now: Date): Promise<AddOutcome> {
+    const writerKey = nameKey(input.writer);
+    const topicKey = nameKey(input.topic);
+    // Inside a caller's transaction (a whole import) the caller's transaction holds it all.
+    const inTransaction = <T>(work: (trx: Db) => Promise<T>) => (this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work));
+    return inTransaction(async (trx) => {
+      const days = await trx
+        .selectFrom('devotionals')
+        .select(['display_month', 'display_day', 'topic_key'])
+        .where('writer_key', '=', writerKey)
+        .execute();
+      if (days.some((row) => row.topic_key === topicKey)) return 'exists';
+      const taken = new Set(days.map((row) => `${row.display_month}-${row.display_day}`));
+      const date = input.displayDate || nextFreeDay(taken, now);
+      if (!date) return 'calendar-full';
+      const day = monthAndDay(date);
+      if (!day) throw new Error(`Not a calendar date: ${date}`);
+      if (taken.has(`${day.month}-${day.day}`)) return 'exists';
+      await trx
+        .insertInto('devotionals')
+        .values({
+          writer: input.writer,
+          writer_key: writerKey,
+          another_writer: input.anotherWriter,
+          topic: input.topic,
+          topic_key: topicKey,
+          devotional_text: sanitiseHtml(input.text),
+          prayer: input.prayer,
+          book: input.book,
+          chapter: input.chapter,
+          start_verse: input.startVerse,
+          end_verse: input.endVerse,
+          bible_verse: input.bibleVerse,
+          current_status: input.currentStatus,
+          devotional_date: date,
+          display_month: day.month,
+          display_day: day.day,
+          submitted_by: input.submittedBy,
+          created_at: now.toISOString(),
+        })
+        .execute();
+      return 'created';
+    });
+  }
+}

@@ -1,0 +1,92 @@
+// The writers of the devotional grid and the advert banners: rows with a stored picture each.
+import type { Db } from '../db/database.ts';
+import { nameKey } from '../validation.ts';
+import { removePicture, storePicture } from './pictures.ts';
+
+export interface WriterRow {
+  writerName: string;
+  imageName: string;
+}
+
+export interface BannerRow {
+  imageName: string;
+  link: string;
+}
+
+/** A picture name made from a person's name: "Ruth Ekanem" gives "ruth-ekanem". */
+export function pictureNameFor(text: string): string {
+  const slug = text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return slug || 'picture';
+}
+
+async function nextPosition(db: Db, table: 'writers' | 'banners'): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.max('position').as('last'))
+    .executeTakeFirst();
+  return Number(row?.last ?? 0) + 1;
+}
+
+export async function listWriters(db: Db): Promise<WriterRow[]> {
+  return db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id').execute();
+}
+
+/** Adds a writer, or gives an existing one (same name, any case) a new picture. */
+export async function saveWriter(db: Db, writerName: string, imageName: string, picture: Uint8Array): Promise<void> {
+  const name = writerName.trim();
+  if (name.length < 4 || name.length > 50) throw new Error('a writer name has 4 to 50 characters');
+  await db.transaction().execute(async (trx) => {
+    const existing = await trx.selectFrom('writers').select(['id', 'image_name']).where('writer_key', '=', nameKey(name)).executeTakeFirst();
+    await storePicture(trx, 'writer', imageName, picture);
+    if (existing) {
+      await trx.updateTable('writers').set({ writer_name: name, image_name: imageName }).where('id', '=', existing.id).execute();
+      if (existing.image_name !== imageName) await removePicture(trx, 'writer', existing.image_name);
+      return;
+    }
+    await trx
+      .insertInto('writers')
+      .values({ writer_name: name, writer_key: nameKey(name), image_name: imageName, position: await nextPosition(trx, 'writers') })
+      .execute();
+  });
+}
+
+export async function removeWriter(db: Db, writerName: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const writer = await trx.selectFrom('writers').select(['id', 'image_name']).where('writer_key', '=', nameKey(writerName)).executeTakeFirst();
+    if (!writer) return false;
+    await trx.deleteFrom('writers').where('id', '=', writer.id).execute();
+    await removePicture(trx, 'writer', writer.image_name);
+    return true;
+  });
+}
+
+export async function listBanners(db: Db): Promise<BannerRow[]> {
+  return db.selectFrom('banners').select(['image_name as imageName', 'link']).orderBy('position').orderBy('id').execute();
+}
+
+/** Adds a banner, or replaces the picture and link of the one with this name. "0" is no link. */
+export async function saveBanner(db: Db, imageName: string, link: string, picture: Uint8Array): Promise<void> {
+  if (link !== '0' && link !== '' && !/^https?:\/\/\S+$/i.test(link)) throw new Error('a banner link is an http(s) address, or 0 for none');
+  await db.transaction().execute(async (trx) => {
+    await storePicture(trx, 'banner', imageName, picture);
+    const stored = link || '0';
+    const existing = await trx.selectFrom('banners').select('id').where('image_name', '=', imageName).executeTakeFirst();
+    if (existing) await trx.updateTable('banners').set({ link: stored }).where('id', '=', existing.id).execute();
+    else await trx.insertInto('banners').values({ image_name: imageName, link: stored, position: await nextPosition(trx, 'banners') }).execute();
+  });
+}
+
+export async function removeBanner(db: Db, imageName: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const result = await trx.deleteFrom('banners').where('image_name', '=', imageName).executeTakeFirst();
+    await removePicture(trx, 'banner', imageName);
+    return Number(result.numDeletedRows) > 0;
+  });
+}

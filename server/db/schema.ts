@@ -1,0 +1,129 @@
+// Row types of the server's tables, as Kysely sees them.
+import type { Generated, Selectable } from 'kysely';
+
+// Timestamps are ISO texts (toISOString), which sort and compare alike on both engines.
+type Timestamp = string;
+
+export interface ParishTable {
+  id: Generated<number>;
+  name: string;
+  /** Trimmed and lower-cased name: one parish per name whatever its spelling case. */
+  name_key: string;
+  created_at: Timestamp;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  username: string;
+  password_hash: string;
+  fullname: string;
+  email: string | null;
+  /** A digit text: "0" no login, "2" administrator, other digits writers. */
+  permissions: string;
+  user_status: string;
+  parish_id: number | null;
+  created_at: Timestamp;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the cookie's token: a stolen table gives no usable session. */
+  token_hash: string;
+  user_id: number;
+  expires_at: Timestamp;
+  created_at: Timestamp;
+}
+
+export interface WriterTable {
+  id: Generated<number>;
+  writer_name: string;
+  writer_key: string;
+  image_name: string;
+  position: number;
+}
+
+export interface DevotionalTable {
+  id: Generated<number>;
+  writer: string;
+  writer_key: string;
+  another_writer: string;
+  topic: string;
+  topic_key: string;
+  devotional_text: string;
+  prayer: string;
+  book: string;
+  chapter: string;
+  start_verse: string;
+  end_verse: string;
+  bible_verse: string;
+  current_status: string;
+  devotional_date: string;
+  display_month: number;
+  display_day: number;
+  submitted_by: number | null;
+  created_at: Timestamp;
+}
+
+export interface SubscriberTable {
+  email: string;
+  created_at: Timestamp;
+  last_saved_at: Timestamp;
+}
+
+export interface DeviceReportTable {
+  id: Generated<number>;
+  serial_number: string | null;
+  uuid: string | null;
+  device_model: string | null;
+  device_manufacturer: string | null;
+  device_platform: string | null;
+  device_version: string | null;
+  received_at: Timestamp;
+}
+
+export interface OfficialTable {
+  id: Generated<number>;
+  parish_id: number;
+  name: string;
+  mobile: string;
+  email: string | null;
+  created_at: Timestamp;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  image_name: string;
+  link: string;
+  position: number;
+}
+
+export interface AppSettingTable {
+  name: string;
+  value: string;
+}
+
+export interface PictureTable {
+  kind: PictureKind;
+  name: string;
+  content_type: string;
+  data: Uint8Array;
+  etag: string;
+  updated_at: Timestamp;
+}
+
+export type PictureKind = 'writer' | 'banner';
+
+export interface Tables {
+  parishes: ParishTable;
+  users: UserTable;
+  sessions: SessionTable;
+  writers: WriterTable;
+  devotionals: DevotionalTable;
+  subscribers: SubscriberTable;
+  device_reports: DeviceReportTable;
+  officials: OfficialTable;
+  banners: BannerTable;
+  app_settings: AppSettingTable;
+  pictures: PictureTable;
+}
+
+export type UserRow = Selectable<UserTable>;

@@ -1,0 +1,108 @@
+// Accounts: login (which opens a session), logout, the users list and parish registration.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
+import { ADMINISTRATOR_PERMISSION, NO_LOGIN_PERMISSION, SESSION_COOKIE, type SessionAccount } from '../auth/sessions.ts';
+import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome } from '../content/accounts.ts';
+import { bodySchema, normaliseEmail } from '../validation.ts';
+import { API_PREFIX, accountAllowedTo, refuse, sendText, sessionToken, type RouteContext } from './context.ts';
+
+export const WRONG_DETAILS = 'Wrong Details';
+export const LOGGED_OUT = 'Logged out';
+const SESSION_COOKIE_PATH = '/getDevotion';
+
+const REGISTRATION_TEXTS: Record<RegistrationOutcome, string> = {
+  created: 'User Added successfully',
+  'parish-exists': 'Parish already exist!!!',
+  'email-exists': 'User Email already exist',
+  'username-exists': 'User Name already exist',
+};
+
+const PASSWORD_RULE = { required: true, min: 4, max: 1024 } as const;
+
+interface LoginBody {
+  username: string;
+  password: string;
+}
+
+interface RegistrationBody {
+  email: string;
+  userParish: string;
+  userPassword: string;
+  userName: string;
+}
+
+export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
+  const secureCookie = (request: FastifyRequest) =>
+    context.cookieSecurity === 'always' || (context.cookieSecurity === 'auto' && request.protocol === 'https');
+
+  async function openSession(request: FastifyRequest, reply: FastifyReply, userId: number) {
+    await context.sessions.close(sessionToken(request));
+    const token = await context.sessions.open(userId, context.clock());
+    reply.setCookie(SESSION_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: secureCookie(request),
+      path: SESSION_COOKIE_PATH,
+      maxAge: context.sessions.lifetimeSeconds,
+    });
+  }
+
+  app.post<{ Body: LoginBody }>(
+    `${API_PREFIX}/userA/user.php`,
+    { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }) } },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      if (context.loginThrottle.isBlocked(request.ip, username)) return refuse(reply, 429, 'Too many failed logins; try again later');
+      const user = await findUserForLogin(context.db, username);
+      const passwordMatches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
+      if (!user || !passwordMatches) {
+        context.loginThrottle.recordFailure(request.ip, username);
+        return sendText(reply, WRONG_DETAILS);
+      }
+      context.loginThrottle.recordSuccess(username);
+      // Permission "0" may not log in: the app is told so by the record, and no session opens.
+      if (user.permissions !== NO_LOGIN_PERMISSION) await openSession(request, reply, user.id);
+      return userRecord(user);
+    },
+  );
+
+  app.post(`${API_PREFIX}/userA/logout.php`, async (request, reply) => {
+    await context.sessions.close(sessionToken(request));
+    reply.clearCookie(SESSION_COOKIE, { path: SESSION_COOKIE_PATH });
+    return sendText(reply, LOGGED_OUT);
+  });
+
+  app.post(`${API_PREFIX}/userA/getAllUsers.php`, async (request, reply) => {
+    const isAdministrator = (account: SessionAccount) => account.permissions === ADMINISTRATOR_PERMISSION;
+    if (!(await accountAllowedTo(context, request, reply, isAdministrator))) return reply;
+    const users = await listUsers(context.db);
+    return users.length ? users : null;
+  });
+
+  app.post<{ Body: RegistrationBody }>(
+    `${API_PREFIX}/officials/businessQuery/addNewUser.php`,
+    {
+      config: { rateLimit: context.registrationLimit },
+      schema: {
+        body: bodySchema({
+          email: { required: true, min: 4, max: 50 },
+          userParish: { required: true, min: 4, max: 50 },
+          userPassword: PASSWORD_RULE,
+          userName: { required: true, min: 4, max: 30 },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body.email);
+      if (!email) return refuse(reply, 400, 'email is no plain e-mail address');
+      const parishName = request.body.userParish.trim();
+      if (parishName.length < 4) return refuse(reply, 400, 'userParish must have at least 4 characters');
+      const outcome = await registerParish(
+        context.db,
+        { parishName, email, username: request.body.userName, password: request.body.userPassword },
+        context.clock(),
+      );
+      return sendText(reply, REGISTRATION_TEXTS[outcome]);
+    },
+  );
+};

@@ -1,0 +1,274 @@
+// Safety rules over real HTTP: sessions and rights, SQL metacharacters, markup, the login rate
+// limit, malformed bodies, and passwords that never reach the logs or the database.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { createUser } from './content/accounts.ts';
+import { ADMIN_PASSWORD, Client, QUERY, SEED_DAY, WRITER_PASSWORD, dumpDatabase, engines, startTestServer, type Reply, type TestServer } from './test-support/harness.ts';
+
+const SUCCESS_TEXTS = ['New record created successfully', 'User Added successfully', 'Email Saved Successfully'];
+
+const PARISH_PASSWORD = 'parish-secret-1';
+const OTHER_PARISH_PASSWORD = 'parish-secret-2';
+const META_PASSWORD = `p'ss"; --\\%_`;
+const ALL_PASSWORDS = [ADMIN_PASSWORD, WRITER_PASSWORD, PARISH_PASSWORD, OTHER_PARISH_PASSWORD, META_PASSWORD, 'wrong-guess-1', 'SECRET-IN-BROKEN-JSON'];
+
+function devotional(overrides: Record<string, string | null> = {}) {
+  return {
+    currentLoggedInUser: 'Pastor Samuel Okafor',
+    fullname: 'Pastor Samuel Okafor',
+    anotherWriter: '',
+    devotionalTopic: 'Abide In Me Always',
+    devotionalText: 'Abide in me, and I in you. As the branch cannot bear fruit of itself, neither can ye.',
+    devotionalPrayer: 'Lord, let me abide in You today.',
+    devotionalTextBook: 'John ',
+    devotionalTextChapter: '15',
+    devotionalTextStartVerse: '4',
+    devotionalTextEndVerse: '',
+    currentStatus: 'GENERAL',
+    bibleVerse: 'John  15:4',
+    devotionalDate: '',
+    ...overrides,
+  };
+}
+
+function assertRefused(reply: Reply, status: number): void {
+  assert.equal(reply.status, status, reply.text);
+  assert.equal(typeof (reply.json as { error?: unknown })?.error, 'string', reply.text);
+  assert.ok(!SUCCESS_TEXTS.includes(reply.json as string));
+  assert.doesNotMatch(reply.text, /\n\s+at |\.ts:\d+/, 'no stack trace');
+}
+
+for (const { engine, skip } of engines()) {
+  describe(`security on ${engine}`, { skip: skip ?? false }, () => {
+    let server: TestServer;
+    let now = SEED_DAY;
+    const as = {} as Record<'nobody' | 'admin' | 'writer' | 'otherWriter' | 'parish' | 'otherParish', Client>;
+    const parishIds = { parish: '', otherParish: '' };
+    const client = (address = '198.51.100.1') => new Client(server.baseUrl, { 'x-forwarded-for': address });
+
+    before(async () => {
+      server = await startTestServer(engine, { trustProxy: true, clock: () => now });
+      for (const name of Object.keys({ nobody: 0, admin: 0, writer: 0, otherWriter: 0, parish: 0, otherParish: 0 }) as (keyof typeof as)[]) {
+        as[name] = client(`198.51.100.${Object.keys(as).length + 10}`);
+      }
+      await createUser(server.database.db, { username: 'grace', password: WRITER_PASSWORD, fullname: 'Sister Grace Adeyemi', permissions: '1' });
+      const registrations: [keyof typeof parishIds, string, string][] = [
+        ['parish', 'St Mark Parish', PARISH_PASSWORD],
+        ['otherParish', 'St Luke Parish', OTHER_PARISH_PASSWORD],
+      ];
+      for (const [name, parishName, password] of registrations) {
+        const registered = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `${name}@example.org`, userParish: parishName, userPassword: password, userName: name.toLowerCase() });
+        assert.equal(registered.json, 'User Added successfully');
+        parishIds[name] = ((await as[name].login(name.toLowerCase(), password)).json as { parish_id: string }).parish_id;
+      }
+      await as.admin.login('admin', ADMIN_PASSWORD);
+      await as.writer.login('writer', WRITER_PASSWORD);
+      await as.otherWriter.login('grace', WRITER_PASSWORD);
+    });
+    after(() => server.close());
+
+    describe('protected operations', () => {
+      const operations: { name: string; path: string; body?: () => unknown; allowed: keyof typeof as; wrong: (keyof typeof as)[] }[] = [
+        { name: 'addNewDevotional', path: '/devotional/addNewDevotional.php', body: () => devotional(), allowed: 'writer', wrong: ['otherWriter', 'parish'] },
+        { name: 'seeAllDevotionals', path: '/userA/getAllDevotionals.php', allowed: 'admin', wrong: ['writer', 'parish'] },
+        { name: 'getSingleDevotional', path: '/devotional/getSingleDevotional.php', body: () => ({ writer: 'Pastor Samuel Okafor', topic: 'Abide In Me Always' }), allowed: 'admin', wrong: ['writer', 'parish'] },
+        { name: 'getAllUsers', path: '/userA/getAllUsers.php', allowed: 'admin', wrong: ['writer', 'parish'] },
+        { name: 'getAllOfficials', path: '/officials/businessQuery/getAllOfficials.php', body: () => ({ parishId: parishIds.parish }), allowed: 'parish', wrong: ['otherParish', 'admin', 'writer'] },
+        {
+          name: 'addNewOfficials',
+          path: '/officials/businessQuery/addNewOfficials.php',
+          body: () => ({ OfficialsName: 'Sister Bola', officialsMobile: '08099998888', officialsEmail: '', officialsParishId: parishIds.parish }),
+          allowed: 'parish',
+          wrong: ['otherParish', 'admin'],
+        },
+      ];
+      for (const operation of operations) {
+        it(`${operation.name}: refused without a session, with a forged one and with the wrong one; allowed with the right one`, async () => {
+          const send = (who: Client) => who.post(QUERY + operation.path, operation.body?.());
+          assertRefused(await send(as.nobody), 401);
+          const forged = client();
+          forged.setCookie('qor_session=' + 'A'.repeat(43));
+          assertRefused(await send(forged), 401);
+          for (const wrong of operation.wrong) assertRefused(await send(as[wrong]), 403);
+          const allowed = await send(as[operation.allowed]);
+          assert.equal(allowed.status, 200, allowed.text);
+        });
+      }
+
+      it('addNewDevotional: currentLoggedInUser must be the session\'s full name, also when sent as null', async () => {
+        for (const currentLoggedInUser of ['Sister Grace Adeyemi', null]) {
+          assertRefused(await as.writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser, devotionalTopic: 'Another Topic Here' })), 403);
+        }
+      });
+
+      it('an administrator may send for another writer', async () => {
+        const reply = await as.admin.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'Administrator', fullname: 'Sister Grace Adeyemi', devotionalTopic: 'Sent By The Office' }));
+        assert.equal(reply.json, 'New record created successfully');
+      });
+
+      it('a session ends with logout and with its expiry', async () => {
+        const writer = client('198.51.100.90');
+        await writer.login('writer', WRITER_PASSWORD);
+        const before = await writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'Before The Logout' }));
+        assert.equal(before.json, 'New record created successfully');
+        const stale = client('198.51.100.91');
+        const cookie = (await stale.login('writer', WRITER_PASSWORD)).headers.getSetCookie()[0].split(';')[0];
+        await stale.post(`${QUERY}/userA/logout.php`);
+        stale.setCookie(cookie);
+        assertRefused(await stale.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'After The Logout' })), 401);
+        now = new Date(SEED_DAY.getTime() + 31 * 24 * 60 * 60 * 1000);
+        try {
+          assertRefused(await writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'After The Expiry' })), 401);
+        } finally {
+          now = SEED_DAY;
+        }
+      });
+
+      it('permission "0" gets its record but no session', async () => {
+        await createUser(server.database.db, { username: 'blocked', password: WRITER_PASSWORD, fullname: 'Blocked Writer', permissions: '0' });
+        const blocked = client('198.51.100.92');
+        const reply = await blocked.login('blocked', WRITER_PASSWORD);
+        assert.equal((reply.json as { permissions: string }).permissions, '0');
+        assert.deepEqual(reply.headers.getSetCookie(), []);
+      });
+    });
+
+    it('SQL metacharacters in every text field are stored and returned verbatim', async () => {
+      const meta = (length: number) => `'"; DROP TABLE users; -- \\ %_ /* */ ' OR '1'='1`.padEnd(length, `'`).slice(0, length);
+      const parishName = `St. Peter's "Rock"; DROP--`;
+      const username = `o'neil";--`;
+      const email = `o'neil+%_@example.org`;
+      const registered = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email, userParish: parishName, userPassword: META_PASSWORD, userName: username });
+      assert.equal(registered.json, 'User Added successfully');
+      const member = client('198.51.100.60');
+      const record = (await member.login(username, META_PASSWORD)).json as Record<string, string>;
+      assert.equal(record.username, username);
+      assert.equal(record['1'], parishName);
+
+      const official = { OfficialsName: meta(30), officialsMobile: meta(40), officialsEmail: meta(100), officialsParishId: record.parish_id };
+      assert.equal((await member.post(`${QUERY}/officials/businessQuery/addNewOfficials.php`, official)).json, 'New record created successfully');
+      const officials = (await member.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: record.parish_id })).json;
+      assert.deepEqual(officials, [{ official_Name: official.OfficialsName, official_Mobile: official.officialsMobile, parish_name: parishName }]);
+
+      const sent = devotional({
+        currentLoggedInUser: 'Administrator',
+        fullname: `Mr. O'Hara"; DROP--`,
+        anotherWriter: meta(50),
+        devotionalTopic: meta(200),
+        devotionalText: meta(300),
+        devotionalPrayer: meta(100),
+        devotionalTextChapter: `';-`,
+        devotionalTextStartVerse: `"\\%`,
+        devotionalTextEndVerse: `_'*`,
+        currentStatus: meta(20),
+        bibleVerse: meta(60),
+        devotionalDate: '2018-10-10',
+      });
+      assert.equal((await as.admin.post(`${QUERY}/devotional/addNewDevotional.php`, sent)).json, 'New record created successfully');
+      const single = (await as.admin.post(`${QUERY}/devotional/getSingleDevotional.php`, { writer: sent.fullname, topic: sent.devotionalTopic })).json as Record<string, string>;
+      assert.deepEqual(
+        [single.writer, single.topic, single.devotionalText, single.prayer, single.chapter, single.startVerse, single.endVerse, single.currentStatus, single.bibleVerse],
+        [sent.fullname, sent.devotionalTopic, sent.devotionalText, sent.devotionalPrayer, sent.devotionalTextChapter, sent.devotionalTextStartVerse, sent.devotionalTextEndVerse, sent.currentStatus, sent.bibleVerse],
+      );
+      const [dayRecord, dayText] = (await as.nobody.post(`${QUERY}/devotional/getDevotional.php`, { dateNeeded: '2018-10-10', writerOfDevotional: sent.fullname })).json as [Record<string, string>, string];
+      assert.equal(dayRecord.topic, sent.devotionalTopic);
+      assert.equal(dayText, sent.devotionalText);
+      const stored = await server.database.db.selectFrom('devotionals').select('another_writer').where('topic', '=', sent.devotionalTopic!).executeTakeFirstOrThrow();
+      assert.equal(stored.another_writer, sent.anotherWriter);
+
+      assert.deepEqual((await as.nobody.post(`${QUERY}/devotional/saveUserEmail.php`, { userEmail: email })).json, [email, 'Email Saved Successfully']);
+      const device = { serialNumber: meta(200), UUID: meta(36), deviceModel: meta(50), deviceManufacturer: meta(50), devicePlatform: meta(20), deviceVersion: meta(20) };
+      assert.equal((await as.nobody.post(`${QUERY}/userA/getDeviceDetails.php`, device)).status, 200);
+      const report = await server.database.db.selectFrom('device_reports').selectAll().where('uuid', '=', device.UUID).executeTakeFirstOrThrow();
+      assert.deepEqual(
+        [report.serial_number, report.device_model, report.device_manufacturer, report.device_platform, report.device_version],
+        [device.serialNumber, device.deviceModel, device.deviceManufacturer, device.devicePlatform, device.deviceVersion],
+      );
+      assert.equal((await client('198.51.100.61').login(`admin' --`, `' OR '1'='1`)).json, 'Wrong Details');
+      assert.ok(await server.database.db.selectFrom('users').select('id').where('username', '=', 'admin').executeTakeFirst(), 'the users table is still there');
+    });
+
+    it('a script in a devotional is stripped, its text kept', async () => {
+      const text = '<p onclick="steal()">Grace and peace</p><script>fetch("/x?c=" + document.cookie)</script><a href="javascript:alert(1)">link</a> be with you all';
+      const sent = devotional({ devotionalTopic: 'Grace And Peace To You', devotionalText: text, devotionalDate: '2018-11-11' });
+      assert.equal((await as.writer.post(`${QUERY}/devotional/addNewDevotional.php`, sent)).json, 'New record created successfully');
+      const [, stored] = (await as.nobody.post(`${QUERY}/devotional/getDevotional.php`, { dateNeeded: '2018-11-11', writerOfDevotional: 'Pastor Samuel Okafor' })).json as [unknown, string];
+      assert.equal(stored, '<p>Grace and peace</p><a>link</a> be with you all');
+    });
+
+    describe('malformed bodies get 400 with a JSON error and change nothing', () => {
+      const login = `${QUERY}/userA/user.php`;
+      const cases: { what: string; path: string; body: unknown; headers?: Record<string, string>; status?: number }[] = [
+        { what: 'a number for a text', path: login, body: { username: 12345, password: 'whatever' } },
+        { what: 'a missing field', path: login, body: { username: 'writer' } },
+        { what: 'a user name too long', path: login, body: { username: 'w'.repeat(31), password: 'whatever' } },
+        { what: 'a list for the record', path: login, body: ['writer', 'whatever'] },
+        { what: 'no JSON at all', path: login, body: '{"username":"writer","password":"SECRET-IN-BROKEN-JSON' },
+        { what: 'JSON sent as plain text', path: login, body: '{"username":"writer","password":"whatever"}', headers: { 'content-type': 'text/plain' } },
+        { what: 'an empty body where one is needed', path: login, body: '' },
+        { what: 'a month that is none', path: `${QUERY}/devotional/getDevotional.php`, body: { dateNeeded: '2018-13-01', writerOfDevotional: 'x' } },
+        { what: 'a day written with one digit', path: `${QUERY}/devotional/getDevotional.php`, body: { dateNeeded: '2018-3-5', writerOfDevotional: 'x' } },
+        { what: 'a book the form does not offer', path: `${QUERY}/devotional/addNewDevotional.php`, body: devotional({ devotionalTopic: 'Never Stored One', devotionalTextBook: 'Jude' }) },
+        { what: 'a devotional text too short', path: `${QUERY}/devotional/addNewDevotional.php`, body: devotional({ devotionalTopic: 'Never Stored Two', devotionalText: 'Too short.' }) },
+        { what: 'a display date that is none', path: `${QUERY}/devotional/addNewDevotional.php`, body: devotional({ devotionalTopic: 'Never Stored Three', devotionalDate: '2018-02-30' }) },
+        { what: 'a registration e-mail of no address form', path: `${QUERY}/officials/businessQuery/addNewUser.php`, body: { email: 'nobody', userParish: 'Never Parish', userPassword: 'whatever', userName: 'never1' } },
+        { what: 'a body over the size limit', path: login, body: { username: 'writer', password: 'x'.repeat(200 * 1024) }, status: 413 },
+      ];
+      for (const { what, path, body, headers, status } of cases) {
+        it(what, async () => {
+          const before = await dumpDatabase(server.database);
+          assertRefused(await as.writer.post(path, body, headers), status ?? 400);
+          assert.equal(await dumpDatabase(server.database), before);
+        });
+      }
+
+      it('a registration refused for a taken user name leaves no parish behind', async () => {
+        const reply = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: 'new@example.org', userParish: 'St John Parish', userPassword: 'whatever', userName: 'writer' });
+        assert.notEqual(reply.json, 'User Added successfully');
+        assert.equal(await server.database.db.selectFrom('parishes').select('id').where('name', '=', 'St John Parish').executeTakeFirst(), undefined);
+      });
+    });
+
+    describe('failed logins are rate-limited', () => {
+      it('per user name, whatever the address', async () => {
+        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await client(`203.0.113.${attempt}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
+        assertRefused(await client('203.0.113.50').login('grace', WRITER_PASSWORD), 429);
+        assert.equal((await client('203.0.113.51').login('writer', WRITER_PASSWORD)).status, 200, 'another user is not held up');
+      });
+
+      it('per address, whatever the user name', async () => {
+        const attacker = client('203.0.113.100');
+        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await attacker.login(`guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
+        assertRefused(await attacker.login('admin', ADMIN_PASSWORD), 429);
+        assert.equal((await client('203.0.113.101').login('admin', ADMIN_PASSWORD)).status, 200, 'another address is not held up');
+      });
+    });
+
+    it('no password appears in the logs or in the database', async () => {
+      assert.ok(server.logs.some((line) => line.includes('/userA/user.php')), 'the requests were logged');
+      const logs = server.logs.join('\n');
+      const data = await dumpDatabase(server.database);
+      assert.match(data, /scrypt\$/);
+      for (const password of ALL_PASSWORDS) {
+        assert.ok(!logs.includes(password), `a password in the logs: ${password}`);
+        assert.ok(!data.includes(password), `a password in the database: ${password}`);
+      }
+    });
+  });
+}
+
+describe('parish registrations are rate-limited per address', () => {
+  it('answers 429 once the hour\'s registrations are used up', async () => {
+    const server = await startTestServer('sqlite', { registrationsPerHour: 2 });
+    try {
+      const visitor = new Client(server.baseUrl);
+      const register = (n: number) =>
+        visitor.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `p${n}@example.org`, userParish: `Parish Number ${n}`, userPassword: 'whatever', userName: `parish${n}` });
+      assert.equal((await register(1)).json, 'User Added successfully');
+      assert.equal((await register(2)).json, 'User Added successfully');
+      assertRefused(await register(3), 429);
+    } finally {
+      await server.close();
+    }
+  });
+});

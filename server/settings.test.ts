@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { readSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it('defaults to port 8100 on 127.0.0.1 with SQLite, secure cookies over HTTPS only', () => {
+    const settings = readSettings({});
+    assert.equal(settings.port, 8100);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.databaseUrl, null);
+    assert.match(settings.dataDir, /server\/data$/);
+    assert.match(settings.appDir, /dist\/app\/browser$/);
+    assert.equal(settings.cookieSecurity, 'auto');
+    assert.equal(settings.adminPassword, null);
+    assert.equal(settings.seedDemo, true);
+  });
+
+  it('reads every setting from its variable', () => {
+    const settings = readSettings({
+      PORT: '9000', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u:p@127.0.0.1/db', DATA_DIR: '/var/qor', APP_DIR: '/srv/app',
+      PUBLIC_BASE_URL: 'https://qor.example.org/', ADMIN_USERNAME: 'chief', ADMIN_PASSWORD: 'long-enough', DEMO_WRITER_PASSWORD: 'also-long-enough',
+      SEED_DEMO: '0', COOKIE_SECURE: 'true', TRUST_PROXY: 'yes', SESSION_DAYS: '7', LOG_LEVEL: 'warn',
+    });
+    assert.deepEqual(settings, {
+      port: 9000, host: '0.0.0.0', databaseUrl: 'postgres://u:p@127.0.0.1/db', dataDir: '/var/qor', appDir: '/srv/app',
+      publicBaseUrl: 'https://qor.example.org', adminUsername: 'chief', adminPassword: 'long-enough', demoWriterPassword: 'also-long-enough',
+      seedDemo: false, cookieSecurity: 'always', trustProxy: true, sessionDays: 7, logLevel: 'warn',
+    });
+  });
+
+  const refusals: [string, Record<string, string>][] = [
+    ['a port that is no number', { PORT: 'eighty' }],
+    ['a short administrator password', { ADMIN_PASSWORD: 'short' }],
+    ['an unknown cookie setting', { COOKIE_SECURE: 'sometimes' }],
+    ['an unknown flag', { SEED_DEMO: 'maybe' }],
+    ['a session length of zero days', { SESSION_DAYS: '0' }],
+  ];
+  for (const [what, env] of refusals) it(`refuses ${what}`, () => assert.throws(() => readSettings(env)));
+});
