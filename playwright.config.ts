@@ -17,6 +17,19 @@ function chromiumPath(): string {
 
 export const e2ePasswords = { admin: 'e2e-admin-password', writer: 'e2e-writer-password' };
 
+const serverEnv = (listenOn: number) => ({
+  PORT: String(listenOn),
+  HOST: '127.0.0.1',
+  APP_DIR: 'dist/app/browser',
+  LOG_LEVEL: 'warn',
+  ADMIN_PASSWORD: e2ePasswords.admin,
+  DEMO_WRITER_PASSWORD: e2ePasswords.writer,
+});
+
+// The screens that talk to the server run a second time against PostgreSQL when one is at hand.
+const postgresUrl = process.env['TEST_DATABASE_URL'];
+const postgresPort = port + 1;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
@@ -36,18 +49,22 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `rm -rf ${dataDir} && node server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: 'dist/app/browser',
-      ADMIN_PASSWORD: e2ePasswords.admin,
-      DEMO_WRITER_PASSWORD: e2ePasswords.writer,
+  projects: [
+    { name: 'sqlite' },
+    ...(postgresUrl
+      ? [{ name: 'postgres', testMatch: /(home-menu|devotional)\.test\.ts/, use: { baseURL: `http://127.0.0.1:${postgresPort}` } }]
+      : []),
+  ],
+  webServer: [
+    {
+      command: `rm -rf ${dataDir} && node server/main.ts`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { ...serverEnv(port), DATA_DIR: dataDir },
     },
-  },
+    ...(postgresUrl
+      ? [{ command: 'node e2e/postgres-server.ts', url: `http://127.0.0.1:${postgresPort}/`, reuseExistingServer: false, timeout: 60_000, env: { ...serverEnv(postgresPort), TEST_DATABASE_URL: postgresUrl } }]
+      : []),
+  ],
 });
