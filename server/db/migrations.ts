@@ -1,6 +1,7 @@
 // Schema changes, in order. Each name is recorded once applied; never edit an applied one, add a new one.
 import type { CreateTableBuilder, Kysely } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
+import { sql } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -134,9 +135,14 @@ function initial(engine: Engine): Migration {
 }
 
 export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+  // Kysely looks for its bookkeeping tables in every schema it can see; on PostgreSQL pin them to
+  // the schema in use, or another schema of the same database (another server, a test) misleads it.
+  const migrationTableSchema =
+    engine === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => ({ '0001_initial': initial(engine) }) },
+    ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
