@@ -22,7 +22,8 @@ import { DevotionalSubmission } from '../daily-devotional/devotional-submission'
 import { buildForm } from '../daily-devotional/form-fields';
 import { showsDisplayDate } from './display-date';
 
-// TEMP: the login screen is not registered yet; drop the cast once it is.
+// The login screen arrives with the officials module, which also opens this screen;
+// until it is registered its name is not yet a ScreenName.
 const LOGIN_SCREEN = 'page-login' as ScreenName;
 
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */
