@@ -41,7 +41,11 @@ describe('Navigation', () => {
 
   it('opens a modal whose own stack is rooted at the screen, with its parameters', async () => {
     await navigation.from(null, null).openModal('page-home', { updateMessage: '' });
-    expect(modals.create).toHaveBeenCalledWith({ component: ModalStack, componentProps: { root: TestScreen, rootParams: { updateMessage: '' } } });
+    expect(modals.create).toHaveBeenCalledWith({
+      component: ModalStack,
+      componentProps: { root: TestScreen, rootParams: { updateMessage: '' } },
+      htmlAttributes: { 'aria-label': 'home' },
+    });
     expect(modal.present).toHaveBeenCalledOnce();
   });
 

@@ -54,7 +54,11 @@ export class Navigation {
       pop: async () => void (await onStack().pop()),
       openModal: async (screen, params) => {
         const root = await this.loadScreen(screen);
-        const modal = await this.modals.create({ component: ModalStack, componentProps: { root, rootParams: params ?? {} } });
+        const modal = await this.modals.create({
+          component: ModalStack,
+          componentProps: { root, rootParams: params ?? {} },
+          htmlAttributes: { 'aria-label': screenLabel(screen) },
+        });
         await modal.present();
       },
       closeModal: async () => void (await modal?.dismiss()),
@@ -64,6 +68,11 @@ export class Navigation {
       },
     };
   }
+}
+
+/** A name for assistive technology: 'page-bible-version' reads "bible version". */
+export function screenLabel(screen: ScreenName): string {
+  return screen.replace(/^page-/, '').replaceAll('-', ' ');
 }
 
 /** For a screen's field initialiser: the navigator of the stack the screen was built on. */
