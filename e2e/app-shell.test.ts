@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerAlert } from './support';
+import { answerAlert, shown } from './support';
 
 test('starts on the two root tabs, Home first, each keeping its own screen', async ({ page }) => {
   await page.goto('/');
@@ -22,20 +22,38 @@ test('starts on the two root tabs, Home first, each keeping its own screen', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('with the network cut after the first visit, a reload still shows the app', async ({ page, context }) => {
+test('with the network cut after the first visit, a reload still shows the app and all its packaged data', async ({ page, context }) => {
+  // A day without a lesson, so the lesson list stays on top.
+  await page.clock.setFixedTime(new Date('2018-01-02T09:00:00'));
   await page.goto('/');
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-  // The worker takes over the page once the app's files are cached.
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+  await answerAlert(page, 'Welcome');
+  // After the first screen the worker fills the offline cache, the three Bible versions included.
+  const cached = () =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
+      return ['KJV', 'BBE', 'FRENCH'].map((v) => `/assets/json/books/${v}.json`).concat('/assets/json/biblelesson/lesson.json').filter((path) => urls.includes(path));
+    });
+  await expect.poll(cached, { timeout: 60_000 }).toHaveLength(4);
+
   await context.setOffline(true);
   await page.reload();
   await answerAlert(page, 'Welcome');
   await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'About']);
-  await expect(page.locator('page-home ion-title')).toHaveText('Home');
+
+  await shown(page, 'page-home').locator('.menu-button').click();
+  await shown(page, 'page-menu').getByRole('button', { name: 'Holy Bible' }).click();
+  await shown(page, 'page-bible-version').locator('ion-button.version', { hasText: 'FRENCH' }).click();
+  await shown(page, 'page-bible-reading').locator('.testament.old .book').first().click();
+  await shown(page, 'page-bible-chapter').locator('button.chapter').first().click();
+  await expect(shown(page, 'page-bible-verse').locator('.verse').first()).toContainText('Au commencement, Dieu créa les cieux et la terre.');
+
+  await shown(page, 'page-bible-verse').locator('ion-back-button').click();
+  await shown(page, 'page-bible-chapter').locator('ion-back-button').click();
+  await shown(page, 'page-bible-reading').locator('ion-back-button').click();
+  await shown(page, 'page-bible-version').getByRole('button', { name: /back/i }).click();
+  await shown(page, 'page-menu').locator('.tile').first().click();
+  await answerAlert(page, 'Okay', 'ENGLISH');
+  await expect(shown(page, 'page-bible-lesson').locator('.lesson-row')).toHaveCount(180);
   await context.setOffline(false);
 });
