@@ -2,18 +2,19 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { serverBaseUrlInterceptor } from '../services/http/server-endpoint';
+import { withServerBase } from '../services/http/server-endpoint';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage';
 import { IonicOverlays, Overlays } from '../services/platform/overlays';
 import { CapacitorPhone, Phone } from '../services/platform/phone';
 import { firstScreenShown } from './first-screen';
+import { APP_SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),
-    provideHttpClient(withFetch(), withInterceptors([serverBaseUrlInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([withServerBase(APP_SETTINGS.serverBaseUrl)])),
     { provide: Overlays, useClass: IonicOverlays },
     { provide: Phone, useClass: CapacitorPhone },
     { provide: KeyValueStorage, useClass: LocalKeyValueStorage },

@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { APP_SETTINGS } from '../../app/settings';
 import { PendingReply } from './pending-reply';
 
 const SERVER_PATH_PREFIX = 'getDevotion';
@@ -32,8 +31,9 @@ export class ServerEndpoint {
  * Operation addresses are relative. Served by the content server they resolve
  * against the app's own origin; a phone build names the server in its settings.
  */
-export const serverBaseUrlInterceptor: HttpInterceptorFn = (request, next) => {
-  const base = APP_SETTINGS.serverBaseUrl;
-  if (!base || !request.url.startsWith(SERVER_PATH_PREFIX + '/')) return next(request);
-  return next(request.clone({ url: new URL(request.url, base).toString(), withCredentials: true }));
-};
+export function withServerBase(base: string): HttpInterceptorFn {
+  return (request, next) => {
+    if (!base || !request.url.startsWith(SERVER_PATH_PREFIX + '/')) return next(request);
+    return next(request.clone({ url: new URL(request.url, base).toString(), withCredentials: true }));
+  };
+}

@@ -7,7 +7,7 @@ import { BibleService } from '../bible.service';
 import { DevotionalService } from '../devotional.service';
 import { HymnService } from '../hymn.service';
 import type { NewDevotionalRecord } from '../models';
-import { serverBaseUrlInterceptor } from './server-endpoint';
+import { withServerBase } from './server-endpoint';
 import type { PendingReply } from './pending-reply';
 
 const newDevotional: NewDevotionalRecord = {
@@ -144,9 +144,27 @@ describe('server operations', () => {
 });
 
 describe('server address', () => {
-  it('stays relative to the app when no server is configured', async () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([serverBaseUrlInterceptor])), provideHttpClientTesting()] });
+  function firstRequest(base: string) {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([withServerBase(base)])), provideHttpClientTesting()] });
     TestBed.inject(DevotionalService).modulesAccess().subscribe(() => undefined);
-    TestBed.inject(HttpTestingController).expectOne('getDevotion/newBible/query/devotional/modulesAccess.php');
+    return TestBed.inject(HttpTestingController).expectOne(() => true).request;
+  }
+
+  it('stays relative to the app when no server is configured', () => {
+    const request = firstRequest('');
+    expect(request.url).toBe('getDevotion/newBible/query/devotional/modulesAccess.php');
+    expect(request.withCredentials).toBe(false);
+  });
+
+  it('goes to the configured server, with its session cookie, when one is set', () => {
+    const request = firstRequest('https://content.example.org/');
+    expect(request.url).toBe('https://content.example.org/getDevotion/newBible/query/devotional/modulesAccess.php');
+    expect(request.withCredentials).toBe(true);
+  });
+
+  it('leaves the packaged files on the device', () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([withServerBase('https://content.example.org/')])), provideHttpClientTesting()] });
+    TestBed.inject(BibleService).getRemoteData('KJV').subscribe(() => undefined);
+    return vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne('assets/json/books/KJV.json'));
   });
 });
