@@ -20,6 +20,8 @@ async function closeWelcome(page: Page): Promise<void> {
 async function openMenu(page: Page): Promise<Locator> {
   await page.goto('/');
   await closeWelcome(page);
+  // The Home tab's own screen has nowhere to go back to.
+  await expect(shown(page, 'page-home').locator('ion-back-button')).toBeHidden();
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
   await expect(menu.locator('ion-title')).toHaveText('Menu');
