@@ -55,12 +55,12 @@ describe('ResponseMessages', () => {
 
   it.each(ALERTS)('%s shows an alert without title, with its text and the single button OKAY', async (operation, subTitle) => {
     await messages[operation]();
-    expect(fakes.overlays.alerts.map((a) => a.spec)).toEqual([{ subTitle, buttons: ['OKAY'] }]);
+    expect(fakes.overlays.alerts.map((a) => a.options)).toEqual([{ subTitle, buttons: ['OKAY'] }]);
   });
 
   it('shows one official with name, mobile and parish', async () => {
     await messages.seeOfficialDetails({ official_Name: 'Ada Obi', official_Mobile: '0803 000 0000', parish_name: 'Grace Parish' });
-    expect(fakes.overlays.lastAlert().spec).toEqual({
+    expect(fakes.overlays.lastAlert().options).toEqual({
       title: 'Ada Obi<br><br>',
       subTitle: 'Mobile: 0803 000 0000<br>Parish: Grace Parish',
       buttons: ['OKAY'],
@@ -70,7 +70,7 @@ describe('ResponseMessages', () => {
   it('stacks the alerts in the order they were asked for', async () => {
     await messages.failureAlert();
     await messages.successAlert();
-    expect(fakes.overlays.alerts.map((a) => a.spec.subTitle)).toEqual([messages.getError(), messages.getSuccess()]);
+    expect(fakes.overlays.alerts.map((a) => a.options.subTitle)).toEqual([messages.getError(), messages.getSuccess()]);
   });
 
   it('has line breaks, not markup, where the texts carry "<br>"', () => {

@@ -105,7 +105,7 @@ describe('page-add-devotional', () => {
     expect(fakes.overlays.progressShown).toEqual([{ text: 'Adding writeup...', closed: true }]);
     request.flush(JSON.stringify('New record created successfully'));
     await settle();
-    expect(fakes.overlays.lastAlert().spec).toEqual({ subTitle: 'Writeup added successfully', buttons: ['OK'] });
+    expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: 'Writeup added successfully', buttons: ['OK'] });
     const { fullname, ...rest } = page.addDevotional.getRawValue();
     expect(fullname).toBe('Ada Writer');
     expect(Object.values(rest).every((value) => value === '')).toBe(true);

@@ -207,7 +207,7 @@ describe('page-bible-verse', () => {
       await click(root().querySelectorAll('.verse')[0]);
       await click(find(route));
       await fixture.whenStable();
-      expect(fakes.overlays.lastAlert().spec.subTitle).toBe(message);
+      expect(fakes.overlays.lastAlert().options.subTitle).toBe(message);
     });
 
     it('share mode and the shared text follow a chapter change', async () => {

@@ -201,7 +201,7 @@ describe('page-daily-devotional', () => {
       expect(find('.writers-grid')).toBeNull();
       const request = await answer(PATHS.day, [null, '']);
       expect(request.request.body).toEqual({ dateNeeded: '2018-07-04', writerOfDevotional: 'Ada Writer' });
-      expect(fakes.overlays.lastAlert().spec).toEqual({ subTitle: 'Devotional for this date is on the way, kindly check back later Thank You.', buttons: ['OK'] });
+      expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: 'Devotional for this date is on the way, kindly check back later Thank You.', buttons: ['OK'] });
       expect(buttons('.month-choice').map((b) => b.textContent!.trim()).slice(0, 12)).toEqual([
         'JANUARY', 'FEBUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER',
       ]);
@@ -286,7 +286,7 @@ describe('page-daily-devotional', () => {
       fakes.phone.shareFails = true;
       await click(find('.devotional-text'));
       await click(find('.share-control'));
-      expect(fakes.overlays.lastAlert().spec).toEqual({ subTitle: 'Sharing failed', buttons: ['OK'] });
+      expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: 'Sharing failed', buttons: ['OK'] });
     });
   });
 
@@ -296,8 +296,8 @@ describe('page-daily-devotional', () => {
       await devotionalOf('MARCH', '5', record);
       await click(find('.reference'));
       const alert = fakes.overlays.lastAlert();
-      expect(alert.spec.title).toBe('Choose Your Preferred version');
-      expect(alert.spec.inputs).toEqual([
+      expect(alert.options.title).toBe('Choose Your Preferred version');
+      expect(alert.options.inputs).toEqual([
         { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
         { type: 'radio', label: 'BBE', value: 'BBE' },
         { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
@@ -395,7 +395,7 @@ describe('page-daily-devotional', () => {
       request.flush(JSON.stringify('Wrong Details'));
       await settle();
       expect(fakes.overlays.openProgress()).toEqual([]);
-      expect(fakes.overlays.lastAlert().spec).toEqual({ title: 'Login Error', subTitle: 'Input the correct details', buttons: ['OK'] });
+      expect(fakes.overlays.lastAlert().options).toEqual({ title: 'Login Error', subTitle: 'Input the correct details', buttons: ['OK'] });
       expect(find('.login-form')).not.toBeNull();
       expect(fakes.storage.values.has('isLoginQOR')).toBe(false);
     });
@@ -404,7 +404,7 @@ describe('page-daily-devotional', () => {
       await open();
       const before = [...fakes.storage.values.keys()];
       await loggedIn('0');
-      expect(fakes.overlays.lastAlert().spec).toEqual({ title: 'No permission to login', buttons: ['OK'] });
+      expect(fakes.overlays.lastAlert().options).toEqual({ title: 'No permission to login', buttons: ['OK'] });
       expect([...fakes.storage.values.keys()]).toEqual(before);
     });
 
@@ -481,7 +481,7 @@ describe('page-daily-devotional', () => {
         ['devotionalTextChapter', '23'], ['devotionalTextStartVerse', '1'], ['devotionalTextEndVerse', '6'], ['currentStatus', 'GENERAL'],
         ['bibleVerse', 'Psalm 23:1-6'], ['devotionalDate', ''],
       ]);
-      expect(fakes.overlays.lastAlert().spec).toEqual({ subTitle: 'Writeup added successfully', buttons: ['OK'] });
+      expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: 'Writeup added successfully', buttons: ['OK'] });
       expect(Object.values(page.addDevotional.getRawValue()).every((value) => value === '')).toBe(true);
       expect(find('qor-devotional-form')).not.toBeNull();
       expect(textOf('qor-devotional-form')).not.toContain('Sorry');
@@ -497,7 +497,7 @@ describe('page-daily-devotional', () => {
       await click(button('Add'));
       const request = await answer(PATHS.add, serverText);
       expect(request.request.body.bibleVerse).toBe('Psalm 23:1');
-      expect(fakes.overlays.lastAlert().spec).toEqual({ subTitle: message, buttons: ['OK'] });
+      expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: message, buttons: ['OK'] });
       expect(page.addDevotional.controls.devotionalTopic.value).toBe('The Shepherd');
       expect(find('qor-devotional-form')).not.toBeNull();
     });

@@ -240,8 +240,8 @@ describe('page-each-bible-lesson', () => {
     const fixture = await open({ t: newYearDay(), language });
     await tap(fixture, '.open-passage');
     const alert = fakes.overlays.lastAlert();
-    expect(alert.spec.title).toBe('Choose Your Preferred version');
-    expect(alert.spec.inputs).toEqual([
+    expect(alert.options.title).toBe('Choose Your Preferred version');
+    expect(alert.options.inputs).toEqual([
       { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
       { type: 'radio', label: 'BBE', value: 'BBE' },
       { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
@@ -319,6 +319,6 @@ describe('page-each-bible-lesson', () => {
     fakes.phone.shareFails = true;
     await tap(fixture, '.share', 0);
     await settle();
-    expect(fakes.overlays.lastAlert().spec.subTitle).toBe('Sharing failed');
+    expect(fakes.overlays.lastAlert().options.subTitle).toBe('Sharing failed');
   });
 });

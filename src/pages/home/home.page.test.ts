@@ -54,8 +54,8 @@ describe('page-home', () => {
     const request = http.expectOne(SWITCHES_PATH);
     expect(request.request.method).toBe('POST');
     const [alert] = fakes.overlays.alerts;
-    expect(alert.spec.title).toBeUndefined();
-    expect(alert.spec.subTitle?.startsWith(opening)).toBe(true);
+    expect(alert.options.title).toBeUndefined();
+    expect(alert.options.subTitle?.startsWith(opening)).toBe(true);
     expect(alert.buttonTexts).toEqual(['Welcome']);
     expect(fakes.overlays.alerts).toHaveLength(1);
   });

@@ -117,8 +117,8 @@ describe('page-menu', () => {
       const fixture = await openQuietMenu();
       tile(fixture, 'Bible lessons').click();
       const prompt = fakes.overlays.lastAlert();
-      expect(prompt.spec.title).toBe('Choose your preferred language');
-      expect(prompt.spec.inputs).toEqual([
+      expect(prompt.options.title).toBe('Choose your preferred language');
+      expect(prompt.options.inputs).toEqual([
         { type: 'radio', label: 'FRENCH', value: 'FRENCH', checked: true },
         { type: 'radio', label: 'ENGLISH', value: 'ENGLISH' },
       ]);
@@ -153,9 +153,9 @@ describe('page-menu', () => {
       const fixture = await openQuietMenu();
       tile(fixture, 'Daily devotional').click();
       const prompt = fakes.overlays.lastAlert();
-      expect(prompt.spec.title).toBe('To view this module,');
-      expect(prompt.spec.subTitle).toBe('   Kindly enter your email');
-      expect(prompt.spec.inputs).toEqual([{ type: 'email', name: 'Email', placeholder: 'email' }]);
+      expect(prompt.options.title).toBe('To view this module,');
+      expect(prompt.options.subTitle).toBe('   Kindly enter your email');
+      expect(prompt.options.inputs).toEqual([{ type: 'email', name: 'Email', placeholder: 'email' }]);
       expect(prompt.buttonTexts).toEqual(['Cancel', 'Done']);
       prompt.press('Cancel');
       http.expectNone(SAVE_EMAIL_PATH);
@@ -184,7 +184,7 @@ describe('page-menu', () => {
       const request = await submitAddress('not-an-address');
       request.flush(JSON.stringify(['not-an-address', 'Invalid email']));
       const alert = fakes.overlays.lastAlert();
-      expect(alert.spec.title).toBe('Data not Inserted, Please check your email format');
+      expect(alert.options.title).toBe('Data not Inserted, Please check your email format');
       expect(alert.buttonTexts).toEqual(['OK']);
       expect(fakes.storage.get('cuurentUserEmail')).toBeNull();
       expect(fakes.navigation.steps).toEqual([]);
@@ -219,7 +219,7 @@ describe('page-menu', () => {
     it('asks for the e-mail address first when none is saved', async () => {
       const fixture = await openQuietMenu();
       tile(fixture, 'Do you know?').click();
-      expect(fakes.overlays.lastAlert().spec.title).toBe('To view this module,');
+      expect(fakes.overlays.lastAlert().options.title).toBe('To view this module,');
       fakes.overlays.lastAlert().press('Done', { fields: { Email: 'member@example.org' } });
       http.expectOne(SAVE_EMAIL_PATH).flush(JSON.stringify(['member@example.org', 'Email Saved Successfully']));
       http.expectOne(DO_YOU_KNOW_PATH);

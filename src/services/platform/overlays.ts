@@ -57,8 +57,8 @@ export interface ProgressHandle {
 
 /** The app's one way to show alerts, toasts and progress indicators. */
 export abstract class Overlays {
-  abstract alert(spec: AlertSpec): Promise<void>;
-  abstract toast(spec: ToastSpec): Promise<void>;
+  abstract alert(options: AlertSpec): Promise<void>;
+  abstract toast(options: ToastSpec): Promise<void>;
   /** Shows a blocking progress indicator at once; close() may come before it is up. */
   abstract progress(text: string): ProgressHandle;
   /** Closes every progress indicator that is open or on its way. */
@@ -74,14 +74,14 @@ export class IonicOverlays extends Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly openProgress = new Set<ProgressHandle>();
 
-  async alert(spec: AlertSpec): Promise<void> {
-    const inputs = spec.inputs ?? [];
+  async alert(options: AlertSpec): Promise<void> {
+    const inputs = options.inputs ?? [];
     const alert = await this.alerts.create({
       cssClass: 'qor-alert',
-      header: alertText(spec.title),
-      subHeader: alertText(spec.subTitle),
+      header: alertText(options.title),
+      subHeader: alertText(options.subTitle),
       inputs: inputs.map(toIonicInput),
-      buttons: spec.buttons.map((button) => {
+      buttons: options.buttons.map((button) => {
         const { text, role, handler } = typeof button === 'string' ? { text: button } as AlertButtonSpec : button;
         return { text, role, handler: handler && ((data: unknown) => handler(toResult(inputs, data))) };
       }),
@@ -89,14 +89,14 @@ export class IonicOverlays extends Overlays {
     await alert.present();
   }
 
-  async toast(spec: ToastSpec): Promise<void> {
+  async toast(options: ToastSpec): Promise<void> {
     const toast = await this.toasts.create({
-      message: spec.message,
-      position: spec.position,
-      duration: spec.duration,
-      buttons: spec.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
+      message: options.message,
+      position: options.position,
+      duration: options.duration,
+      buttons: options.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
     });
-    if (spec.closeOnScreenChange) {
+    if (options.closeOnScreenChange) {
       const close = () => void toast.dismiss();
       SCREEN_CHANGE_EVENTS.forEach((name) => document.addEventListener(name, close, { once: true }));
       void toast.onDidDismiss().then(() => SCREEN_CHANGE_EVENTS.forEach((name) => document.removeEventListener(name, close)));

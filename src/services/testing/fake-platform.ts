@@ -8,17 +8,17 @@ import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone';
 
 export class ShownAlert {
   dismissed = false;
-  constructor(readonly spec: AlertSpec) {}
+  constructor(readonly options: AlertSpec) {}
 
   get buttonTexts(): string[] {
-    return this.spec.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+    return this.options.buttons.map((b) => (typeof b === 'string' ? b : b.text));
   }
 
   /** Touches the button with this text, as the user would, with what was entered. */
   press(text: string, result: Partial<AlertResult> = {}): void {
-    const button = this.spec.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    const button = this.options.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     if (!button) throw new Error(`No button "${text}" in alert: ${this.buttonTexts.join(', ')}`);
-    const checked = this.spec.inputs?.find((input) => input.type === 'radio' && input.checked);
+    const checked = this.options.inputs?.find((input) => input.type === 'radio' && input.checked);
     const defaults: AlertResult = { choice: checked && 'value' in checked ? checked.value : undefined, fields: {} };
     this.dismissed = true;
     (button as AlertButtonSpec).handler?.({ ...defaults, ...result });
@@ -30,11 +30,11 @@ export class FakeOverlays extends Overlays {
   readonly toasts: ToastSpec[] = [];
   readonly progressShown: { text: string; closed: boolean }[] = [];
 
-  async alert(spec: AlertSpec): Promise<void> {
-    this.alerts.push(new ShownAlert(spec));
+  async alert(options: AlertSpec): Promise<void> {
+    this.alerts.push(new ShownAlert(options));
   }
-  async toast(spec: ToastSpec): Promise<void> {
-    this.toasts.push(spec);
+  async toast(options: ToastSpec): Promise<void> {
+    this.toasts.push(options);
   }
   progress(text: string): ProgressHandle {
     const entry = { text, closed: false };
