@@ -68,6 +68,11 @@ describe('Navigation', () => {
     await expect(navigation.from(null, null).push('page-home')).rejects.toThrow(/not on a navigation stack/);
   });
 
+  it('names a screen that is not registered when asked to open it', async () => {
+    vi.mocked(navigation.loadScreen).mockRestore();
+    await expect(navigation.from(fakeStack(), null).push('page-nowhere' as 'page-home')).rejects.toThrow('No screen is registered as page-nowhere');
+  });
+
   it('knows every screen by its name', async () => {
     for (const [name, load] of Object.entries(SCREENS)) {
       const screen = await load();

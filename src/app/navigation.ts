@@ -40,7 +40,8 @@ export class Navigation {
   }
 
   loadScreen(screen: ScreenName): Promise<Type<unknown>> {
-    return SCREENS[screen]();
+    const load = SCREENS[screen] as (() => Promise<Type<unknown>>) | undefined;
+    return load ? load() : Promise.reject(new Error(`No screen is registered as ${screen}`));
   }
 
   /** A navigator for a screen on `stack`, inside `modal` when it is in one. */
