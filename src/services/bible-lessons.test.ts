@@ -4,26 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibleService, LESSON_CALENDAR_FILE } from './bible.service';
 import type { LessonRecord } from './lesson-tables';
-
-function lessonDay(dayOfTheWeek: string, month: string, day: string, typeOfTheDay = 'Glorious Service'): LessonRecord {
-  return {
-    _id: { $oid: '5a4a29c0000000000000000a' },
-    year: '2018',
-    month,
-    day,
-    dayOfTheWeek,
-    weekOfTheYear: '1st',
-    fBook: 'Isaiah',
-    fStartFrom: '20',
-    fChapter: '45',
-    fEndAt: '25',
-    typeOfTheDay,
-    __v: 0,
-  };
-}
+import { lessonDay } from './testing/lesson-fixtures';
 
 const calendarFile = JSON.stringify([
-  lessonDay('Monday', 'January', '1st', 'New Year Service'),
+  lessonDay('Monday', 'January', '1st', { typeOfTheDay: 'New Year Service' }),
   lessonDay('Sunday', 'January', '21st'),
   lessonDay('Sunday', 'September', '30th'),
 ]);

@@ -13,24 +13,7 @@ import {
   setDateForMessage,
   type LessonRecord,
 } from './lesson-tables';
-
-function lessonDay(dayOfTheWeek: string, month: string, day: string, extra: Partial<LessonRecord> = {}): LessonRecord {
-  return {
-    _id: { $oid: '5a4a29c0000000000000000a' },
-    year: '2018',
-    month,
-    day,
-    dayOfTheWeek,
-    weekOfTheYear: '1st',
-    fBook: 'Isaiah',
-    fStartFrom: '20',
-    fChapter: '45',
-    fEndAt: '25',
-    typeOfTheDay: 'Glorious Service',
-    __v: 0,
-    ...extra,
-  };
-}
+import { lessonDay } from './testing/lesson-fixtures';
 
 const calendar = (): LessonRecord[] => [
   lessonDay('Monday', 'January', '1st', { typeOfTheDay: 'New Year Service' }),

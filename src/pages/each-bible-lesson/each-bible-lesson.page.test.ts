@@ -7,32 +7,13 @@ import { changeBibleLanguage, type LessonRecord } from '../../services/lesson-ta
 import type { BibleBook } from '../../services/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { EachBibleLessonPage } from './each-bible-lesson.page';
+import { lessonDay } from '../../services/testing/lesson-fixtures';
 import { chapterOfReading, dateLine, passageBlocks, readerTitle, welcomeToast } from './lesson-reader';
 
 const emptyGroup = (g: string) => ({ [`${g}Book`]: '', [`${g}StartFrom`]: '', [`${g}Chapter`]: '', [`${g}EndAt`]: '' });
 
-function newYearDay(): LessonRecord {
-  return {
-    _id: { $oid: '5a4a29c0000000000000000a' },
-    year: '2018',
-    month: 'January',
-    day: '1st',
-    dayOfTheWeek: 'Monday',
-    weekOfTheYear: '1st',
-    fBook: 'Isaiah',
-    fStartFrom: '20',
-    fChapter: '45',
-    fEndAt: '25',
-    sBook: 'Revelation',
-    sStartFrom: '1',
-    sChapter: '21',
-    sEndAt: '7',
-    ...emptyGroup('e'),
-    ...emptyGroup('o'),
-    typeOfTheDay: 'Glorious Service',
-    __v: 0,
-  };
-}
+const newYearDay = (): LessonRecord =>
+  lessonDay('Monday', 'January', '1st', { sBook: 'Revelation', sStartFrom: '1', sChapter: '21', sEndAt: '7', ...emptyGroup('e'), ...emptyGroup('o') });
 
 function eveningDay(): LessonRecord {
   return {
