@@ -4,6 +4,9 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
 import { nameKey } from '../validation.ts';
+// The wire records are the app's own declarations: one contract for both ends.
+import type { UserRecord } from '../../src/services/models.ts';
+
 
 /** The permission a parish gets for its registrant: may log in, is no administrator. */
 export const PARISH_REGISTRANT_PERMISSION = '1';
@@ -18,16 +21,6 @@ export interface NewUser {
   email?: string | null;
   userStatus?: string;
   parishId?: number | null;
-}
-
-/** The user record that the login replies with; member "1" is the parish's name. */
-export interface UserRecord {
-  username: string;
-  permissions: string;
-  fullname: string;
-  userStatus: string;
-  parish_id: string;
-  '1': string;
 }
 
 export interface UserListEntry {

@@ -3,6 +3,9 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
 import { nameKey } from '../validation.ts';
+// The wire records are the app's own declarations: one contract for both ends.
+import type { DevotionalRecord } from '../../src/services/models.ts';
+
 
 export interface DevotionalInput {
   writer: string;
@@ -23,20 +26,7 @@ export interface DevotionalInput {
 
 export type AddOutcome = 'created' | 'exists' | 'calendar-full';
 
-/** The record as the app reads it. */
-export interface DevotionalRecord {
-  writer: string;
-  devotionalDate: string;
-  topic: string;
-  bibleVerse: string;
-  prayer: string;
-  book: string;
-  chapter: string;
-  startVerse: string;
-  endVerse: string;
-  writerImageName: string;
-}
-
+/** The record as the app reads it, with its text, as the single-devotional reply gives it. */
 export interface FullDevotionalRecord extends DevotionalRecord {
   currentStatus: string;
   devotionalText: string;
