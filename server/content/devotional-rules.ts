@@ -1,16 +1,9 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
+import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
 import type { Rules } from '../validation.ts';
 
-/** The books the app's forms offer, written as they offer them (trailing blanks included). */
-export const DEVOTIONAL_BOOKS = [
-  'Genesis', 'Exodus', 'Leviticus', 'Numbers', 'Deuteronomy', 'Joshua', 'Judges ', 'Ruth', '1 Samuel', '2 Samuel',
-  '1 Kings', '2 kings', '1 Chronicles', '2 Chronicles', 'Ezra', 'Nehemaih', 'Esther', 'Job', 'Psalm', 'Proverbs',
-  'Ecclesiastes', 'Song Of Solomon', 'Isaiah', 'Jeremiah', 'Lamentation', 'Exekiel', 'Ezekiel', 'Daniel', 'Hosea', 'Joel',
-  'Amos', 'Obadiah ', 'Jonah', 'Micah', 'Nahum', 'Habakkuk', 'zephaniah', 'Haggai', 'Zachariah', 'Malachi',
-  'Mattew', 'Mark', 'Luke', 'John ', 'Act', 'Romans', '1 Corinthians', '2 Corinthians', 'Galatians', 'Ephesians',
-  'philippians', 'Colosians', '1 Thessalonians', '2 Thessalonians', '1 Timothy', '2 Timothy', 'Titus ', 'Philemon', 'Hebrews', 'James',
-  '1 Peter', '2 Peter', '1 John ', '2 John', '3 John', 'Revelation',
-] as const;
+/** Either form's book list: the devotional screen's, and the add-devotional screen's with "Ezekiel". */
+const ACCEPTED_BOOKS = [...new Set([...SCREEN_BOOKS, ...ADD_DEVOTIONAL_BOOKS])];
 
 export const DISPLAY_DATE_PATTERN = '^(|\\d{4}-\\d{2}-\\d{2})$';
 
@@ -23,7 +16,7 @@ export const NEW_DEVOTIONAL_RULES = {
   devotionalTopic: { required: true, min: 5, max: 200 },
   devotionalText: { required: true, min: 30, max: 20000 },
   devotionalPrayer: { required: true, min: 10, max: 5000 },
-  devotionalTextBook: { required: true, min: 3, max: 30, oneOf: DEVOTIONAL_BOOKS },
+  devotionalTextBook: { required: true, min: 3, max: 30, oneOf: ACCEPTED_BOOKS },
   devotionalTextChapter: { required: true, min: 1, max: 3 },
   devotionalTextStartVerse: { required: true, min: 1, max: 3 },
   devotionalTextEndVerse: { min: 1, max: 3 },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS } from '../../services/devotional-books';
 import {
-  ADD_DEVOTIONAL_BOOKS,
-  DEVOTIONAL_BOOKS,
   DEVOTIONAL_FIELDS,
   LOGIN_FIELDS,
   bibleVerseOf,

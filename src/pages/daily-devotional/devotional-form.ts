@@ -65,19 +65,6 @@ export const DEVOTIONAL_FIELDS: readonly FieldSpec<DevotionalField>[] = [
   { name: 'devotionalDate', label: 'Display Date', input: 'date', maxLength: 10 },
 ];
 
-/** The devotional screen's book list: 65 names, "Jude" not among them. */
-export const DEVOTIONAL_BOOKS: readonly string[] = [
-  'Genesis', 'Exodus', 'Leviticus', 'Numbers', 'Deuteronomy', 'Joshua', 'Judges ', 'Ruth', '1 Samuel', '2 Samuel',
-  '1 Kings', '2 kings', '1 Chronicles', '2 Chronicles', 'Ezra', 'Nehemaih', 'Esther', 'Job', 'Psalm', 'Proverbs',
-  'Ecclesiastes', 'Song Of Solomon', 'Isaiah', 'Jeremiah', 'Lamentation', 'Exekiel', 'Daniel', 'Hosea', 'Joel', 'Amos',
-  'Obadiah ', 'Jonah', 'Micah', 'Nahum', 'Habakkuk', 'zephaniah', 'Haggai', 'Zachariah', 'Malachi', 'Mattew',
-  'Mark', 'Luke', 'John ', 'Act', 'Romans', '1 Corinthians', '2 Corinthians', 'Galatians', 'Ephesians', 'philippians',
-  'Colosians', '1 Thessalonians', '2 Thessalonians', '1 Timothy', '2 Timothy', 'Titus ', 'Philemon', 'Hebrews', 'James', '1 Peter',
-  '2 Peter', '1 John ', '2 John', '3 John', 'Revelation',
-];
-
-/** The add-devotional screen's list: the same, with "Ezekiel" in the place of "Exekiel". */
-export const ADD_DEVOTIONAL_BOOKS: readonly string[] = DEVOTIONAL_BOOKS.map((book) => (book === 'Exekiel' ? 'Ezekiel' : book));
 
 /** "Psalm 23:1-6", or "Psalm 23:1" without an end verse. */
 export function bibleVerseOf(book: string, chapter: string, startVerse: string, endVerse: string): string {
