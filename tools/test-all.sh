@@ -2,7 +2,7 @@
 # Every test of the project, in the order a failure is cheapest to find.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npm run bible:build
+npm run build:data
 npm run calendar:check -- src/assets/json/biblelesson/lesson.json
 npm run test:unit
 npm run test:node

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import type { LessonRecord } from '../../src/services/lesson-tables.ts';
 import { checkCalendar, formatFinding, readVerseCounts, type VerseCounts } from './check.ts';
-import { CALENDAR_PATH } from './generate.ts';
+import { buildCalendar } from './generate.ts';
 
 const CHECK_SCRIPT = fileURLToPath(new URL('./check.ts', import.meta.url));
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -61,6 +62,17 @@ function dated(dayOfTheWeek: string, month: string, day: string): Record<string,
 
 const lines = (calendar: unknown) => checkCalendar(calendar, kjv).map(formatFinding);
 
+/** A generated year with every lesson read as Isaiah 45:20-25, which the stand-in KJV holds. */
+function wholeYear(year = 2018): LessonRecord[] {
+  return buildCalendar(year).map((record) => {
+    const copy = { ...record };
+    for (const group of ['f', 's', 'e', 'o'] as const) {
+      if (copy[`${group}Book`]) Object.assign(copy, { [`${group}Book`]: 'Isaiah', [`${group}Chapter`]: '45', [`${group}StartFrom`]: '20', [`${group}EndAt`]: '25' });
+    }
+    return copy;
+  });
+}
+
 describe('checkCalendar on one record', () => {
   const cases: [change: Record<string, unknown>, expected: string[]][] = [
     [{}, []],
@@ -85,6 +97,9 @@ describe('checkCalendar on one record', () => {
     [{ dayOfTheWeek: 'Lundi' }, ['ERROR   record 1 (Lundi January 1st 2018) dayOfTheWeek: "Lundi" (not an English weekday name), but January 1st 2018 is a Monday']],
     [{ day: '1th' }, ['ERROR   record 1 (Monday January 1th 2018) day: "1th" is not a day of the month written as an ordinal (write "1st")']],
     [{ day: '11st' }, ['ERROR   record 1 (Monday January 11st 2018) day: "11st" is not a day of the month written as an ordinal (write "11th")']],
+    [{ day: '23th' }, ['ERROR   record 1 (Monday January 23th 2018) day: "23th" is not a day of the month written as an ordinal (write "23rd")']],
+    [{ day: '32nd' }, ['ERROR   record 1 (Monday January 32nd 2018) day: "32nd" is not a day of any month (1st to 31st)']],
+    [{ day: '0th' }, ['ERROR   record 1 (Monday January 0th 2018) day: "0th" is not a day of any month (1st to 31st)']],
     [{ day: 'first' }, ['ERROR   record 1 (Monday January first 2018) day: "first" is not a day of the month written as an ordinal']],
     [{ month: 'February', day: '30th', dayOfTheWeek: 'Friday' }, ['ERROR   record 1 (Friday February 30th 2018) day: February 2018 has no 30th']],
     [{ month: 'Janvier' }, ['ERROR   record 1 (Monday Janvier 1st 2018) month: "Janvier" is not an English month name ("January" … "December")']],
@@ -124,6 +139,7 @@ describe('checkCalendar on the order of records', () => {
       ['ERROR   record 2 (Wednesday September 26th 2018) day: out of date order: comes after record 1 (Sunday September 30th 2018)'],
     ],
     ['not a list', { records: [] }, ['ERROR   file: does not hold a list of lesson records']],
+    ['an empty list', [], ['ERROR   file: holds no lesson records']],
     ['a record that is not an object', [dated('Monday', 'January', '1st'), 'Tuesday'], ['ERROR   record 2: is not a lesson record']],
   ];
   for (const [name, calendar, expected] of cases) {
@@ -144,32 +160,84 @@ function writeCalendar(name: string, content: string): string {
   return path;
 }
 
+describe('checkCalendar on whole years', () => {
+  const yearLines = (calendar: unknown) => checkCalendar(calendar, kjv, { wholeYears: true }).map(formatFinding);
+  const without = (calendar: LessonRecord[], ...dates: [month: string, day: string][]) =>
+    calendar.filter((record) => !dates.some(([month, day]) => record.month === month && record.day === day));
+  const cases: [name: string, calendar: () => unknown, expected: string[]][] = [
+    ['a whole year', () => wholeYear(), []],
+    [
+      'Sundays, Wednesdays and Fridays without a service',
+      () => without(wholeYear(), ['March', '4th'], ['March', '11th'], ['March', '7th'], ['December', '28th']),
+      [
+        'ERROR   year 2018: no service on 2 of its 52 Sundays (March 4th, March 11th)',
+        'ERROR   year 2018: no service on 1 of its 52 Wednesdays (March 7th)',
+        'ERROR   year 2018: no service on 1 of its 52 Fridays (December 28th)',
+      ],
+    ],
+    [
+      'a special day missing, another twice, a month without New Moon',
+      () => wholeYear().map((record) => (record.month === 'January' && record.day === '4th' ? { ...record, typeOfTheDay: 'Xmas Day' } : record)).filter((record) => record.typeOfTheDay !== 'Founders Day'),
+      [
+        'ERROR   year 2018: no service on 1 of its 52 Wednesdays (July 11th)',
+        'ERROR   year 2018: "Founders Day" occurs 0 times; a year holds it once',
+        'ERROR   year 2018: "Xmas Day" occurs 2 times; a year holds it once',
+        'ERROR   year 2018: no New Moon Service in January',
+      ],
+    ],
+    [
+      'a weekly service on another weekday',
+      () => wholeYear().map((record) => (record.month === 'January' && record.day === '3rd' ? { ...record, typeOfTheDay: 'Glorious Service' } : record)),
+      ['ERROR   record 2 (Wednesday January 3rd 2018) typeOfTheDay: "Glorious Service" is held on Sundays, not on a Wednesday'],
+    ],
+    [
+      'a year of 53 Sundays holds each',
+      () => without(wholeYear(2023), ['December', '17th']),
+      ['ERROR   year 2023: no service on 1 of its 53 Sundays (December 17th)'],
+    ],
+  ];
+  for (const [name, calendar, expected] of cases) {
+    it(name, () => {
+      assert.deepEqual(yearLines(calendar()), expected);
+    });
+  }
+});
+
 describe('calendar:check command', () => {
   it('passes a sound calendar, byte-order mark and all, with exit status 0', () => {
-    const file = writeCalendar('sound.json', `\uFEFF${JSON.stringify([newYear()])}`);
+    const file = writeCalendar('sound.json', `\uFEFF${JSON.stringify(wholeYear())}`);
     const result = runCheck(file, '--kjv', FAKE_KJV);
     assert.equal(result.status, 0);
-    assert.equal(result.stdout, `${file}: 1 record, 0 errors, 0 warnings: ready to ship\n`);
+    assert.equal(result.stdout, `${file}: 180 records, 0 errors, 0 warnings: ready to ship\n`);
   });
 
   it('lists every problem with its date and field and exits with status 1', () => {
-    const file = writeCalendar('faulty.json', JSON.stringify([newYear({ fBook: 'Isaiahh', typeOfTheDay: 'Harvest' }), newYear({ fEndAt: '30' })]));
+    const [first, ...rest] = wholeYear();
+    const file = writeCalendar('faulty.json', JSON.stringify([{ ...first, fBook: 'Isaiahh' }, { ...first, fEndAt: '30' }, ...rest.slice(0, -1)]));
     const result = runCheck(file, '--kjv', FAKE_KJV);
     assert.equal(result.status, 1);
     assert.deepEqual(result.stdout.trimEnd().split('\n'), [
       'ERROR   record 1 (Monday January 1st 2018) fBook: "Isaiahh" is not a book name the app knows (it would open Genesis)',
-      'WARNING record 1 (Monday January 1st 2018) typeOfTheDay: "Harvest" is not a known service name; it is shown as written, in French too',
       'ERROR   record 2 (Monday January 1st 2018) day: the same date as record 1 (Monday January 1st 2018)',
       'ERROR   record 2 (Monday January 1st 2018) fEndAt: Isaiah 45 has no verse 30 (it has 25)',
-      `${file}: 2 records, 3 errors, 1 warning: NOT ready to ship`,
+      'ERROR   year 2018: "New Year Service" occurs 2 times; a year holds it once',
+      'ERROR   year 2018: "New Year Eve" occurs 0 times; a year holds it once',
+      `${file}: 180 records, 5 errors, 0 warnings: NOT ready to ship`,
     ]);
   });
 
   it('exits with status 0 when there are only warnings', () => {
-    const file = writeCalendar('warnings.json', JSON.stringify([newYear({ fBook: 'Ésaïe' })]));
+    const [first, ...rest] = wholeYear();
+    const file = writeCalendar('warnings.json', JSON.stringify([{ ...first, fBook: 'Ésaïe' }, ...rest]));
     const result = runCheck(file, '--kjv', FAKE_KJV);
     assert.equal(result.status, 0);
     assert.match(result.stdout, /0 errors, 1 warning: ready to ship/);
+  });
+
+  it('refuses an empty calendar', () => {
+    const result = runCheck(writeCalendar('empty.json', '[]'), '--kjv', FAKE_KJV);
+    assert.equal(result.status, 1);
+    assert.match(result.stdout, /file: holds no lesson records\n.*0 records, 1 error, 0 warnings: NOT ready to ship\n$/);
   });
 
   const unreadable: [name: string, args: () => string[], message: RegExp][] = [
@@ -186,8 +254,8 @@ describe('calendar:check command', () => {
     });
   }
 
-  it('passes the packaged calendar against the built KJV', { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' }, () => {
-    const result = runCheck(join(REPO_ROOT, CALENDAR_PATH), '--kjv', BUILT_KJV);
+  it('passes the 2018 calendar as it has shipped against the built KJV', { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' }, () => {
+    const result = runCheck(join(REPO_ROOT, 'tools/calendar/fixtures/2018.json'), '--kjv', BUILT_KJV);
     assert.equal(result.status, 0, result.stdout);
     assert.match(result.stdout, /180 records, 0 errors, 0 warnings: ready to ship\n$/);
   });

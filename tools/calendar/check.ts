@@ -14,8 +14,9 @@ import {
   dayOrdinal,
   type LessonGroup,
 } from '../../src/services/lesson-tables.ts';
+import { addDays } from './church-year.ts';
 import { isoDay, utcDay, weekdayName } from './dates.ts';
-import { KNOWN_SERVICE_TYPES } from './service-types.ts';
+import { KNOWN_SERVICE_TYPES, REGULAR_SERVICES, SPECIAL_DAY_TYPES } from './service-types.ts';
 
 export interface Finding {
   severity: 'error' | 'warning';
@@ -81,14 +82,18 @@ function checkDate(record: RecordFields, report: (field: string, message: string
     valid = false;
   }
   const dayNumber = /^\d{1,2}(st|nd|rd|th)$/.test(day) ? Number.parseInt(day, 10) : undefined;
-  if (dayNumber === undefined || dayOrdinal(dayNumber) !== day) {
+  if (dayNumber !== undefined && (dayNumber < 1 || dayNumber > 31)) {
+    // Advice to write "32nd" otherwise would send the user to another wrong date.
+    report('day', `"${day}" is not a day of any month (1st to 31st)`);
+    valid = false;
+  } else if (dayNumber === undefined || dayOrdinal(dayNumber) !== day) {
     const expected = dayNumber === undefined ? '' : ` (write "${dayOrdinal(dayNumber)}")`;
     report('day', `"${day}" is not a day of the month written as an ordinal${expected}`);
     valid = false;
   }
   if (!valid || monthIndex === undefined || dayNumber === undefined) return undefined;
   const date = utcDay(Number(year), monthIndex, dayNumber);
-  if (dayNumber < 1 || date.getUTCMonth() !== monthIndex) {
+  if (date.getUTCMonth() !== monthIndex) {
     report('day', `${month} ${year} has no ${day}`);
     return undefined;
   }
@@ -151,11 +156,70 @@ function checkPassage(
   return true;
 }
 
-export function checkCalendar(calendar: unknown, kjv: VerseCounts): Finding[] {
+export interface CheckOptions {
+  /** Also hold each year in the file to the church year's rules (see checkYears). */
+  wholeYears?: boolean;
+}
+
+/** A record's stated date and service, for the checks of whole years. */
+interface DatedService {
+  date: Date;
+  type: unknown;
+  place: string;
+}
+
+const WEEKLY_SERVICE_DAYS: ReadonlyMap<string, string> = new Map(
+  REGULAR_SERVICES.filter((service) => service.type !== 'New Moon Service').map((service) => [service.type, service.weekday]),
+);
+
+const plural = (weekday: string) => `${weekday}s`;
+
+/**
+ * The year's rules: a service on every Sunday, Wednesday and Friday (52 or 53
+ * of each), each weekly service on its own weekday, each special day once and
+ * a New Moon Service in every month.
+ */
+export function checkYears(services: readonly DatedService[]): Finding[] {
+  const findings: Finding[] = [];
+  const years = [...new Set(services.map((service) => service.date.getUTCFullYear()))].sort((a, b) => a - b);
+  for (const { date, type, place } of services) {
+    const weekday = typeof type === 'string' ? WEEKLY_SERVICE_DAYS.get(type) : undefined;
+    if (weekday !== undefined && weekdayName(date) !== weekday) {
+      findings.push({ severity: 'error', place, field: 'typeOfTheDay', message: `"${String(type)}" is held on ${plural(weekday)}, not on a ${weekdayName(date)}` });
+    }
+  }
+  for (const year of years) {
+    const inYear = services.filter((service) => service.date.getUTCFullYear() === year);
+    const report = (message: string) => findings.push({ severity: 'error', place: `year ${year}`, field: '', message });
+    const held = new Set(inYear.map((service) => isoDay(service.date)));
+    const days: Date[] = [];
+    for (let date = utcDay(year, 0, 1); date.getUTCFullYear() === year; date = addDays(date, 1)) days.push(date);
+    for (const weekday of new Set(WEEKLY_SERVICE_DAYS.values())) {
+      const all = days.filter((date) => weekdayName(date) === weekday);
+      const missing = all.filter((date) => !held.has(isoDay(date)));
+      if (missing.length) {
+        const dates = missing.map((date) => `${MONTH_NAMES[date.getUTCMonth()].english} ${dayOrdinal(date.getUTCDate())}`);
+        report(`no service on ${missing.length} of its ${all.length} ${plural(weekday)} (${dates.join(', ')})`);
+      }
+    }
+    for (const special of SPECIAL_DAY_TYPES) {
+      const times = inYear.filter((service) => service.type === special).length;
+      if (times !== 1) report(`"${special}" occurs ${times} times; a year holds it once`);
+    }
+    const newMoonMonths = new Set(inYear.filter((service) => service.type === 'New Moon Service').map((service) => service.date.getUTCMonth()));
+    const without = MONTH_NAMES.filter((_, month) => !newMoonMonths.has(month)).map((name) => name.english);
+    if (without.length) report(`no New Moon Service in ${without.join(', ')}`);
+  }
+  return findings;
+}
+
+export function checkCalendar(calendar: unknown, kjv: VerseCounts, options: CheckOptions = {}): Finding[] {
   const findings: Finding[] = [];
   if (!Array.isArray(calendar)) {
     return [{ severity: 'error', place: 'file', field: '', message: 'does not hold a list of lesson records' }];
   }
+  if (calendar.length === 0) return [{ severity: 'error', place: 'file', field: '', message: 'holds no lesson records' }];
+  const services: DatedService[] = [];
   const seen = new Map<string, string>();
   let latest: { date: Date; place: string } | undefined;
   calendar.forEach((entry: unknown, index) => {
@@ -171,6 +235,7 @@ export function checkCalendar(calendar: unknown, kjv: VerseCounts): Finding[] {
 
     const date = checkDate(record, report);
     if (date) {
+      services.push({ date, type: record['typeOfTheDay'], place });
       const key = isoDay(date);
       const sameDate = seen.get(key);
       if (sameDate !== undefined) {
@@ -192,7 +257,7 @@ export function checkCalendar(calendar: unknown, kjv: VerseCounts): Finding[] {
       warn(field, 'is not a calendar field; the app ignores it');
     }
   });
-  return findings;
+  return options.wholeYears ? [...findings, ...checkYears(services)] : findings;
 }
 
 export function formatFinding({ severity, place, field, message }: Finding): string {
@@ -238,7 +303,7 @@ export function main(args: string[], print = console.log, printError = console.e
     printError(`cannot read ${file} as JSON: ${(error as Error).message}`);
     return 2;
   }
-  const findings = checkCalendar(calendar, kjv);
+  const findings = checkCalendar(calendar, kjv, { wholeYears: true });
   for (const finding of findings) print(formatFinding(finding));
   print(summary(file, Array.isArray(calendar) ? calendar.length : 0, findings));
   return findings.some((finding) => finding.severity === 'error') ? 1 : 0;

@@ -1,28 +1,48 @@
-// Writes the packaged lesson calendar from the reading tables:
-//   node tools/calendar/generate.ts [OUTPUT]
+// Writes the lesson calendar of one year, computed from the church year's rules:
+//   npm run calendar:generate -- --year YYYY [--out FILE]
 import { writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 import { canonicalBookName, dayOrdinal, type LessonRecord } from '../../src/services/lesson-tables.ts';
-import { isoDay, monthName, utcDay, weekdayName, weekOfTheYear } from './dates.ts';
 import {
-  CALENDAR_YEAR,
-  GLORIOUS_SERVICE,
-  MERCY_DAY_SERVICE,
-  NEW_MOON_SERVICE,
-  POWER_DAY_SERVICE,
-  SPECIAL_DAYS,
-} from './readings.ts';
-import { REGULAR_SERVICES, SPECIAL_DAY_TYPES } from './service-types.ts';
+  FIRST_YEAR,
+  LAST_YEAR,
+  SPECIAL_DAY_RULES,
+  addDays,
+  churchYear,
+  specialDayDate,
+  sundayOccasion,
+  weekdaySeason,
+  type ChurchYear,
+} from './church-year.ts';
+import { isoDay, monthName, utcDay, weekdayName, weekOfTheYear } from './dates.ts';
+import { MERCY_DAY_READINGS, NEW_MOON_READINGS, POWER_DAY_READINGS, SPECIAL_DAY_READINGS, SUNDAY_READINGS, type WeekdayReadings } from './readings.ts';
+import { REGULAR_SERVICES } from './service-types.ts';
 
 export const CALENDAR_PATH = 'src/assets/json/biblelesson/lesson.json';
 
 type PackagedGroup = 'f' | 's' | 'e' | 'o';
 const PACKAGED_GROUPS: readonly PackagedGroup[] = ['f', 's', 'e', 'o'];
+type Lessons = Partial<Record<PackagedGroup, string>>;
 
-interface ServiceDay {
+/** A service placed on a day, before its lessons are chosen. */
+export interface PlannedService {
   date: Date;
   type: string;
-  lessons: Partial<Record<PackagedGroup, string>>;
+  special: boolean;
 }
+
+interface ServiceDay extends PlannedService {
+  lessons: Lessons;
+}
+
+const [GLORIOUS, MERCY, POWER, NEW_MOON] = REGULAR_SERVICES.map((service) => service.type);
+const WEEKDAY_INDEX: Readonly<Record<string, number>> = { Sunday: 0, Wednesday: 3, Thursday: 4, Friday: 5 };
+const WEEKLY_SEQUENCES: ReadonlyMap<string, WeekdayReadings> = new Map([
+  [MERCY, MERCY_DAY_READINGS],
+  [POWER, POWER_DAY_READINGS],
+]);
+const SUNDAY_LESSONS: ReadonlyMap<string, Lessons> = new Map(SUNDAY_READINGS.map(([occasion, , f, s, e]) => [occasion, { f, s, e }]));
+const SPECIAL_LESSONS: ReadonlyMap<string, Lessons> = new Map(SPECIAL_DAY_READINGS.map(({ type, ...lessons }) => [type, lessons]));
 
 // Object ids keep the usual layout (seconds, process part, counter) with a
 // fixed process part, so every run writes the same ids.
@@ -30,12 +50,7 @@ const OBJECT_ID_PROCESS_PART = '5c0a1e55d1';
 
 const PASSAGE_PATTERN = /^(.+) (\d+):(\d+)-(\d+)$/;
 
-function parseDate(monthDay: string): Date {
-  const [month, day] = monthDay.split('-').map(Number);
-  const date = utcDay(CALENDAR_YEAR, month - 1, day);
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) throw new Error(`no such date: ${monthDay}`);
-  return date;
-}
+export const USAGE = 'usage: npm run calendar:generate -- --year YYYY [--out FILE]';
 
 /** The group's four fields in file order; an unused group is written as empty texts. */
 function passageFields(group: PackagedGroup, reference: string | undefined): [string, string][] {
@@ -57,43 +72,76 @@ function parsePassage(reference: string): [book: string, chapter: string, startF
   return [book, chapter, startFrom, endAt];
 }
 
-function serviceDays(): ServiceDay[] {
-  const [glorious, mercy, power, newMoon] = REGULAR_SERVICES;
-  const single = (type: string, rows: readonly [string, string][]): ServiceDay[] =>
-    rows.map(([date, lesson]) => ({ date: parseDate(date), type, lessons: { o: lesson } }));
-  return [
-    ...GLORIOUS_SERVICE.map(([date, , f, s, e]): ServiceDay => ({ date: parseDate(date), type: glorious.type, lessons: { f, s, e } })),
-    ...single(mercy.type, MERCY_DAY_SERVICE),
-    ...single(power.type, POWER_DAY_SERVICE),
-    ...single(newMoon.type, NEW_MOON_SERVICE),
-    ...SPECIAL_DAYS.map(({ date, type, ...lessons }): ServiceDay => ({ date: parseDate(date), type, lessons })),
-  ].sort((a, b) => a.date.getTime() - b.date.getTime());
+function daysOfYear(year: number): Date[] {
+  const days: Date[] = [];
+  for (let date = utcDay(year, 0, 1); date.getUTCFullYear() === year; date = addDays(date, 1)) days.push(date);
+  return days;
 }
 
-/** Fails unless every Sunday, Wednesday and Friday has one service and each service day its proper weekday. */
-function assertYearPlan(days: ServiceDay[]): void {
-  const byDate = new Map<string, ServiceDay>();
-  for (const day of days) {
-    const key = isoDay(day.date);
-    if (byDate.has(key)) throw new Error(`two services on ${key}`);
-    byDate.set(key, day);
+/** Every Sunday, Wednesday and Friday, and the first Thursday of each month. */
+function regularServices(year: number): PlannedService[] {
+  return daysOfYear(year).flatMap((date): PlannedService[] => {
+    const weekday = date.getUTCDay();
+    const weekly = REGULAR_SERVICES.find((service) => service.type !== NEW_MOON && WEEKDAY_INDEX[service.weekday] === weekday);
+    if (weekly) return [{ date, type: weekly.type, special: false }];
+    const firstThursday = weekday === WEEKDAY_INDEX['Thursday'] && date.getUTCDate() <= 7;
+    return firstThursday ? [{ date, type: NEW_MOON, special: false }] : [];
+  });
+}
+
+function specialDays(year: number): PlannedService[] {
+  return SPECIAL_DAY_RULES.map(([type, rule]) => ({ date: specialDayDate(year, rule), type, special: true }));
+}
+
+/**
+ * One service a day. A special day takes its date from the regular service
+ * held there; a New Moon Service so displaced moves to the next Thursday of its
+ * month, other displaced services are not held. Two special days on one date
+ * are refused: with Easter between 22 March and 25 April the movable feasts
+ * never meet the fixed days, so a meeting means a wrong rule table.
+ */
+export function placeServices(specials: readonly PlannedService[], regulars: readonly PlannedService[]): PlannedService[] {
+  const byDate = new Map<string, PlannedService>();
+  for (const special of specials) {
+    const key = isoDay(special.date);
+    const other = byDate.get(key);
+    if (other) throw new Error(`${other.type} and ${special.type} both fall on ${key}`);
+    byDate.set(key, special);
   }
-  for (const service of REGULAR_SERVICES) {
-    for (const day of days.filter((candidate) => candidate.type === service.type)) {
-      if (weekdayName(day.date) !== service.weekday) throw new Error(`${service.type} on a ${weekdayName(day.date)}: ${isoDay(day.date)}`);
+  for (const regular of regulars) {
+    let date = regular.date;
+    if (regular.type === NEW_MOON) {
+      while (byDate.has(isoDay(date)) && addDays(date, 7).getUTCMonth() === regular.date.getUTCMonth()) date = addDays(date, 7);
     }
+    if (!byDate.has(isoDay(date))) byDate.set(isoDay(date), { ...regular, date });
   }
-  const specialTypes = days.map((day) => day.type).filter((type) => SPECIAL_DAY_TYPES.includes(type));
-  if (specialTypes.length !== SPECIAL_DAY_TYPES.length || new Set(specialTypes).size !== specialTypes.length) {
-    throw new Error('each special day must occur exactly once');
-  }
-  const newMoonMonths = days.filter((day) => day.type === REGULAR_SERVICES[3].type).map((day) => day.date.getUTCMonth());
-  if (new Set(newMoonMonths).size !== 12 || newMoonMonths.length !== 12) throw new Error('one New Moon Service a month');
-  const weeklyDays = new Set<string>(REGULAR_SERVICES.slice(0, 3).map((service) => service.weekday));
-  const year = Array.from({ length: 366 }, (_, index) => utcDay(CALENDAR_YEAR, 0, index + 1));
-  for (const date of year.filter((candidate) => candidate.getUTCFullYear() === CALENDAR_YEAR)) {
-    if (weeklyDays.has(weekdayName(date)) && !byDate.has(isoDay(date))) throw new Error(`no service on ${isoDay(date)}`);
-  }
+  return [...byDate.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
+}
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`no lessons for ${what}`);
+  return value;
+}
+
+/** Each service's lessons by its occasion: the Sunday's place in the church year, the weekday's place in its season, the month, the feast. */
+function chooseLessons(services: readonly PlannedService[], church: ChurchYear): ServiceDay[] {
+  const heldInSeason = new Map<string, number>();
+  return services.map((service): ServiceDay => {
+    const { date, type } = service;
+    const where = `${type} on ${isoDay(date)}`;
+    if (service.special) return { ...service, lessons: required(SPECIAL_LESSONS.get(type), where) };
+    if (type === GLORIOUS) {
+      const occasion = sundayOccasion(date, church);
+      return { ...service, lessons: required(SUNDAY_LESSONS.get(occasion), `${where} (${occasion})`) };
+    }
+    if (type === NEW_MOON) return { ...service, lessons: { o: required(NEW_MOON_READINGS[date.getUTCMonth()], where) } };
+    const season = weekdaySeason(date, church);
+    const key = `${type} ${season}`;
+    const index = heldInSeason.get(key) ?? 0;
+    heldInSeason.set(key, index + 1);
+    const sequence = required(WEEKLY_SEQUENCES.get(type), where);
+    return { ...service, lessons: { o: required(sequence[season]?.[index], `${where} (${season}, service ${index + 1})`) } };
+  });
 }
 
 function objectId(date: Date, index: number): string {
@@ -101,12 +149,18 @@ function objectId(date: Date, index: number): string {
   return `${seconds}${OBJECT_ID_PROCESS_PART}${index.toString(16).padStart(6, '0')}`;
 }
 
-export function buildCalendar(): LessonRecord[] {
-  const days = serviceDays();
-  assertYearPlan(days);
+export function assertCalendarYear(year: number): void {
+  if (!Number.isInteger(year) || year < FIRST_YEAR || year > LAST_YEAR) {
+    throw new RangeError(`the year must be a whole number from ${FIRST_YEAR} to ${LAST_YEAR}`);
+  }
+}
+
+export function buildCalendar(year: number): LessonRecord[] {
+  assertCalendarYear(year);
+  const days = chooseLessons(placeServices(specialDays(year), regularServices(year)), churchYear(year));
   return days.map(({ date, type, lessons }, index) => ({
     _id: { $oid: objectId(date, index) },
-    year: String(CALENDAR_YEAR),
+    year: String(year),
     month: monthName(date),
     day: dayOrdinal(date.getUTCDate()),
     dayOfTheWeek: weekdayName(date),
@@ -117,12 +171,40 @@ export function buildCalendar(): LessonRecord[] {
   }));
 }
 
-export function calendarJson(): string {
-  return `${JSON.stringify(buildCalendar(), null, 2)}\n`;
+/** Records as the packaged file writes them: indented by two, one record after another, a final line break. */
+export function calendarJson(records: readonly LessonRecord[]): string {
+  return `${JSON.stringify(records, null, 2)}\n`;
+}
+
+/** Runs the command and returns the exit status: 0 written, 2 bad arguments. */
+export function main(args: string[], print = console.log, printError = console.error): number {
+  let year: number;
+  let out: string | undefined;
+  try {
+    const { values } = parseArgs({ args, options: { year: { type: 'string' }, out: { type: 'string' }, help: { type: 'boolean' } } });
+    if (values.help) {
+      print(USAGE);
+      return 0;
+    }
+    if (values.year === undefined) throw new Error('name the year with --year');
+    if (!/^\d+$/.test(values.year)) throw new Error(`"${values.year}" is not a year`);
+    year = Number(values.year);
+    assertCalendarYear(year);
+    out = values.out;
+  } catch (error) {
+    printError(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const json = calendarJson(buildCalendar(year));
+  if (out === undefined) {
+    process.stdout.write(json);
+  } else {
+    writeFileSync(out, json);
+    print(`wrote ${out}`);
+  }
+  return 0;
 }
 
 if (import.meta.main) {
-  const output = process.argv[2] ?? CALENDAR_PATH;
-  writeFileSync(output, calendarJson());
-  console.log(`wrote ${output}`);
+  process.exitCode = main(process.argv.slice(2));
 }

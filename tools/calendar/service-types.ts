@@ -1,5 +1,6 @@
 // Service names a lesson calendar may carry in `typeOfTheDay`.
 import { SERVICE_TYPE_NAMES } from '../../src/services/lesson-tables.ts';
+import { SPECIAL_DAY_RULES } from './church-year.ts';
 
 /** The weekly and monthly services, each with the weekday it is held on in the calendar. */
 export const REGULAR_SERVICES = [
@@ -9,27 +10,8 @@ export const REGULAR_SERVICES = [
   { type: 'New Moon Service', weekday: 'Thursday' },
 ] as const;
 
-/** Feasts and the church's own days, one record each, written exactly as the app shows them. */
-export const SPECIAL_DAY_TYPES: readonly string[] = [
-  'New Year Service',
-  'Passion week (Monday)',
-  'Passion week (Tuesday)',
-  'Passion week (Wednesday)',
-  'Passion week (thursday)',
-  'Good Friday',
-  'Easter Monday',
-  'Passion week (Saturday)',
-  'Easter Sunday',
-  'Ascension Thursday',
-  'Pentecost Sunday',
-  'Remembrance of Pastor Founder',
-  'Founders Day',
-  'Servive of song For Rev Founder',
-  'Pastor Founder Remembrance',
-  'Xmas Eve',
-  'Xmas Day',
-  'New Year Eve',
-];
+/** Feasts and the church's own days, one record each a year, written exactly as the app shows them. */
+export const SPECIAL_DAY_TYPES: readonly string[] = SPECIAL_DAY_RULES.map(([type]) => type);
 
 /** Every name the app knows, the French-translated ones included. */
 export const KNOWN_SERVICE_TYPES: ReadonlySet<string> = new Set([
