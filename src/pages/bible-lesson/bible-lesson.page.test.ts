@@ -6,19 +6,30 @@ import { LESSON_CALENDAR_FILE } from '../../services/bible.service';
 import type { LessonRecord } from '../../services/lesson-tables';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleLessonPage } from './bible-lesson.page';
-import { lessonDateOf, lessonRowLine, lessonsOfDate, weekdayPicture } from './lesson-list';
+import { calendarYears, lessonDateOf, lessonRowLine, lessonsOfDate, todayOrNext, weekdayPicture, yearToShow } from './lesson-list';
 
 function lessonDay(dayOfTheWeek: string, month: string, day: string, year = '2018'): LessonRecord {
   return { year, month, day, dayOfTheWeek, weekOfTheYear: '1st', oBook: 'Psalm', oStartFrom: '1', oChapter: '23', oEndAt: '6', typeOfTheDay: 'Mercy Day Service' };
 }
 
-// Two records of New Year's Day, as a calendar may hold two services on one date.
+// A calendar of one year with two records of New Year's Day, as a calendar may hold two services on one date.
 const calendarFile = () =>
   JSON.stringify([
     lessonDay('Monday', 'January', '1st'),
     lessonDay('Wednesday', 'January', '3rd'),
-    lessonDay('Monday', 'January', '1st', '2019'),
+    { ...lessonDay('Monday', 'January', '1st'), typeOfTheDay: 'New Year Service' },
     lessonDay('Sunday', 'September', '30th'),
+  ]);
+
+// Three years, as the app packages them.
+const yearsFile = () =>
+  JSON.stringify([
+    lessonDay('Monday', 'January', '1st'),
+    lessonDay('Wednesday', 'December', '26th'),
+    lessonDay('Thursday', 'January', '1st', '2026'),
+    lessonDay('Wednesday', 'December', '23rd', '2026'),
+    lessonDay('Friday', 'December', '25th', '2026'),
+    lessonDay('Friday', 'January', '1st', '2027'),
   ]);
 
 describe('lesson list rules', () => {
@@ -33,14 +44,40 @@ describe('lesson list rules', () => {
     [new Date(2018, 11, 23), '23rd', 'December'],
     [new Date(2018, 11, 31), '31st', 'December'],
   ])('%s is the calendar day %s %s', (date, day, month) => {
-    expect(lessonDateOf(date)).toEqual({ day, month });
+    expect(lessonDateOf(date)).toEqual({ day, month, year: String(date.getFullYear()) });
   });
 
-  it('finds today\'s records by day and month in file order, whatever their year', () => {
+  it('finds today\'s records of a one-year calendar by day and month in file order, whatever the year', () => {
     const records = JSON.parse(calendarFile()) as LessonRecord[];
-    expect(lessonsOfDate(records, { day: '1st', month: 'January' }).map((r) => r.year)).toEqual(['2018', '2019']);
-    expect(lessonsOfDate(records, { day: '1st', month: 'Janvier' })).toEqual([]);
-    expect(lessonsOfDate(records, { day: '2nd', month: 'January' })).toEqual([]);
+    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.typeOfTheDay)).toEqual(['Mercy Day Service', 'New Year Service']);
+    expect(lessonsOfDate(records, { day: '1st', month: 'Janvier', year: '2018' })).toEqual([]);
+    expect(lessonsOfDate(records, { day: '2nd', month: 'January', year: '2018' })).toEqual([]);
+  });
+
+  it('finds today\'s records of a calendar of several years by day, month and year', () => {
+    const records = JSON.parse(yearsFile()) as LessonRecord[];
+    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.year)).toEqual(['2026']);
+    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2025' })).toEqual([]);
+  });
+
+  it.each([
+    ['2026', '2026'],
+    ['2030', '2027'],
+    ['2021', '2018'],
+    ['2017', '2018'],
+  ])('on a day of %s shows the year %s', (todayYear, shown) => {
+    expect(yearToShow(calendarYears(JSON.parse(yearsFile()) as LessonRecord[]), { day: '1st', month: 'June', year: todayYear })).toBe(shown);
+  });
+
+  it.each([
+    [{ day: '23rd', month: 'December', year: '2026' }, 'December 23rd 2026'],
+    [{ day: '24th', month: 'December', year: '2026' }, 'December 25th 2026'],
+    [{ day: '2nd', month: 'January', year: '2026' }, 'December 23rd 2026'],
+    [{ day: '26th', month: 'December', year: '2026' }, undefined],
+    [{ day: '1st', month: 'January', year: '2025' }, undefined],
+  ])('marks on %j the row of %s', (today, expected) => {
+    const record = todayOrNext(JSON.parse(yearsFile()) as LessonRecord[], today);
+    expect(record && `${record.month} ${record.day} ${record.year}`).toBe(expected);
   });
 
   it('writes the row line weekday, month, day, year', () => {
@@ -127,7 +164,9 @@ describe('page-bible-lesson', () => {
       ['push', 'page-each-bible-lesson', ['t', 'language']],
     ]);
     const opened = pushed().map((step) => step.params!['t'] as LessonRecord);
-    expect(opened.map((t) => t.year)).toEqual(['2018', '2019']);
+    expect(opened.map((t) => t.typeOfTheDay)).toEqual(['Mercy Day Service', 'New Year Service']);
+    // One year: no year chooser.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-segment')).toBeNull();
     expect(pushed().every((step) => step.params!['language'] === language)).toBe(true);
     // The readers share the list's records, translated with it.
     expect(opened[0]).toBe(fixture.componentInstance.allBibleLesson()[0]);
@@ -212,5 +251,29 @@ describe('page-bible-lesson', () => {
     screenRead().flush(calendarFile());
     await vi.advanceTimersByTimeAsync(0);
     expect(shownText(again)[0].line).toBe('Monday January 1st 2018');
+  });
+
+  it('with several years shows today\'s year, opens only today\'s record, marks it, and the chooser shows another year', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 8, 30));
+    const fixture = await open('ENGLISH');
+    const [ownRead, openingSearchRead] = http.match(LESSON_CALENDAR_FILE);
+    ownRead.flush(yearsFile());
+    await vi.advanceTimersByTimeAsync(0);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(shownText(fixture).map((row) => row.line)).toEqual(['Thursday January 1st 2026', 'Wednesday December 23rd 2026', 'Friday December 25th 2026']);
+    expect([...element.querySelectorAll('ion-segment-button')].map((button) => button.textContent!.trim())).toEqual(['2018', '2026', '2027']);
+    expect(pushed().map((step) => lessonRowLine(step.params!['t'] as LessonRecord))).toEqual(['Wednesday December 23rd 2026']);
+    expect([...element.querySelectorAll('.lesson-row.today .date-line')].map((line) => line.textContent)).toEqual(['Wednesday December 23rd 2026']);
+
+    fixture.componentInstance.chooseYear('2018');
+    expect(shownText(fixture).map((row) => row.line)).toEqual(['Monday January 1st 2018', 'Wednesday December 26th 2018']);
+    expect(element.querySelector('.lesson-row.today')).toBeNull();
+
+    // The search runs over the year on show.
+    openingSearchRead.flush(yearsFile());
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.componentInstance.onSearchInput('january 1st');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(shownText(fixture).map((row) => row.line)).toEqual(['Monday January 1st 2018']);
   });
 });

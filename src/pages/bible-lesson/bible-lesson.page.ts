@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,11 +22,14 @@ import {
   LESSON_LIST_TEXTS,
   LOADING_LESSONS,
   SEARCH_DELAY_MS,
+  calendarYears,
   forLanguage,
   lessonDateOf,
   lessonRowLine,
   lessonsOfDate,
+  todayOrNext,
   weekdayPicture,
+  yearToShow,
   type LessonDate,
 } from './lesson-list';
 
@@ -38,6 +43,8 @@ import {
     IonBackButton,
     IonTitle,
     IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
     IonContent,
     IonSpinner,
     IonList,
@@ -58,15 +65,32 @@ export class BibleLessonPage implements OnInit {
   readonly searchTerm = signal('');
   readonly searching = signal(false);
   readonly calendarUnreadable = signal(false);
+  /** The calendar's years; the list shows one of them at a time when there are several. */
+  readonly years = signal<string[]>([]);
+  readonly shownYear = signal<string | undefined>(undefined);
 
   protected readonly texts = computed(() => forLanguage(LESSON_LIST_TEXTS, this.language()));
-  protected readonly rows = computed(() =>
-    this.allBibleLesson().map((record) => ({ record, picture: weekdayPicture(record.dayOfTheWeek), line: lessonRowLine(record) })),
-  );
+  protected readonly rows = computed(() => {
+    const year = this.years().length > 1 ? this.shownYear() : undefined;
+    const marked = this.marked();
+    return this.allBibleLesson()
+      .filter((record) => year === undefined || record.year === year)
+      .map((record) => ({
+        record,
+        picture: weekdayPicture(record.dayOfTheWeek),
+        line: lessonRowLine(record),
+        today: marked !== undefined && (record === marked || (record._id?.$oid !== undefined && record._id.$oid === marked._id?.$oid)),
+      }));
+  });
+  /** Today's record, or the next service day's: the row the list opens on. */
+  private readonly marked = signal<LessonRecord | undefined>(undefined);
+  private readonly today = lessonDateOf(new Date());
 
   private readonly bible = inject(BibleService);
   private readonly overlays = inject(Overlays);
   private readonly nav = injectNavigator();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private calendarArrived = false;
   private pendingSearch?: ReturnType<typeof setTimeout>;
 
@@ -76,16 +100,18 @@ export class BibleLessonPage implements OnInit {
     afterNextRender(() => {
       const found = this.bible.filterItems(this.language(), '');
       // The screen's own read, should it come first, holds the whole calendar: keep it.
-      if (!this.calendarArrived) this.allBibleLesson.set(found);
+      if (!this.calendarArrived) {
+        this.allBibleLesson.set(found);
+        this.showYears(found);
+      }
     });
   }
 
   ngOnInit(): void {
-    const today = lessonDateOf(new Date());
     const progress = this.overlays.progress(LOADING_LESSONS);
     this.bible.getAllBibleLesson().subscribe(
       (records) => {
-        this.showCalendar(records, today);
+        this.showCalendar(records, this.today);
         progress.close();
       },
       () => {
@@ -105,6 +131,10 @@ export class BibleLessonPage implements OnInit {
     }, SEARCH_DELAY_MS);
   }
 
+  chooseYear(year: string | number | undefined): void {
+    if (year !== undefined) this.shownYear.set(String(year));
+  }
+
   openLesson(lesson: LessonRecord): void {
     void this.nav.push('page-each-bible-lesson', { lesson, language: this.language() });
   }
@@ -114,9 +144,18 @@ export class BibleLessonPage implements OnInit {
     // Today's records are picked while the values are still English; the readers share
     // these record objects and so show the list's translation too.
     const todays = lessonsOfDate(records, today);
+    this.marked.set(todayOrNext(records, today));
     this.bible.changeBibleLessonLanguage(this.language(), records);
     this.allBibleLesson.set(records);
+    this.showYears(records);
+    afterNextRender(() => this.host.nativeElement.querySelector('.lesson-row.today')?.scrollIntoView({ block: 'center' }), { injector: this.injector });
     void this.openInTurn(todays);
+  }
+
+  private showYears(records: readonly LessonRecord[]): void {
+    const years = calendarYears(records);
+    this.years.set(years);
+    this.shownYear.set(yearToShow(years, this.today));
   }
 
   /** One reader per record, each pushed after the one before, so the later lies on top. */

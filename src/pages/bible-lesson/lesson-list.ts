@@ -1,5 +1,5 @@
 // The lesson list's rules, free of the view: texts by language, the weekday
-// pictures, today's records and the row line.
+// pictures, today's records, the years and the row line.
 import { MONTH_NAMES, WEEKDAY_NAMES, dayOrdinal, type LessonRecord } from '../../services/lesson-tables';
 
 export type LessonLanguage = 'FRENCH' | 'ENGLISH';
@@ -49,19 +49,45 @@ export function weekdayPicture(dayOfTheWeek: string): string | undefined {
   return WEEKDAY_PICTURES.get(dayOfTheWeek);
 }
 
-/** A date as the calendar writes it: ordinal day and English month. */
+/** A date as the calendar writes it: ordinal day, English month and four-digit year. */
 export interface LessonDate {
   day: string;
   month: string;
+  year: string;
 }
 
 export function lessonDateOf(date: Date): LessonDate {
-  return { day: dayOrdinal(date.getDate()), month: MONTH_NAMES[date.getMonth()].english };
+  return { day: dayOrdinal(date.getDate()), month: MONTH_NAMES[date.getMonth()].english, year: String(date.getFullYear()) };
 }
 
-/** The records of that day and month, in file order; the year is not compared. */
+/**
+ * The records of that date, in file order. A calendar of one year is matched
+ * on day and month alone, so it keeps opening on its days in later years; with
+ * several years the year must match too.
+ */
 export function lessonsOfDate(records: readonly LessonRecord[], date: LessonDate): LessonRecord[] {
-  return records.filter((record) => record.day === date.day && record.month === date.month);
+  const compareYear = calendarYears(records).length > 1;
+  return records.filter((record) => record.day === date.day && record.month === date.month && (!compareYear || record.year === date.year));
+}
+
+/** The calendar's years, each once, in file order. */
+export function calendarYears(records: readonly LessonRecord[]): string[] {
+  return [...new Set(records.map((record) => record.year))];
+}
+
+/** Today's year when the calendar holds it, else the nearest year before today, else the first. */
+export function yearToShow(years: readonly string[], today: LessonDate): string | undefined {
+  if (years.includes(today.year)) return today.year;
+  const before = years.filter((year) => year < today.year).sort();
+  return before.at(-1) ?? years[0];
+}
+
+/** The record of today, or of the next service day after it in today's year; English values only. */
+export function todayOrNext(records: readonly LessonRecord[], today: LessonDate): LessonRecord | undefined {
+  const key = (month: string, day: string) => MONTH_NAMES.findIndex((name) => name.english === month) * 100 + Number.parseInt(day, 10);
+  const todayKey = key(today.month, today.day);
+  const later = records.filter((record) => record.year === today.year && key(record.month, record.day) >= todayKey);
+  return later.reduce<LessonRecord | undefined>((first, record) => (first && key(first.month, first.day) <= key(record.month, record.day) ? first : record), undefined);
 }
 
 /** "Monday January 1st 2018", or "Lundi Janvier 1st 2018" on a French row. */
