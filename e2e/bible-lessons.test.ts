@@ -104,3 +104,40 @@ for (const expected of languages) {
     await expect(list.locator('ion-searchbar .searchbar-cancel-button')).toBeHidden();
   });
 }
+
+test('on a Wednesday of the build year the lesson list opens that day\'s Mercy Day Service, and the year chooser brings 2018 back', async ({ page, request }) => {
+  // The packaged years follow the build date: 2018, the build year and the next.
+  const calendar: { year: string; month: string; day: string; dayOfTheWeek: string; typeOfTheDay: string }[] = await (await request.get('/assets/json/biblelesson/lesson.json')).json();
+  const years = [...new Set(calendar.map((record) => record.year))];
+  expect(years).toHaveLength(3);
+  const buildYear = years[1];
+  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const dateOf = (record: (typeof calendar)[number]) => new Date(Number(record.year), months.indexOf(record.month), Number.parseInt(record.day, 10), 10);
+  // The Mercy Day Service nearest the real date, so the test follows the calendar through the year.
+  const wednesdays = calendar.filter((record) => record.year === buildYear && record.typeOfTheDay === 'Mercy Day Service');
+  const distance = (record: (typeof calendar)[number]) => Math.abs(dateOf(record).getTime() - Date.now());
+  const wednesday = wednesdays.reduce((best, record) => (distance(record) < distance(best) ? record : best));
+  const line = `Wednesday ${wednesday.month} ${wednesday.day} ${buildYear}`;
+
+  await page.clock.setFixedTime(dateOf(wednesday));
+  await openLessonList(page, 'ENGLISH');
+  const reader = visible(page, 'page-each-bible-lesson');
+  await expect(reader.locator('.service')).toHaveText('Mercy Day Service');
+  await expect(reader.locator('.date-line')).toHaveText(`DATE: ${line}`);
+  await reader.locator('.back').click();
+
+  const list = visible(page, 'page-bible-lesson');
+  const rows = list.locator('.lesson-row');
+  await expect(rows).toHaveCount(calendar.filter((record) => record.year === buildYear).length);
+  await expect(list.locator('.lesson-row.today .date-line')).toHaveText(line);
+  await expect(list.locator('.lesson-row.today')).toBeInViewport();
+  await expect(list.locator('ion-segment-button')).toHaveText(years);
+
+  await list.locator('ion-segment-button', { hasText: '2018' }).click();
+  await expect(rows).toHaveCount(180);
+  await expect(rows.first().locator('.date-line')).toHaveText('Monday January 1st 2018');
+  await expect(list.locator('.lesson-row.today')).toHaveCount(0);
+  await list.locator('ion-searchbar input').fill('january 1st');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().locator('.date-line')).toHaveText('Monday January 1st 2018');
+});

@@ -131,6 +131,11 @@ export class BibleLessonPage implements OnInit {
     }, SEARCH_DELAY_MS);
   }
 
+  /** Back from today's lesson, or opened without one: the list shows today's row. */
+  ionViewDidEnter(): void {
+    this.scrollToToday();
+  }
+
   chooseYear(year: string | number | undefined): void {
     if (year !== undefined) this.shownYear.set(String(year));
   }
@@ -148,8 +153,12 @@ export class BibleLessonPage implements OnInit {
     this.bible.changeBibleLessonLanguage(this.language(), records);
     this.allBibleLesson.set(records);
     this.showYears(records);
-    afterNextRender(() => this.host.nativeElement.querySelector('.lesson-row.today')?.scrollIntoView({ block: 'center' }), { injector: this.injector });
+    afterNextRender(() => this.scrollToToday(), { injector: this.injector });
     void this.openInTurn(todays);
+  }
+
+  private scrollToToday(): void {
+    this.host.nativeElement.querySelector('.lesson-row.today')?.scrollIntoView({ block: 'center' });
   }
 
   private showYears(records: readonly LessonRecord[]): void {
