@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { LessonRecord } from '../../src/services/lesson-tables.ts';
+import { setDateForMessage, type LessonRecord } from '../../src/services/lesson-tables.ts';
 import { main, packagedYears } from './build.ts';
 
 const BUILT_KJV = fileURLToPath(new URL('../../src/assets/json/books/KJV.json', import.meta.url));
@@ -37,6 +37,10 @@ describe('calendar:build', () => {
     // Ids begin with the day's timestamp, so their order is the date order.
     const ids = records.map((record) => record._id?.$oid ?? '');
     assert.deepEqual([...ids].sort(), ids);
+    // A duty reminder looks its day up by year, month and day: the Sunday after the build date is there.
+    const [day, month] = setDateForMessage('12', '27');
+    const sunday = records.filter((record) => record.year === '2026' && record.month === month && record.day === day);
+    assert.deepEqual(sunday.map((record) => `${record.dayOfTheWeek} ${record.typeOfTheDay} ${record.fBook}`), ['Sunday Glorious Service 1 Samuel']);
   });
 
   it('writes nothing and fails when a year does not pass the check', () => {

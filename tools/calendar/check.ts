@@ -14,8 +14,7 @@ import {
   dayOrdinal,
   type LessonGroup,
 } from '../../src/services/lesson-tables.ts';
-import { addDays } from './church-year.ts';
-import { isoDay, utcDay, weekdayName } from './dates.ts';
+import { daysOfYear, isoDay, utcDay, weekdayName } from './dates.ts';
 import { KNOWN_SERVICE_TYPES, REGULAR_SERVICES, SPECIAL_DAY_TYPES } from './service-types.ts';
 
 export interface Finding {
@@ -192,8 +191,7 @@ export function checkYears(services: readonly DatedService[]): Finding[] {
     const inYear = services.filter((service) => service.date.getUTCFullYear() === year);
     const report = (message: string) => findings.push({ severity: 'error', place: `year ${year}`, field: '', message });
     const held = new Set(inYear.map((service) => isoDay(service.date)));
-    const days: Date[] = [];
-    for (let date = utcDay(year, 0, 1); date.getUTCFullYear() === year; date = addDays(date, 1)) days.push(date);
+    const days = daysOfYear(year);
     for (const weekday of new Set(WEEKLY_SERVICE_DAYS.values())) {
       const all = days.filter((date) => weekdayName(date) === weekday);
       const missing = all.filter((date) => !held.has(isoDay(date)));

@@ -1,21 +1,10 @@
 // The church year's rules: Easter by the Gregorian computus, the days that hang
 // on it, and the place of each Sunday and weekday service in the year. Dates are UTC days.
-import { utcDay } from './dates.ts';
+import { addDays, daysBetween, utcDay } from './dates.ts';
 
 /** Years the Gregorian computus below is used for: from the first full Gregorian year. */
 export const FIRST_YEAR = 1583;
 export const LAST_YEAR = 4099;
-
-const DAY_MS = 86_400_000;
-
-export function addDays(date: Date, days: number): Date {
-  return utcDay(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate() + days);
-}
-
-/** Whole days from `from` to `to`. */
-export function daysBetween(from: Date, to: Date): number {
-  return Math.round((to.getTime() - from.getTime()) / DAY_MS);
-}
 
 /** Easter Sunday of a Gregorian year (the anonymous Gregorian computus). */
 export function easterSunday(year: number): Date {

@@ -7,6 +7,22 @@ export function utcDay(year: number, monthIndex: number, day: number): Date {
   return new Date(Date.UTC(year, monthIndex, day));
 }
 
+export function addDays(date: Date, days: number): Date {
+  return utcDay(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate() + days);
+}
+
+/** Whole days from `from` to `to`. */
+export function daysBetween(from: Date, to: Date): number {
+  return Math.round((to.getTime() - from.getTime()) / DAY_MS);
+}
+
+/** 1 January to 31 December. */
+export function daysOfYear(year: number): Date[] {
+  const days: Date[] = [];
+  for (let date = utcDay(year, 0, 1); date.getUTCFullYear() === year; date = addDays(date, 1)) days.push(date);
+  return days;
+}
+
 export function weekdayName(date: Date): string {
   // getUTCDay counts from Sunday; the weekday table starts on Monday.
   return WEEKDAY_NAMES[(date.getUTCDay() + 6) % 7].english;

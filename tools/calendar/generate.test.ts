@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { LessonRecord } from '../../src/services/lesson-tables.ts';
 import { checkCalendar, readVerseCounts } from './check.ts';
 import { FIRST_YEAR, LAST_YEAR, SPECIAL_DAY_RULES, churchYear, easterSunday, specialDayDate, sundayOccasion } from './church-year.ts';
-import { englishOrdinal, isoDay, utcDay } from './dates.ts';
+import { daysOfYear, englishOrdinal, isoDay, utcDay } from './dates.ts';
 import { buildCalendar, calendarJson, placeServices, type PlannedService } from './generate.ts';
 import { MERCY_DAY_READINGS, NEW_MOON_READINGS, POWER_DAY_READINGS, SPECIAL_DAY_READINGS, SUNDAY_READINGS } from './readings.ts';
 import { SPECIAL_DAY_TYPES } from './service-types.ts';
@@ -144,7 +144,7 @@ describe('a generated year', () => {
       const dates = calendar.map(dateOf);
       assert.deepEqual([...dates].sort(), dates);
       assert.equal(new Set(dates).size, dates.length);
-      for (let date = utcDay(year, 0, 1); date.getUTCFullYear() === year; date = utcDay(year, date.getUTCMonth(), date.getUTCDate() + 1)) {
+      for (const date of daysOfYear(year)) {
         const record = onDate(calendar, isoDay(date));
         if ([0, 3, 5].includes(date.getUTCDay())) assert.ok(record, `no service on ${isoDay(date)}`);
         if (record) assert.equal(record.dayOfTheWeek, ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][date.getUTCDay()]);

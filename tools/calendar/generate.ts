@@ -7,14 +7,13 @@ import {
   FIRST_YEAR,
   LAST_YEAR,
   SPECIAL_DAY_RULES,
-  addDays,
   churchYear,
   specialDayDate,
   sundayOccasion,
   weekdaySeason,
   type ChurchYear,
 } from './church-year.ts';
-import { isoDay, monthName, utcDay, weekdayName, weekOfTheYear } from './dates.ts';
+import { addDays, daysOfYear, isoDay, monthName, weekdayName, weekOfTheYear } from './dates.ts';
 import { MERCY_DAY_READINGS, NEW_MOON_READINGS, POWER_DAY_READINGS, SPECIAL_DAY_READINGS, SUNDAY_READINGS, type WeekdayReadings } from './readings.ts';
 import { REGULAR_SERVICES } from './service-types.ts';
 
@@ -70,12 +69,6 @@ function parsePassage(reference: string): [book: string, chapter: string, startF
   if (canonicalBookName(book) !== book) throw new Error(`not a book table name: ${reference}`);
   if (Number(startFrom) > Number(endAt)) throw new Error(`first verse after last: ${reference}`);
   return [book, chapter, startFrom, endAt];
-}
-
-function daysOfYear(year: number): Date[] {
-  const days: Date[] = [];
-  for (let date = utcDay(year, 0, 1); date.getUTCFullYear() === year; date = addDays(date, 1)) days.push(date);
-  return days;
 }
 
 /** Every Sunday, Wednesday and Friday, and the first Thursday of each month. */
