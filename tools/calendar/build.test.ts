@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { setDateForMessage, type LessonRecord } from '../../src/services/lesson-tables.ts';
@@ -55,7 +55,7 @@ describe('calendar:build', () => {
     assert.equal(existsSync(output), false);
     assert.match(printed[0], /^ERROR   record 1 \(Monday January 1st 2018\) fChapter: Isaiah has no chapter 45 \(it has 1\)$/);
     assert.ok(printed.some((line) => /^2027: 178 records, [1-9]\d* errors, 0 warnings: NOT ready to ship$/.test(line)));
-    assert.deepEqual(errors, [`${output} not written: mend the reading tables in tools/calendar/readings.ts and build again`]);
+    assert.deepEqual(errors, [`${relative(process.cwd(), output)} not written: mend the reading tables in tools/calendar/readings.ts and build again`]);
   });
 
   it('says how to build the KJV when it is missing', () => {

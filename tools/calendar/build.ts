@@ -3,7 +3,7 @@
 // calendar:check first. Nothing is written when a year fails.
 //   npm run calendar:build
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LessonRecord } from '../../src/services/lesson-tables.ts';
 import { checkCalendar, formatFinding, readVerseCounts, summary, type Finding, type VerseCounts } from './check.ts';
@@ -64,12 +64,12 @@ export function main(options: BuildOptions = {}, print = console.log, printError
   for (const finding of findings) print(formatFinding(finding));
   for (const line of summaries) print(line);
   if (findings.some((finding) => finding.severity === 'error')) {
-    printError(`${output} not written: mend the reading tables in tools/calendar/readings.ts and build again`);
+    printError(`${relative(process.cwd(), output)} not written: mend the reading tables in tools/calendar/readings.ts and build again`);
     return 1;
   }
   mkdirSync(dirname(output), { recursive: true });
   writeFileSync(output, calendarJson(records));
-  print(`wrote ${output}: ${records.length} records`);
+  print(`wrote ${relative(process.cwd(), output)}: ${records.length} records`);
   return 0;
 }
 

@@ -190,6 +190,10 @@ export function main(args: string[], print = console.log, printError = console.e
   }
   const json = calendarJson(buildCalendar(year));
   if (out === undefined) {
+    // A reader that stops early (| head) is no failure of the command.
+    process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EPIPE') throw error;
+    });
     process.stdout.write(json);
   } else {
     writeFileSync(out, json);
