@@ -15,6 +15,8 @@ export const SCREENS = {
   'page-bible-lesson': () => import('../pages/bible-lesson/bible-lesson.page').then((m) => m.BibleLessonPage),
   'page-each-bible-lesson': () => import('../pages/each-bible-lesson/each-bible-lesson.page').then((m) => m.EachBibleLessonPage),
   'page-daily-devotional': () => import('../pages/daily-devotional/daily-devotional.page').then((m) => m.DailyDevotionalPage),
+  'page-qorhymns': () => import('../pages/qorhymns/qorhymns.page').then((m) => m.QorhymnsPage),
+  'page-display-hymn': () => import('../pages/display-hymn/display-hymn.page').then((m) => m.DisplayHymnPage),
   'page-add-devotional': () => import('../pages/add-devotional/add-devotional.page').then((m) => m.AddDevotionalPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 

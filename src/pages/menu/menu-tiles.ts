@@ -1,4 +1,4 @@
-export type TileAction = 'lessons' | 'devotional' | 'bible' | 'doYouKnow';
+export type TileAction = 'lessons' | 'devotional' | 'bible' | 'hymns' | 'doYouKnow';
 
 export interface MenuTile {
   picture: string;
@@ -7,14 +7,17 @@ export interface MenuTile {
 }
 
 /**
- * Three rows of two. The empty cells are kept for the hymn book (row 2) and
- * the officials module (row 3), whose tiles come with those modules.
+ * Three rows of two. The empty cell of row 3 is kept for the officials module,
+ * whose tile comes with it.
  */
 export const MENU_ROWS: readonly (readonly (MenuTile | null)[])[] = [
   [
     { picture: 'assets/images/ryb.png', label: 'Bible lessons', action: 'lessons' },
     { picture: 'assets/images/dv.png', label: 'Daily devotional', action: 'devotional' },
   ],
-  [{ picture: 'assets/images/br.png', label: 'Holy Bible', action: 'bible' }, null],
+  [
+    { picture: 'assets/images/br.png', label: 'Holy Bible', action: 'bible' },
+    { picture: 'assets/images/hymn.png', label: 'Hymn book', action: 'hymns' },
+  ],
   [{ picture: 'assets/images/doyouknow.png', label: 'Do you know?', action: 'doYouKnow' }, null],
 ];

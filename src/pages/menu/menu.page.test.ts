@@ -44,9 +44,36 @@ describe('page-menu', () => {
     );
     expect(rows).toEqual([
       ['assets/images/ryb.png', 'assets/images/dv.png'],
-      ['assets/images/br.png', null],
+      ['assets/images/br.png', 'assets/images/hymn.png'],
       ['assets/images/doyouknow.png', null],
     ]);
+  });
+
+  describe('the hymn tile', () => {
+    it('asks for the hymn language, English chosen at first, and opens the hymn list with it and the book', async () => {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Hymn book').click();
+      const prompt = fakes.overlays.lastAlert();
+      expect(prompt.options.title).toBe('Choose Preferred Hymn Language');
+      expect(prompt.options.inputs).toEqual([
+        { type: 'radio', label: 'ENGLISH HYMN', value: 'english', checked: true },
+        { type: 'radio', label: 'YORUBA HYMN', value: 'yoruba' },
+      ]);
+      expect(prompt.buttonTexts).toEqual(['Cancel', 'Okay']);
+      prompt.press('Okay', { choice: 'yoruba' });
+      prompt.press('Okay');
+      expect(fakes.navigation.steps).toEqual([
+        { how: 'push', screen: 'page-qorhymns', params: { language: 'yoruba', hymns: true } },
+        { how: 'push', screen: 'page-qorhymns', params: { language: 'english', hymns: true } },
+      ]);
+    });
+
+    it('Cancel opens nothing', async () => {
+      const fixture = await openQuietMenu();
+      tile(fixture, 'Hymn book').click();
+      fakes.overlays.lastAlert().press('Cancel');
+      expect(fakes.navigation.steps).toEqual([]);
+    });
   });
 
   describe('the app notice, at every menu build', () => {

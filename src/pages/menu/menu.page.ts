@@ -58,6 +58,7 @@ export class MenuPage implements OnInit {
     lessons: () => this.chooseLessonLanguage(),
     devotional: () => this.openWithEmail('devotional'),
     bible: () => void this.nav.openModal('page-bible-version'),
+    hymns: () => this.chooseHymnLanguage(),
     doYouKnow: () => this.openDoYouKnow(),
   };
 
@@ -99,6 +100,25 @@ export class MenuPage implements OnInit {
           text: 'Okay',
           handler: ({ choice }) => {
             if (choice) void this.nav.push('page-bible-lesson', { language: choice });
+          },
+        },
+      ],
+    });
+  }
+
+  chooseHymnLanguage(): void {
+    void this.overlays.alert({
+      title: 'Choose Preferred Hymn Language',
+      inputs: [
+        { type: 'radio', label: 'ENGLISH HYMN', value: 'english', checked: true },
+        { type: 'radio', label: 'YORUBA HYMN', value: 'yoruba' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Okay',
+          handler: ({ choice }) => {
+            if (choice === 'english' || choice === 'yoruba') void this.nav.push('page-qorhymns', { language: choice, hymns: true });
           },
         },
       ],
