@@ -1,44 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { WELCOME_VERSES } from '../src/pages/home/welcome-verses';
-import { answerAlert, shown } from './support';
-
-const GREETINGS = WELCOME_VERSES.map((verse) => `${verse.reference} ${verse.text}`);
-const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-/** Checks that the welcome alert greets with one of the welcome verses, then closes it. */
-async function closeWelcome(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-button', { hasText: 'Welcome' }) });
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveCount(0);
-  expect(GREETINGS).toContain(oneLine(await alert.locator('.alert-sub-title').innerText()));
-  await expect(alert.locator('.alert-button')).toHaveText(['Welcome']);
-  await alert.locator('.alert-button').click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** From a cold start to the menu, with its notice (the demo content announces one) closed. */
-async function openMenu(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await closeWelcome(page);
-  // The Home tab's own screen has nowhere to go back to.
-  await expect(shown(page, 'page-home').locator('ion-back-button')).toBeHidden();
-  await shown(page, 'page-home').locator('.menu-button').click();
-  const menu = shown(page, 'page-menu');
-  await expect(menu.locator('ion-title')).toHaveText('Menu');
-  const notice = page.locator('ion-toast');
-  await expect(notice).toContainText('Welcome to the daily devotional');
-  await notice.getByRole('button', { name: 'Close' }).click();
-  await expect(notice).toHaveCount(0);
-  return menu;
-}
+import { answerAlert, closeWelcome, openMenu, shown } from './support';
 
 test('start: the greeting is shown and closed, the menu opens, its back button shows a new greeting inside the menu', async ({ page }) => {
   const menu = await openMenu(page);
   const pictures = menu.locator('.tile img');
-  await expect(pictures).toHaveCount(4);
+  await expect(pictures).toHaveCount(5);
   await expect
     .poll(() => pictures.evaluateAll((images) => images.map((image) => ((image as HTMLImageElement).naturalWidth > 0 ? image.getAttribute('src') : null))))
-    .toEqual(['assets/images/ryb.png', 'assets/images/dv.png', 'assets/images/br.png', 'assets/images/doyouknow.png']);
+    .toEqual(['assets/images/ryb.png', 'assets/images/dv.png', 'assets/images/br.png', 'assets/images/hymn.png', 'assets/images/doyouknow.png']);
 
   await menu.locator('.back-home').click();
   const homeInMenu = page.locator('ion-modal').locator('page-home:not(.ion-page-hidden)');

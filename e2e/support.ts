@@ -1,5 +1,6 @@
 // Helpers shared by the browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { WELCOME_VERSES } from '../src/pages/home/welcome-verses';
 
 /** The screen of this name that is on show (Ionic keeps covered stack pages in the DOM). */
 export function shown(page: Page, screen: string): Locator {
@@ -13,4 +14,34 @@ export async function answerAlert(page: Page, button: string, choice?: string): 
   if (choice) await alert.locator('.alert-radio-button', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
   await alert.locator('.alert-button', { hasText: button }).click();
   await expect(alert).toBeHidden();
+}
+
+const GREETINGS = WELCOME_VERSES.map((verse) => `${verse.reference} ${verse.text}`);
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** Checks that the welcome alert greets with one of the welcome verses, then closes it. */
+export async function closeWelcome(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-button', { hasText: 'Welcome' }) });
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveCount(0);
+  expect(GREETINGS).toContain(oneLine(await alert.locator('.alert-sub-title').innerText()));
+  await expect(alert.locator('.alert-button')).toHaveText(['Welcome']);
+  await alert.locator('.alert-button').click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** From a cold start to the menu, with its notice (the demo content announces one) closed. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await closeWelcome(page);
+  // The Home tab's own screen has nowhere to go back to.
+  await expect(shown(page, 'page-home').locator('ion-back-button')).toBeHidden();
+  await shown(page, 'page-home').locator('.menu-button').click();
+  const menu = shown(page, 'page-menu');
+  await expect(menu.locator('ion-title')).toHaveText('Menu');
+  const notice = page.locator('ion-toast');
+  await expect(notice).toContainText('Welcome to the daily devotional');
+  await notice.getByRole('button', { name: 'Close' }).click();
+  await expect(notice).toHaveCount(0);
+  return menu;
 }
