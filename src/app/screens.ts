@@ -17,6 +17,8 @@ export const SCREENS = {
   'page-daily-devotional': () => import('../pages/daily-devotional/daily-devotional.page').then((m) => m.DailyDevotionalPage),
   'page-qorhymns': () => import('../pages/qorhymns/qorhymns.page').then((m) => m.QorhymnsPage),
   'page-display-hymn': () => import('../pages/display-hymn/display-hymn.page').then((m) => m.DisplayHymnPage),
+  'page-login': () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  'page-notification-menu': () => import('../pages/notification-menu/notification-menu.page').then((m) => m.NotificationMenuPage),
   'page-add-devotional': () => import('../pages/add-devotional/add-devotional.page').then((m) => m.AddDevotionalPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 

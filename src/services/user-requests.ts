@@ -5,10 +5,10 @@ import { Overlays } from './platform/overlays';
 export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again.';
 
 export interface WaitOptions {
-  /** The progress indicator's text. */
-  progress: string;
+  /** The progress indicator's text; without one, none is shown. */
+  progress?: string;
   /** 'sent': close as soon as the request is on its way; 'handled': once the reply has been handled. */
-  closeProgress: 'sent' | 'handled';
+  closeProgress?: 'sent' | 'handled';
 }
 
 /**
@@ -21,7 +21,7 @@ export class UserRequests {
   private readonly overlays = inject(Overlays);
 
   send<T>(reply: Delivery<T>, options: WaitOptions, handler: (reply: T) => void): void {
-    const progress = this.overlays.progress(options.progress);
+    const progress = options.progress === undefined ? { close: () => undefined } : this.overlays.progress(options.progress);
     reply.subscribe(
       (value) => {
         try {

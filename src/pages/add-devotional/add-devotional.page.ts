@@ -12,7 +12,6 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
-import type { ScreenName } from '../../app/screens';
 import { AccountService } from '../../services/account.service';
 import { KeyValueStorage } from '../../services/platform/key-value-storage';
 import { ADD_DEVOTIONAL_BOOKS } from '../../services/devotional-books';
@@ -22,10 +21,6 @@ import { LOGIN_KEYS } from '../daily-devotional/devotional-login';
 import { DevotionalSubmission } from '../daily-devotional/devotional-submission';
 import { buildForm } from '../daily-devotional/form-fields';
 import { showsDisplayDate } from './display-date';
-
-// The login screen arrives with the officials module, which also opens this screen;
-// until it is registered its name is not yet a ScreenName.
-const LOGIN_SCREEN = 'page-login' as ScreenName;
 
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */
 @Component({
@@ -86,7 +81,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   logout(): void {
-    void this.nav.setRoot(LOGIN_SCREEN);
+    void this.nav.setRoot('page-login');
     this.storage.clear();
     this.newDevotional.set(false);
     this.checkLogin.set(false);

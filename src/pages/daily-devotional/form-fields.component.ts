@@ -23,6 +23,8 @@ export class FormFieldsComponent {
   readonly readonly = input<readonly string[]>([]);
   /** The values offered by the choice fields. */
   readonly choices = input<readonly string[]>([]);
+  /** Labels above the fields, or inside them until a value is typed. */
+  readonly labelPlacement = input<'stacked' | 'floating'>('stacked');
 
   private readonly changes = formChanges(this.form);
   protected readonly messages = computed(() => {

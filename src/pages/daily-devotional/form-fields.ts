@@ -6,7 +6,7 @@ import { startWith, switchMap } from 'rxjs';
 // Forms described as tables: each field with its label, kind of input, rules
 // and the message shown for each broken rule once the field has been touched.
 
-export type FieldInput = 'text' | 'password' | 'lines' | 'choice' | 'date';
+export type FieldInput = 'text' | 'email' | 'password' | 'lines' | 'choice' | 'date';
 
 /** The rules a field can break, by the error key the form reports. */
 export type FieldRule = 'required' | 'minlength' | 'maxlength';
@@ -21,6 +21,10 @@ export interface FieldSpec<Name extends string = string> {
   /** Length rules judge only a non-empty value. */
   minLength?: number;
   maxLength?: number;
+  /** A plain address check; a value that fails only this rule shows no message. */
+  emailForm?: boolean;
+  /** A button in the field that empties it. */
+  clearInput?: boolean;
   messages?: Partial<Record<FieldRule, string>>;
 }
 
@@ -32,6 +36,7 @@ function validatorsOf(field: FieldSpec): ValidatorFn[] {
     field.required ? Validators.required : null,
     field.minLength !== undefined ? Validators.minLength(field.minLength) : null,
     field.maxLength !== undefined ? Validators.maxLength(field.maxLength) : null,
+    field.emailForm ? Validators.email : null,
   ].filter((validator) => validator !== null);
 }
 

@@ -1,4 +1,4 @@
-export type TileAction = 'lessons' | 'devotional' | 'bible' | 'hymns' | 'doYouKnow';
+export type TileAction = 'lessons' | 'devotional' | 'bible' | 'hymns' | 'doYouKnow' | 'officials';
 
 export interface MenuTile {
   picture: string;
@@ -19,5 +19,8 @@ export const MENU_ROWS: readonly (readonly (MenuTile | null)[])[] = [
     { picture: 'assets/images/br.png', label: 'Holy Bible', action: 'bible' },
     { picture: 'assets/images/hymn.png', label: 'Hymn book', action: 'hymns' },
   ],
-  [{ picture: 'assets/images/doyouknow.png', label: 'Do you know?', action: 'doYouKnow' }, null],
+  [
+    { picture: 'assets/images/doyouknow.png', label: 'Do you know?', action: 'doYouKnow' },
+    { picture: 'assets/images/officials.png', label: 'Parish officials', action: 'officials' },
+  ],
 ];

@@ -44,8 +44,13 @@ describe('page-menu', () => {
     );
     expect(rows).toEqual([
       ['assets/images/ryb.png', 'assets/images/dv.png'],
+<<<<<<< HEAD
       ['assets/images/br.png', 'assets/images/hymn.png'],
       ['assets/images/doyouknow.png', null],
+=======
+      ['assets/images/br.png', null],
+      ['assets/images/doyouknow.png', 'assets/images/officials.png'],
+>>>>>>> 4d04133 (Officials module: login and parish registration screen, officials registry, duty reminders from the calendar, the module's screen; menu tile)
     ]);
   });
 

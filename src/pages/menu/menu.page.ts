@@ -60,6 +60,7 @@ export class MenuPage implements OnInit {
     bible: () => void this.nav.openModal('page-bible-version'),
     hymns: () => this.chooseHymnLanguage(),
     doYouKnow: () => this.openDoYouKnow(),
+    officials: () => void this.nav.push('page-login'),
   };
 
   private readonly gatedOpeners: Record<GatedModule, () => void> = {

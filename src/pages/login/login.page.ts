@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectNavigator } from '../../app/navigation';
+import { AccountService } from '../../services/account.service';
+import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators';
+import type { UserRecord } from '../../services/models';
+import { OfficialsRegistrar } from '../../services/officials.service';
+import { KeyValueStorage } from '../../services/platform/key-value-storage';
+import { Overlays } from '../../services/platform/overlays';
+import { UserRequests } from '../../services/user-requests';
+import { LOGIN_ALERTS, loginOutcome } from '../daily-devotional/devotional-login';
+import { FormFieldsComponent } from '../daily-devotional/form-fields.component';
+import { formValidity } from '../daily-devotional/form-fields';
+import { hasParish, storeMemberLogin } from './login-values';
+
+/** page-login: a member's login, and a parish's registration for the officials module. */
+@Component({
+  selector: 'page-login',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, FormFieldsComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly forms = inject(FormValidators);
+  private readonly accounts = inject(AccountService);
+  private readonly registrar = inject(OfficialsRegistrar);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(UserRequests);
+  private readonly nav = injectNavigator();
+
+  readonly loginForm = signal(true);
+  readonly registrationForm = signal(false);
+  readonly userLogin = this.forms.userAuthentication();
+  readonly register = this.forms.churchInfoRegistration();
+  /** The member logged in here, for the ways on it offers. */
+  readonly loggedIn = signal<UserRecord | null>(null);
+
+  protected readonly loginFields = USER_AUTHENTICATION_FIELDS;
+  protected readonly registrationFields = CHURCH_REGISTRATION_FIELDS;
+  protected readonly loginValid = formValidity(signal(this.userLogin));
+  protected readonly registrationValid = formValidity(signal(this.register));
+
+  loginSubmit(): void {
+    if (!this.userLogin.valid) return;
+    const { username, password } = this.userLogin.getRawValue();
+    this.requests.send(this.accounts.userDetails({ username, password }), { progress: 'Logging in...', closeProgress: 'handled' }, (reply) => {
+      this.overlays.closeAllProgress();
+      const outcome = loginOutcome(reply);
+      if (outcome.kind !== 'accepted') {
+        void this.overlays.alert(LOGIN_ALERTS[outcome.kind]);
+        return;
+      }
+      storeMemberLogin(this.storage, outcome.user);
+      this.loggedIn.set(outcome.user);
+      if (hasParish(outcome.user)) this.openOfficials();
+    });
+  }
+
+  registration(): void {
+    if (!this.register.valid) return;
+    this.registrar.registration(this.register.getRawValue());
+    this.register.reset();
+  }
+
+  registerNewChurch(): void {
+    this.loginForm.set(false);
+    this.registrationForm.set(true);
+  }
+
+  login(): void {
+    this.registrationForm.set(false);
+    this.loginForm.set(true);
+  }
+
+  openOfficials(): void {
+    void this.nav.push('page-notification-menu', { addNewOfficialsConfirm: false });
+  }
+
+  openAddDevotional(): void {
+    void this.nav.push('page-add-devotional', { newDevotional: true, checkLogin: true });
+  }
+
+  protected parishOf(user: UserRecord): boolean {
+    return hasParish(user);
+  }
+}
