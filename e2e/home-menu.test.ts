@@ -4,10 +4,10 @@ import { answerAlert, closeWelcome, openMenu, shown } from './support';
 test('start: the greeting is shown and closed, the menu opens, its back button shows a new greeting inside the menu', async ({ page }) => {
   const menu = await openMenu(page);
   const pictures = menu.locator('.tile img');
-  await expect(pictures).toHaveCount(5);
+  await expect(pictures).toHaveCount(6);
   await expect
     .poll(() => pictures.evaluateAll((images) => images.map((image) => ((image as HTMLImageElement).naturalWidth > 0 ? image.getAttribute('src') : null))))
-    .toEqual(['assets/images/ryb.png', 'assets/images/dv.png', 'assets/images/br.png', 'assets/images/hymn.png', 'assets/images/doyouknow.png']);
+    .toEqual(['assets/images/ryb.png', 'assets/images/dv.png', 'assets/images/br.png', 'assets/images/hymn.png', 'assets/images/doyouknow.png', 'assets/images/officials.png']);
 
   await menu.locator('.back-home').click();
   const homeInMenu = page.locator('ion-modal').locator('page-home:not(.ion-page-hidden)');

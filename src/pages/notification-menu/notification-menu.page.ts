@@ -48,6 +48,7 @@ export class NotificationMenuPage implements OnInit {
   readonly parishName = signal<string | null>(null);
   /** A reminder has been composed and waits in the message form. */
   readonly composing = signal(false);
+  private entered = false;
 
   protected readonly officialFields = OFFICIAL_FIELDS;
   /** The receiver is picked from the parish's officials; the e-mail is not asked for an SMS. */
@@ -68,6 +69,12 @@ export class NotificationMenuPage implements OnInit {
   ngOnInit(): void {
     this.addServiceOfficials();
     if (!this.addNewOfficialsConfirm()) this.loadOfficials();
+  }
+
+  /** Back from adding officials, the list shows them. */
+  ionViewWillEnter(): void {
+    if (this.entered && !this.addNewOfficialsConfirm()) this.loadOfficials();
+    this.entered = true;
   }
 
   /** Reads whether the screen was opened to add an official. */
