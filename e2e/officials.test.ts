@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerAlert, shown } from './support';
+import { answerAlert, openMenu, shown } from './support';
 
 const FIRST_LESSON_REMINDER =
   'We humbly remind you of your duty as the First Lesson Reader,  on Sunday  September, 30th 2018.  First Lesson => Deuteronomy 14: 22- 29 Thanks';
@@ -38,12 +38,8 @@ test('a parish registers, logs in, records two officials and sends a duty remind
   const parish = `Parish of St Peter ${Date.now() % 100000}`;
   const username = `stpeter${Date.now() % 100000}`;
 
-  await page.goto('/');
-  await page.locator('ion-alert .alert-button', { hasText: 'Welcome' }).click();
-  await shown(page, 'page-home').locator('.menu-button').click();
-  const notice = page.locator('ion-toast');
-  await notice.getByRole('button', { name: 'Close' }).click();
-  await shown(page, 'page-menu').locator('.tile[aria-label="Parish officials"]').click();
+  const menu = await openMenu(page);
+  await menu.locator('.tile[aria-label="Parish officials"]').click();
 
   const login = shown(page, 'page-login');
   await expect(login.locator('ion-title')).toHaveText('Welcome User');

@@ -6,10 +6,7 @@ export interface MenuTile {
   action: TileAction;
 }
 
-/**
- * Three rows of two. The empty cell of row 3 is kept for the officials module,
- * whose tile comes with it.
- */
+/** Three rows of two. */
 export const MENU_ROWS: readonly (readonly (MenuTile | null)[])[] = [
   [
     { picture: 'assets/images/ryb.png', label: 'Bible lessons', action: 'lessons' },

@@ -36,7 +36,7 @@ describe('page-menu', () => {
   const element = (fixture: ComponentFixture<MenuPage>) => fixture.nativeElement as HTMLElement;
   const tile = (fixture: ComponentFixture<MenuPage>, label: string) => element(fixture).querySelector<HTMLElement>(`.tile[aria-label="${label}"]`)!;
 
-  it('has the title "Menu" and the picture tiles two per row, with cells kept for later modules', async () => {
+  it('has the title "Menu" and the picture tiles two per row', async () => {
     const fixture = await openQuietMenu();
     expect(element(fixture).querySelector('ion-title')?.textContent).toBe('Menu');
     const rows = [...element(fixture).querySelectorAll('ion-row')].map((row) =>
@@ -44,14 +44,15 @@ describe('page-menu', () => {
     );
     expect(rows).toEqual([
       ['assets/images/ryb.png', 'assets/images/dv.png'],
-<<<<<<< HEAD
       ['assets/images/br.png', 'assets/images/hymn.png'],
-      ['assets/images/doyouknow.png', null],
-=======
-      ['assets/images/br.png', null],
       ['assets/images/doyouknow.png', 'assets/images/officials.png'],
->>>>>>> 4d04133 (Officials module: login and parish registration screen, officials registry, duty reminders from the calendar, the module's screen; menu tile)
     ]);
+  });
+
+  it('the officials tile opens the login screen', async () => {
+    const fixture = await openQuietMenu();
+    tile(fixture, 'Parish officials').click();
+    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-login', params: undefined }]);
   });
 
   describe('the hymn tile', () => {
