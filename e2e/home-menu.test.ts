@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { answerAlert, closeWelcome, openMenu, shown } from './support';
 
 test('start: the greeting is shown and closed, the menu opens, its back button shows a new greeting inside the menu', async ({ page }) => {
