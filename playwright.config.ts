@@ -28,7 +28,7 @@ const serverEnv = (listenOn: number) => ({
 
 // The screens that talk to the server run a second time against PostgreSQL when one is at hand.
 const postgresUrl = process.env['TEST_DATABASE_URL'];
-const postgresPort = port + 1;
+const postgresPort = Number(process.env['E2E_POSTGRES_PORT'] ?? port + 1);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -5,11 +5,20 @@
 # Installs Debian's postgresql when it is missing (as root), makes a cluster in
 # QOR_PG_DIR owned by the postgres user, starts it on QOR_PG_PORT and creates the
 # test role and database. Running it again reuses what is there.
+# By default the port and the folder follow from the checkout's own path, so two
+# checkouts on one machine never share a server by accident.
+# qor_postgres_stop stops the server again if this script started it.
 # Written to work both under the caller's "set -euo pipefail" and without it.
 
+qor_postgres_checkout_number() {
+  printf '%s' "$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd -P)" | cksum | cut -d ' ' -f 1
+}
+
 qor_postgres_start() {
-  local port="${QOR_PG_PORT:-55432}"
-  local dir="${QOR_PG_DIR:-/tmp/qor-postgres}"
+  local checkout
+  checkout="$(qor_postgres_checkout_number)"
+  local port="${QOR_PG_PORT:-$((40000 + checkout % 20000))}"
+  local dir="${QOR_PG_DIR:-/tmp/qor-postgres-$checkout}"
   local role=qor_test password=qor_test database=qor_test
   local bin run_as=()
 
@@ -46,6 +55,7 @@ qor_postgres_start() {
     "${run_as[@]}" "$bin/pg_ctl" -D "$dir" -l "$dir/server.log" -w -t 60 \
       -o "-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off -c synchronous_commit=off" start >/dev/null \
       || { echo "postgres.sh: the server did not start; see $dir/server.log" >&2; tail -n 20 "$dir/server.log" >&2; return 1; }
+    QOR_PG_STARTED="$bin/pg_ctl -D $dir"
   fi
 
   local psql=("${run_as[@]}" "$bin/psql" -h "$dir" -p "$port" -U postgres -d postgres -v ON_ERROR_STOP=1 -qAt)
@@ -60,4 +70,15 @@ qor_postgres_start() {
   echo "TEST_DATABASE_URL=$TEST_DATABASE_URL"
 }
 
+qor_postgres_stop() {
+  [ -n "${QOR_PG_STARTED:-}" ] || return 0
+  local run_as=()
+  if [ "$(id -u)" = 0 ]; then run_as=(runuser -u postgres --); fi
+  # Word splitting of the recorded command is wanted: binary, -D, folder.
+  # shellcheck disable=SC2086
+  "${run_as[@]}" $QOR_PG_STARTED -m fast -w stop >/dev/null 2>&1 || true
+  QOR_PG_STARTED=
+}
+
+QOR_PG_STARTED="${QOR_PG_STARTED:-}"
 qor_postgres_start

@@ -84,9 +84,19 @@ export async function buildBibles(options: BuildOptions): Promise<BuildResult> {
 
 const figure = (value: number) => value.toLocaleString("en-US");
 
+const USAGE = "usage: npm run bible:build [-- --force]   (--force rebuilds even when the versions are up to date)";
+
 async function main(): Promise<void> {
   const started = performance.now();
-  const options = defaultOptions(process.argv.slice(2), process.env);
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => arg !== "--force" && arg !== "--help");
+  if (args.includes("--help") || unknown.length > 0) {
+    if (unknown.length > 0) console.error(`bible:build: ${unknown.map((arg) => `"${arg}"`).join(", ")} is not an option`);
+    console.error(USAGE);
+    process.exitCode = unknown.length > 0 ? 2 : 0;
+    return;
+  }
+  const options = defaultOptions(args, process.env);
   const where = relative(process.cwd(), options.outDir) || ".";
   try {
     const result = await buildBibles(options);

@@ -91,7 +91,7 @@ test("replaces a cached copy that no longer matches its sum", async () => {
   assert.equal(await readFile(cached, "utf8"), CONTENT[FILES[0].name]);
 });
 
-test("names each missing file, where it looked, and why, when the origin cannot be reached", async () => {
+test("says once that the origin cannot be reached, where it looked, and which settings help", async () => {
   serveAll();
   const closed = createServer();
   await new Promise<void>((listening) => closed.listen(0, "127.0.0.1", listening));
@@ -99,9 +99,11 @@ test("names each missing file, where it looked, and why, when the origin cannot 
   await new Promise((closing) => closed.close(closing));
   const location = remote("unreachable", `http://127.0.0.1:${port}`);
   await assert.rejects(obtainSources(location, FILES), (error: Error) => {
-    assert.match(error.message, /Could not obtain 2 Bible source file\(s\); there is no local folder \/nowhere\/shared\/bibles/);
-    for (const file of FILES) assert.ok(error.message.includes(`lsg/p.sfm/${file.name} from http://127.0.0.1:${port}/`), file.name);
-    assert.match(error.message, /ECONNREFUSED/);
+    assert.equal(
+      error.message,
+      `Could not reach http://127.0.0.1:${port} for the Bible sources (fetch failed (ECONNREFUSED)) and there is no local folder /nowhere/shared/bibles; ` +
+        'set BIBLE_SOURCES_DIR to a folder that holds them, or BIBLE_SOURCES_URL to a reachable copy',
+    );
     return true;
   });
   served.delete(new URL(sourceUrl(baseUrl, FILES[0])).pathname);

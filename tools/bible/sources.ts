@@ -79,15 +79,23 @@ function failureReason(error: unknown): string {
   return cause ? `${message} (${cause.code ?? cause.message})` : message;
 }
 
+/** The origin gave no answer at all: every other file would fail the same way. */
+class UnreachableOrigin extends Error {}
+
 async function download(baseUrl: string, file: SourceFile, target: string): Promise<void> {
   const url = sourceUrl(baseUrl, file);
+  let response: Response;
+  try {
+    response = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+  } catch (error) {
+    throw new UnreachableOrigin(failureReason(error), { cause: error });
+  }
   let body: Buffer;
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     body = Buffer.from(await response.arrayBuffer());
   } catch (error) {
-    throw new Error(`${localPath(file)} from ${url}: ${failureReason(error)}`);
+    throw new Error(`${localPath(file)} from ${url}: ${failureReason(error)}`, { cause: error });
   }
   const sum = sha256(body);
   if (sum !== file.sha256) {
@@ -111,14 +119,25 @@ export async function obtainSources(location: SourceLocation, files: readonly So
   }
   const queue = [...files];
   const failures: string[] = [];
+  let unreachable: string | undefined;
   const worker = async () => {
     for (let file = queue.shift(); file; file = queue.shift()) {
       const target = join(location.cacheDir, localPath(file));
       if (await cachedCopyIsSound(target, file)) continue;
-      await download(location.baseUrl, file, target).catch((error: Error) => failures.push(error.message));
+      await download(location.baseUrl, file, target).catch((error: Error) => {
+        if (!(error instanceof UnreachableOrigin)) return void failures.push(error.message);
+        unreachable ??= error.message;
+        queue.length = 0;
+      });
     }
   };
   await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, worker));
+  if (unreachable !== undefined) {
+    throw new Error(
+      `Could not reach ${location.baseUrl} for the Bible sources (${unreachable}) and there is no local folder ${location.localDirTried}; ` +
+        `set BIBLE_SOURCES_DIR to a folder that holds them, or BIBLE_SOURCES_URL to a reachable copy`,
+    );
+  }
   if (failures.length > 0) {
     throw new Error(
       `Could not obtain ${failures.length} Bible source file(s); there is no local folder ${location.localDirTried} ` +
