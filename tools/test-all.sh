@@ -2,6 +2,7 @@
 # Every test of the project, in the order a failure is cheapest to find.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+npm run typecheck
 npm run build:data
 npm run hymns:check -- src/assets/json/QORHYMNS/QORHYMNS.json
 npm run calendar:check -- src/assets/json/biblelesson/lesson.json
