@@ -5,8 +5,8 @@ import { parseArgs } from 'node:util';
 import { SessionStore } from '../auth/sessions.ts';
 import { PERMISSION_DIGIT, createUser, listUsers, setPassword, setPermission } from '../content/accounts.ts';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
-import { NEW_DEVOTIONAL_RULES } from '../content/devotional-rules.ts';
-import { DevotionalStore, monthAndDay, type DevotionalInput } from '../content/devotionals.ts';
+import { NEW_DEVOTIONAL_RULES, devotionalInputFromWire, type DevotionalWire } from '../content/devotional-rules.ts';
+import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
 import { PICTURE_NAME } from '../content/pictures.ts';
 import { listBanners, listWriters, pictureNameFor, removeBanner, removeWriter, saveBanner, saveWriter } from '../content/writers.ts';
 import type { Db } from '../db/database.ts';
@@ -87,27 +87,7 @@ function importRecords(text: string, path: string): Record<string, unknown>[] {
 }
 
 function devotionalInputOf(record: Record<string, unknown>): DevotionalInput | string {
-  const problem = firstBrokenRule(record, IMPORT_RULES);
-  if (problem) return problem;
-  const text = (name: string) => (typeof record[name] === 'string' ? (record[name] as string) : '');
-  const displayDate = text('devotionalDate');
-  if (displayDate && !monthAndDay(displayDate)) return 'devotionalDate is no calendar date';
-  const endVerse = text('devotionalTextEndVerse');
-  return {
-    writer: text('fullname'),
-    anotherWriter: text('anotherWriter'),
-    topic: text('devotionalTopic'),
-    text: text('devotionalText'),
-    prayer: text('devotionalPrayer'),
-    book: text('devotionalTextBook'),
-    chapter: text('devotionalTextChapter'),
-    startVerse: text('devotionalTextStartVerse'),
-    endVerse,
-    bibleVerse: `${text('devotionalTextBook')} ${text('devotionalTextChapter')}:${text('devotionalTextStartVerse')}${endVerse ? `-${endVerse}` : ''}`,
-    currentStatus: text('currentStatus') || 'GENERAL',
-    displayDate,
-    submittedBy: null,
-  };
+  return firstBrokenRule(record, IMPORT_RULES) ?? devotionalInputFromWire(record as DevotionalWire, null);
 }
 
 async function importDevotionals({ db, io, positionals }: Call): Promise<void> {

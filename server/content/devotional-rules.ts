@@ -1,6 +1,7 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
 import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
 import type { Rules } from '../validation.ts';
+import { monthAndDay, type DevotionalInput } from './devotionals.ts';
 
 /** Either form's book list: the devotional screen's, and the add-devotional screen's with "Ezekiel". */
 const ACCEPTED_BOOKS = [...new Set([...SCREEN_BOOKS, ...ADD_DEVOTIONAL_BOOKS])];
@@ -26,3 +27,28 @@ export const NEW_DEVOTIONAL_RULES = {
 } satisfies Rules;
 
 export type NewDevotionalBody = { [Field in keyof typeof NEW_DEVOTIONAL_RULES]: string | null | undefined };
+
+/** A new-devotional record as the app sends it or an import holds it: the import may leave out the reference. */
+export type DevotionalWire = Omit<NewDevotionalBody, 'currentLoggedInUser' | 'bibleVerse'> & { bibleVerse?: string | null };
+
+/** The devotional to store from a record that keeps the rules above; a text says what is wrong with it. */
+export function devotionalInputFromWire(wire: DevotionalWire, submittedBy: number | null): DevotionalInput | string {
+  const displayDate = wire.devotionalDate ?? '';
+  if (displayDate && !monthAndDay(displayDate)) return 'devotionalDate is no calendar date';
+  const [book, chapter, startVerse, endVerse] = [wire.devotionalTextBook ?? '', wire.devotionalTextChapter ?? '', wire.devotionalTextStartVerse ?? '', wire.devotionalTextEndVerse ?? ''];
+  return {
+    writer: wire.fullname ?? '',
+    anotherWriter: wire.anotherWriter ?? '',
+    topic: wire.devotionalTopic ?? '',
+    text: wire.devotionalText ?? '',
+    prayer: wire.devotionalPrayer ?? '',
+    book,
+    chapter,
+    startVerse,
+    endVerse,
+    bibleVerse: wire.bibleVerse || `${book} ${chapter}:${startVerse}${endVerse ? `-${endVerse}` : ''}`,
+    currentStatus: wire.currentStatus || 'GENERAL',
+    displayDate,
+    submittedBy,
+  };
+}

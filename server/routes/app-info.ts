@@ -2,9 +2,10 @@
 // banners) and what it reports (saved e-mail addresses, the device report).
 import type { FastifyPluginAsync } from 'fastify';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings } from '../content/app-settings.ts';
+import { saveDeviceReport, saveSubscriber } from '../content/reports.ts';
 import { listBanners } from '../content/writers.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { API_PREFIX, pictureFolderUrl, sendCached, sendText, type RouteContext } from './context.ts';
+import { pictureFolderUrl, sendCached, sendText, type RouteContext } from './context.ts';
 import { BANNER_PICTURES_PATH } from './pictures.ts';
 
 export const EMAIL_SAVED = 'Email Saved Successfully';
@@ -12,32 +13,32 @@ export const EMAIL_REFUSED = 'Invalid email address';
 export const DEVICE_REPORT_SAVED = 'Device report saved';
 
 const DEVICE_FIELDS = ['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion'] as const;
-type DeviceReport = Partial<Record<(typeof DEVICE_FIELDS)[number], string | null>>;
+type DeviceReportBody = Partial<Record<(typeof DEVICE_FIELDS)[number], string | null>>;
 
 export const appInfoRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  app.post(`${API_PREFIX}/devotional/modulesAccess.php`, (_request, reply) =>
+  app.post('/devotional/modulesAccess.php', (_request, reply) =>
     sendCached(context, reply, 'switches', () => readSettings(context.db, MODULE_SWITCHES)),
   );
 
-  app.get(`${API_PREFIX}/devotional/getNotificationData.php`, (_request, reply) =>
+  app.get('/devotional/getNotificationData.php', (_request, reply) =>
     sendCached(context, reply, 'notice', async () => {
       const notice = await readSettings(context.db, NOTICE);
       return [{ updateNotificationStatus: notice.noticeStatus }, notice.noticeText];
     }),
   );
 
-  app.get(`${API_PREFIX}/userA/getUpdateDetails.php`, (_request, reply) =>
+  app.get('/userA/getUpdateDetails.php', (_request, reply) =>
     sendCached(context, reply, 'update-details', () => readSettings(context.db, UPDATE_DETAILS)),
   );
 
-  app.post(`${API_PREFIX}/devotional/getDoYouKnowValue.php`, (_request, reply) =>
+  app.post('/devotional/getDoYouKnowValue.php', (_request, reply) =>
     sendCached(context, reply, 'do-you-know', async () => {
       const { doYouKnowText, doYouKnowAccess } = await readSettings(context.db, [...DO_YOU_KNOW, 'doYouKnowAccess']);
       return [{ doYouKnowAccess }, doYouKnowText];
     }),
   );
 
-  app.get(`${API_PREFIX}/devotional/getAdvertBannersData.php`, (_request, reply) =>
+  app.get('/devotional/getAdvertBannersData.php', (_request, reply) =>
     sendCached(context, reply, 'banners', async () => {
       const banners = await listBanners(context.db);
       if (!banners.length) return null;
@@ -47,38 +48,33 @@ export const appInfoRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
   );
 
   app.post<{ Body: { userEmail?: string | null } }>(
-    `${API_PREFIX}/devotional/saveUserEmail.php`,
+    '/devotional/saveUserEmail.php',
     { schema: { body: bodySchema({ userEmail: { max: 1000 } }) } },
     async (request) => {
       const email = normaliseEmail(request.body.userEmail);
       if (!email) return [request.body.userEmail ?? '', EMAIL_REFUSED];
-      const now = context.clock().toISOString();
-      await context.db
-        .insertInto('subscribers')
-        .values({ email, created_at: now, last_saved_at: now })
-        .onConflict((conflict) => conflict.column('email').doUpdateSet({ last_saved_at: now }))
-        .execute();
+      await saveSubscriber(context.db, email, context.clock());
       return [email, EMAIL_SAVED];
     },
   );
 
-  app.post<{ Body: DeviceReport }>(
-    `${API_PREFIX}/userA/getDeviceDetails.php`,
+  app.post<{ Body: DeviceReportBody }>(
+    '/userA/getDeviceDetails.php',
     { schema: { body: bodySchema(Object.fromEntries(DEVICE_FIELDS.map((field) => [field, { max: 200 }]))) } },
     async (request, reply) => {
       const report = request.body;
-      await context.db
-        .insertInto('device_reports')
-        .values({
-          serial_number: report.serialNumber ?? null,
+      await saveDeviceReport(
+        context.db,
+        {
+          serialNumber: report.serialNumber ?? null,
           uuid: report.UUID ?? null,
-          device_model: report.deviceModel ?? null,
-          device_manufacturer: report.deviceManufacturer ?? null,
-          device_platform: report.devicePlatform ?? null,
-          device_version: report.deviceVersion ?? null,
-          received_at: context.clock().toISOString(),
-        })
-        .execute();
+          model: report.deviceModel ?? null,
+          manufacturer: report.deviceManufacturer ?? null,
+          platform: report.devicePlatform ?? null,
+          version: report.deviceVersion ?? null,
+        },
+        context.clock(),
+      );
       return sendText(reply, DEVICE_REPORT_SAVED);
     },
   );

@@ -1,8 +1,9 @@
 // A parish's officials: listed and added only by a session of that parish.
-import type { FastifyPluginAsync } from 'fastify';
-import type { SessionAccount } from '../auth/sessions.ts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { AccountRule, SessionAccount } from '../auth/sessions.ts';
+import { addOfficial, listOfficials } from '../content/officials.ts';
 import { bodySchema } from '../validation.ts';
-import { API_PREFIX, accountAllowedTo, sendText, type RouteContext } from './context.ts';
+import { refuse, sendText, type RouteContext } from './context.ts';
 import { CREATED } from './devotional.ts';
 
 export const NO_PARISH = 'you do not have a Parish!!!';
@@ -15,7 +16,16 @@ function parishIdOf(text: string | null | undefined): number | null {
   return text && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null;
 }
 
-const ofParish = (parishId: number | null) => (account: SessionAccount) => parishId !== null && account.parishId === parishId;
+/** The parish of an account that the guard has matched with the body's. */
+const parishOf = (account: SessionAccount): number => account.parishId ?? refuse(403, 'This account has no parish');
+
+/** A session of the parish that the body names. */
+const ofParishIn =
+  <Body>(parishIdText: (body: Body) => string | null | undefined): AccountRule<Body> =>
+  (account, body) => {
+    const parishId = parishIdOf(parishIdText(body));
+    return parishId !== null && account.parishId === parishId;
+  };
 
 interface NewOfficialBody {
   OfficialsName: string;
@@ -26,23 +36,16 @@ interface NewOfficialBody {
 
 export const officialsRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   app.post<{ Body: { parishId?: string | null } }>(
-    `${API_PREFIX}/officials/businessQuery/getAllOfficials.php`,
-    { schema: { body: bodySchema({ parishId: PARISH_ID_RULE }) } },
-    async (request, reply) => {
-      const parishId = parishIdOf(request.body.parishId);
-      if (!(await accountAllowedTo(context, request, reply, ofParish(parishId)))) return reply;
-      return context.db
-        .selectFrom('officials')
-        .innerJoin('parishes', 'parishes.id', 'officials.parish_id')
-        .select(['officials.name as official_Name', 'officials.mobile as official_Mobile', 'parishes.name as parish_name'])
-        .where('officials.parish_id', '=', parishId!)
-        .orderBy('officials.id')
-        .execute();
+    '/officials/businessQuery/getAllOfficials.php',
+    {
+      schema: { body: bodySchema({ parishId: PARISH_ID_RULE }) },
+      preHandler: context.requireAccount(ofParishIn((body: { parishId?: string | null }) => body.parishId)),
     },
+    (request) => listOfficials(context.db, parishOf(request.account)),
   );
 
   app.post<{ Body: NewOfficialBody }>(
-    `${API_PREFIX}/officials/businessQuery/addNewOfficials.php`,
+    '/officials/businessQuery/addNewOfficials.php',
     {
       schema: {
         body: bodySchema({
@@ -52,23 +55,17 @@ export const officialsRoutes: FastifyPluginAsync<RouteContext> = async (app, con
           officialsParishId: PARISH_ID_RULE,
         }),
       },
+      preHandler: [
+        // Telling that no parish was named gives nothing away, so it is answered before the guard.
+        async (request: FastifyRequest<{ Body: NewOfficialBody }>, reply) => {
+          if (parishIdOf(request.body.officialsParishId) === null) return sendText(reply, NO_PARISH);
+        },
+        context.requireAccount(ofParishIn((body: NewOfficialBody) => body.officialsParishId)),
+      ],
     },
     async (request, reply) => {
-      const parishId = parishIdOf(request.body.officialsParishId);
-      // Telling that no parish was named gives nothing away, so it needs no session.
-      if (parishId === null) return sendText(reply, NO_PARISH);
-      const account = await accountAllowedTo(context, request, reply, ofParish(parishId));
-      if (!account) return reply;
-      await context.db
-        .insertInto('officials')
-        .values({
-          parish_id: parishId,
-          name: request.body.OfficialsName,
-          mobile: request.body.officialsMobile,
-          email: request.body.officialsEmail || null,
-          created_at: context.clock().toISOString(),
-        })
-        .execute();
+      const { OfficialsName: name, officialsMobile: mobile, officialsEmail: email } = request.body;
+      await addOfficial(context.db, parishOf(request.account), { name, mobile, email: email || null }, context.clock());
       return sendText(reply, CREATED);
     },
   );

@@ -1,10 +1,10 @@
 // Accounts: login (which opens a session), logout, the users list and parish registration.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
-import { ADMINISTRATOR_PERMISSION, NO_LOGIN_PERMISSION, SESSION_COOKIE, type SessionAccount } from '../auth/sessions.ts';
+import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
 import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome } from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { API_PREFIX, accountAllowedTo, refuse, sendText, sessionToken, type RouteContext } from './context.ts';
+import { refuse, sendText, sessionToken, type RouteContext } from './context.ts';
 
 export const WRONG_DETAILS = 'Wrong Details';
 export const LOGGED_OUT = 'Logged out';
@@ -48,11 +48,11 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
   }
 
   app.post<{ Body: LoginBody }>(
-    `${API_PREFIX}/userA/user.php`,
+    '/userA/user.php',
     { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }) } },
     async (request, reply) => {
       const { username, password } = request.body;
-      if (context.loginThrottle.isBlocked(request.ip, username)) return refuse(reply, 429, 'Too many failed logins; try again later');
+      if (context.loginThrottle.isBlocked(request.ip, username)) refuse(429, 'Too many failed logins; try again later');
       const user = await findUserForLogin(context.db, username);
       const passwordMatches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
       if (!user || !passwordMatches) {
@@ -66,21 +66,19 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
     },
   );
 
-  app.post(`${API_PREFIX}/userA/logout.php`, async (request, reply) => {
+  app.post('/userA/logout.php', async (request, reply) => {
     await context.sessions.close(sessionToken(request));
     reply.clearCookie(SESSION_COOKIE, { path: SESSION_COOKIE_PATH });
     return sendText(reply, LOGGED_OUT);
   });
 
-  app.post(`${API_PREFIX}/userA/getAllUsers.php`, async (request, reply) => {
-    const isAdministrator = (account: SessionAccount) => account.permissions === ADMINISTRATOR_PERMISSION;
-    if (!(await accountAllowedTo(context, request, reply, isAdministrator))) return reply;
+  app.post('/userA/getAllUsers.php', { preHandler: context.requireAccount(isAdministrator) }, async () => {
     const users = await listUsers(context.db);
     return users.length ? users : null;
   });
 
   app.post<{ Body: RegistrationBody }>(
-    `${API_PREFIX}/officials/businessQuery/addNewUser.php`,
+    '/officials/businessQuery/addNewUser.php',
     {
       config: { rateLimit: context.registrationLimit },
       schema: {
@@ -94,9 +92,9 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
     },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      if (!email) return refuse(reply, 400, 'email is no plain e-mail address');
+      if (!email) refuse(400, 'email is no plain e-mail address');
       const parishName = request.body.userParish.trim();
-      if (parishName.length < 4) return refuse(reply, 400, 'userParish must have at least 4 characters');
+      if (parishName.length < 4) refuse(400, 'userParish must have at least 4 characters');
       const outcome = await registerParish(
         context.db,
         { parishName, email, username: request.body.userName, password: request.body.userPassword },
