@@ -1,6 +1,7 @@
 // The content server: every operation the app asks for under /getDevotion, the pictures, and the built app.
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_LOGIN_LIMITS, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.ts';
 import { SessionStore } from './auth/sessions.ts';
@@ -15,6 +16,7 @@ import { PICTURE_PREFIXES, pictureRoutes } from './routes/pictures.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import type { CookieSecurity } from './settings.ts';
+import { wellFormedTextKeyword } from './validation.ts';
 
 export interface ServerOptions {
   /** An opened database; the server closes it when it closes. */
@@ -43,9 +45,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     // Types are checked, not coerced: a number where a text belongs is a malformed body.
-    ajv: { customOptions: { coerceTypes: false } },
-  });
+    ajv: { customOptions: { coerceTypes: false }, plugins: [wellFormedTextKeyword] },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', () => options.database.close());
+  // Every operation names what its replies hold, so that nothing else is ever sent.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(API_PREFIX) && !route.schema?.response) throw new Error(`${route.url} has no reply schema`);
+  });
 
   // "POST without body" operations may come with a JSON content type and nothing in it.
   const parseJson = app.getDefaultJsonParser('error', 'error');

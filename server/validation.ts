@@ -1,5 +1,8 @@
 // Text-field rules of the request bodies, as one table per body. The same table gives the
-// route's JSON schema and the check used by the admin CLI's import, so the two cannot drift apart.
+// route's JSON schema (and through it the body's type) and the check used by the admin CLI's
+// import, so the two cannot drift apart.
+import type { Plugin as AjvPlugin } from 'ajv';
+import { Type, type Static, type TObject, type TOptional, type TString, type TUnsafe } from 'typebox';
 
 export interface TextRule {
   /** Least length of a non-empty value. */
@@ -13,27 +16,56 @@ export interface TextRule {
 
 export type Rules = Record<string, TextRule>;
 
-function propertySchema(rule: TextRule): Record<string, unknown> {
-  const schema: Record<string, unknown> = {
-    type: rule.required ? 'string' : ['string', 'null'],
-    maxLength: rule.max,
-  };
-  if (rule.oneOf) schema.enum = rule.required ? [...rule.oneOf] : [...rule.oneOf, null];
-  if (rule.required) schema.minLength = Math.max(1, rule.min ?? 1);
-  else if (rule.min && rule.min > 1) schema.pattern = `^(|[\\s\\S]{${rule.min},})$`;
-  if (rule.pattern) schema.pattern = rule.pattern;
-  return schema;
+type FieldSchema<Rule extends TextRule> = Rule extends { required: true } ? TString : TOptional<TUnsafe<string | null>>;
+
+export type BodySchema<R extends Rules> = TObject<{ -readonly [Name in keyof R]: FieldSchema<R[Name]> }>;
+
+/** The body that keeps the rules, as the handler (and the import) reads it. */
+export type BodyOf<R extends Rules> = Static<BodySchema<R>>;
+
+/**
+ * Why a text cannot be stored as it is, or null when it can. A NUL is refused by PostgreSQL and
+ * would be kept by SQLite; an unpaired surrogate would be turned into U+FFFD by either, so two
+ * different texts would be stored as one. Every text field of every body is held to this.
+ */
+export function textFault(value: string): string | null {
+  if (value.includes('\u0000')) return 'must not hold a NUL character';
+  if (!value.isWellFormed()) return 'must not hold an unpaired surrogate (ill-formed text)';
+  return null;
+}
+
+/** The schema keyword that applies `textFault`, for the server's Ajv. */
+export const WELL_FORMED_KEYWORD = 'wellFormedText';
+
+/** Adds the keyword to an Ajv instance (Fastify's `ajv.plugins` option). */
+export const wellFormedTextKeyword: AjvPlugin<unknown> = (ajv) =>
+  ajv.addKeyword({
+    keyword: WELL_FORMED_KEYWORD,
+    type: 'string',
+    schemaType: 'boolean',
+    errors: true,
+    validate: function check(this: unknown, _schema: boolean, data: string) {
+      const fault = textFault(data);
+      (check as { errors?: unknown[] }).errors = fault ? [{ keyword: WELL_FORMED_KEYWORD, message: fault, params: {} }] : [];
+      return fault === null;
+    },
+  });
+
+function fieldSchema(rule: TextRule) {
+  const options: Record<string, unknown> = { maxLength: rule.max, [WELL_FORMED_KEYWORD]: true };
+  if (rule.oneOf) options.enum = rule.required ? [...rule.oneOf] : [...rule.oneOf, null];
+  if (rule.required) options.minLength = Math.max(1, rule.min ?? 1);
+  else if (rule.min && rule.min > 1) options.pattern = `^(|[\\s\\S]{${rule.min},})$`;
+  if (rule.pattern) options.pattern = rule.pattern;
+  if (rule.required) return Type.String(options);
+  // A text or null in one schema: Ajv then names the field's fault in one message.
+  return Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], ...options }));
 }
 
 /** JSON schema of a flat body of text fields; fields not named are ignored. */
-export function bodySchema(rules: Rules): Record<string, unknown> {
-  return {
-    type: 'object',
-    required: Object.entries(rules)
-      .filter(([, rule]) => rule.required)
-      .map(([name]) => name),
-    properties: Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, propertySchema(rule)])),
-  };
+export function bodySchema<R extends Rules>(rules: R): BodySchema<R> {
+  const properties = Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, fieldSchema(rule)]));
+  return Type.Object(properties) as BodySchema<R>;
 }
 
 const length = (value: string) => [...value].length;
@@ -47,12 +79,20 @@ export function firstBrokenRule(record: Record<string, unknown>, rules: Rules): 
       continue;
     }
     if (typeof value !== 'string') return `${name} must be a text`;
+    const fault = textFault(value);
+    if (fault) return `${name} ${fault}`;
     if (length(value) > rule.max) return `${name} must have at most ${rule.max} characters`;
     if (rule.min && length(value) < rule.min) return `${name} must have at least ${rule.min} characters`;
     if (rule.oneOf && !rule.oneOf.includes(value)) return `${name} is not one of the allowed values`;
     if (rule.pattern && !new RegExp(rule.pattern).test(value)) return `${name} has the wrong form`;
   }
   return null;
+}
+
+/** The record as the body type of its rules, or the first rule it breaks. */
+export function checkedRecord<R extends Rules>(record: Record<string, unknown>, rules: R): BodyOf<R> | string {
+  // Every field the rules name has been checked to be a text (or absent) of their form.
+  return firstBrokenRule(record, rules) ?? (record as BodyOf<R>);
 }
 
 /** Trimmed and lower-cased: the key under which names are compared. */

@@ -5,13 +5,13 @@ import { parseArgs } from 'node:util';
 import { SessionStore } from '../auth/sessions.ts';
 import { PERMISSION_DIGIT, createUser, listUsers, setPassword, setPermission } from '../content/accounts.ts';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
-import { NEW_DEVOTIONAL_RULES, devotionalInputFromWire, type DevotionalWire } from '../content/devotional-rules.ts';
+import { IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
 import { PICTURE_NAME } from '../content/pictures.ts';
 import { listBanners, listWriters, pictureNameFor, removeBanner, removeWriter, saveBanner, saveWriter } from '../content/writers.ts';
 import type { Db } from '../db/database.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
-import { firstBrokenRule } from '../validation.ts';
+import { checkedRecord } from '../validation.ts';
 import { parseCsv } from './csv.ts';
 
 export interface AdminIo {
@@ -77,8 +77,6 @@ function settingPairs(pairs: string[], allowed: readonly SettingName[]): Partial
 
 // -- devotional import
 
-const IMPORT_RULES = Object.fromEntries(Object.entries(NEW_DEVOTIONAL_RULES).filter(([name]) => !['currentLoggedInUser', 'bibleVerse'].includes(name)));
-
 function importRecords(text: string, path: string): Record<string, unknown>[] {
   if (extname(path).toLowerCase() === '.csv') return parseCsv(text);
   const parsed: unknown = JSON.parse(text);
@@ -87,7 +85,8 @@ function importRecords(text: string, path: string): Record<string, unknown>[] {
 }
 
 function devotionalInputOf(record: Record<string, unknown>): DevotionalInput | string {
-  return firstBrokenRule(record, IMPORT_RULES) ?? devotionalInputFromWire(record as DevotionalWire, null);
+  const wire = checkedRecord(record, IMPORTED_DEVOTIONAL_RULES);
+  return typeof wire === 'string' ? wire : devotionalInputFromWire(wire, null);
 }
 
 async function importDevotionals({ db, io, positionals }: Call): Promise<void> {

@@ -1,6 +1,6 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
 import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
-import type { Rules } from '../validation.ts';
+import type { BodyOf, Rules } from '../validation.ts';
 import { monthAndDay, type DevotionalInput } from './devotionals.ts';
 
 /** Either form's book list: the devotional screen's, and the add-devotional screen's with "Ezekiel". */
@@ -26,27 +26,31 @@ export const NEW_DEVOTIONAL_RULES = {
   devotionalDate: { max: 10, pattern: DISPLAY_DATE_PATTERN },
 } satisfies Rules;
 
-export type NewDevotionalBody = { [Field in keyof typeof NEW_DEVOTIONAL_RULES]: string | null | undefined };
+export type NewDevotionalBody = BodyOf<typeof NEW_DEVOTIONAL_RULES>;
 
-/** A new-devotional record as the app sends it or an import holds it: the import may leave out the reference. */
-export type DevotionalWire = Omit<NewDevotionalBody, 'currentLoggedInUser' | 'bibleVerse'> & { bibleVerse?: string | null };
+/** An imported devotional: as the app sends it, without the sender, and the reference made from its parts. */
+const { currentLoggedInUser: _sender, bibleVerse: _reference, ...IMPORTED_DEVOTIONAL_FIELDS } = NEW_DEVOTIONAL_RULES;
+export const IMPORTED_DEVOTIONAL_RULES = IMPORTED_DEVOTIONAL_FIELDS satisfies Rules;
+
+/** A new-devotional record as the app sends it or an import holds it. */
+export type DevotionalWire = BodyOf<typeof IMPORTED_DEVOTIONAL_RULES> & { bibleVerse?: string };
 
 /** The devotional to store from a record that keeps the rules above; a text says what is wrong with it. */
 export function devotionalInputFromWire(wire: DevotionalWire, submittedBy: number | null): DevotionalInput | string {
   const displayDate = wire.devotionalDate ?? '';
   if (displayDate && !monthAndDay(displayDate)) return 'devotionalDate is no calendar date';
-  const [book, chapter, startVerse, endVerse] = [wire.devotionalTextBook ?? '', wire.devotionalTextChapter ?? '', wire.devotionalTextStartVerse ?? '', wire.devotionalTextEndVerse ?? ''];
+  const endVerse = wire.devotionalTextEndVerse ?? '';
   return {
-    writer: wire.fullname ?? '',
+    writer: wire.fullname,
     anotherWriter: wire.anotherWriter ?? '',
-    topic: wire.devotionalTopic ?? '',
-    text: wire.devotionalText ?? '',
-    prayer: wire.devotionalPrayer ?? '',
-    book,
-    chapter,
-    startVerse,
+    topic: wire.devotionalTopic,
+    text: wire.devotionalText,
+    prayer: wire.devotionalPrayer,
+    book: wire.devotionalTextBook,
+    chapter: wire.devotionalTextChapter,
+    startVerse: wire.devotionalTextStartVerse,
     endVerse,
-    bibleVerse: wire.bibleVerse || `${book} ${chapter}:${startVerse}${endVerse ? `-${endVerse}` : ''}`,
+    bibleVerse: wire.bibleVerse ?? `${wire.devotionalTextBook} ${wire.devotionalTextChapter}:${wire.devotionalTextStartVerse}${endVerse ? `-${endVerse}` : ''}`,
     currentStatus: wire.currentStatus || 'GENERAL',
     displayDate,
     submittedBy,

@@ -44,14 +44,17 @@ export function refuse(status: RefusalStatus, error: string): never {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A text reply as the app reads it: a JSON string (a bare string would go out as plain text). */
+/**
+ * A text reply as the app reads it: a JSON string. Fastify would send a bare string as plain
+ * text, unserialised, so it goes through the route's reply schema here.
+ */
 export function sendText(reply: FastifyReply, text: string) {
-  return reply.type(JSON_TYPE).send(JSON.stringify(text));
+  return reply.type(JSON_TYPE).send(reply.serialize(text));
 }
 
-/** A public reply from the short cache, kept as its JSON text so that it is serialised once. */
-export async function sendCached(context: RouteContext, reply: FastifyReply, key: string, load: () => Promise<unknown>) {
-  const json = await context.cache.get(key, async () => JSON.stringify(await load()));
+/** A public reply from the short cache, kept as its JSON text (made by the route's reply schema) so that it is serialised once. */
+export async function sendCached<Value>(context: RouteContext, reply: FastifyReply, key: string, load: () => Promise<Value>) {
+  const json = await context.cache.get(key, async () => reply.serialize(await load()));
   return reply.type(JSON_TYPE).send(json);
 }
 

@@ -1,12 +1,14 @@
 // Devotional operations: the day's devotional, the writers, sending one, and the administrators' lists.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { anyAccount, isAdministrator } from '../auth/sessions.ts';
-import { NEW_DEVOTIONAL_RULES, devotionalInputFromWire, type NewDevotionalBody } from '../content/devotional-rules.ts';
+import { NEW_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { monthAndDay, type AddOutcome } from '../content/devotionals.ts';
 import { listWriters } from '../content/writers.ts';
 import { bodySchema, nameKey } from '../validation.ts';
 import { pictureFolderUrl, refuse, sendCached, sendText, type RouteContext } from './context.ts';
 import { WRITER_PICTURES_PATH } from './pictures.ts';
+import { DAYS_DEVOTIONAL, DEVOTIONAL_RECORD, FULL_DEVOTIONAL_RECORD, TEXT, WRITERS, replies } from './replies.ts';
 
 export const CREATED = 'New record created successfully';
 export const EXISTS_ALREADY = 'This write up exist already!, kindly input a new writeup';
@@ -16,8 +18,8 @@ const ADD_OUTCOME_TEXTS: Record<Exclude<AddOutcome, 'calendar-full'>, string> = 
   exists: EXISTS_ALREADY,
 };
 
-export const devotionalRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  app.post<{ Body: { dateNeeded: string; writerOfDevotional: string } }>(
+export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
+  app.post(
     '/devotional/getDevotional.php',
     {
       schema: {
@@ -25,6 +27,7 @@ export const devotionalRoutes: FastifyPluginAsync<RouteContext> = async (app, co
           dateNeeded: { required: true, max: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
           writerOfDevotional: { required: true, max: 100 },
         }),
+        response: replies(DAYS_DEVOTIONAL),
       },
     },
     async (request, reply) => {
@@ -38,16 +41,16 @@ export const devotionalRoutes: FastifyPluginAsync<RouteContext> = async (app, co
     },
   );
 
-  app.get('/devotional/getAllDevotionalWriters.php', (_request, reply) =>
+  app.get('/devotional/getAllDevotionalWriters.php', { schema: { response: replies(WRITERS) } }, (_request, reply) =>
     sendCached(context, reply, 'writers', async () => {
       const url = pictureFolderUrl(context, WRITER_PICTURES_PATH);
       return (await listWriters(context.db)).map((writer) => ({ writerName: writer.writerName, writerImageName: writer.imageName, url }));
     }),
   );
 
-  app.post<{ Body: NewDevotionalBody }>(
+  app.post(
     '/devotional/addNewDevotional.php',
-    { schema: { body: bodySchema(NEW_DEVOTIONAL_RULES) }, preHandler: context.requireAccount(anyAccount) },
+    { schema: { body: bodySchema(NEW_DEVOTIONAL_RULES), response: replies(TEXT) }, preHandler: context.requireAccount(anyAccount) },
     async (request, reply) => {
       const { account, body } = request;
       if (body.currentLoggedInUser !== account.fullname) refuse(403, 'currentLoggedInUser is not the logged-in writer');
@@ -64,12 +67,19 @@ export const devotionalRoutes: FastifyPluginAsync<RouteContext> = async (app, co
     },
   );
 
-  app.post('/userA/getAllDevotionals.php', { preHandler: context.requireAccount(isAdministrator) }, () => context.devotionals.all());
+  app.post(
+    '/userA/getAllDevotionals.php',
+    { schema: { response: replies(Type.Array(DEVOTIONAL_RECORD)) }, preHandler: context.requireAccount(isAdministrator) },
+    () => context.devotionals.all(),
+  );
 
-  app.post<{ Body: { writer: string; topic: string } }>(
+  app.post(
     '/devotional/getSingleDevotional.php',
     {
-      schema: { body: bodySchema({ writer: { required: true, max: 100 }, topic: { required: true, max: 200 } }) },
+      schema: {
+        body: bodySchema({ writer: { required: true, max: 100 }, topic: { required: true, max: 200 } }),
+        response: replies(FULL_DEVOTIONAL_RECORD),
+      },
       preHandler: context.requireAccount(isAdministrator),
     },
     async (request) => {

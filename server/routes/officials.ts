@@ -1,15 +1,27 @@
 // A parish's officials: listed and added only by a session of that parish.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AccountRule, SessionAccount } from '../auth/sessions.ts';
 import { addOfficial, listOfficials } from '../content/officials.ts';
-import { bodySchema } from '../validation.ts';
+import { bodySchema, type BodyOf } from '../validation.ts';
 import { refuse, sendText, type RouteContext } from './context.ts';
 import { CREATED } from './devotional.ts';
+import { OFFICIALS, TEXT, replies } from './replies.ts';
 
 export const NO_PARISH = 'you do not have a Parish!!!';
 
 // Optional: a parish id missing from storage goes as null, or not at all.
 const PARISH_ID_RULE = { max: 20 } as const;
+
+const OFFICIALS_QUERY_RULES = { parishId: PARISH_ID_RULE };
+
+const NEW_OFFICIAL_RULES = {
+  OfficialsName: { required: true, min: 4, max: 30 },
+  officialsMobile: { required: true, min: 11, max: 40 },
+  officialsEmail: { min: 4, max: 100 },
+  officialsParishId: PARISH_ID_RULE,
+} as const;
+
+type NewOfficialBody = BodyOf<typeof NEW_OFFICIAL_RULES>;
 
 /** The parish id as the app sends it; "0", empty or null is none. */
 function parishIdOf(text: string | null | undefined): number | null {
@@ -27,37 +39,23 @@ const ofParishIn =
     return parishId !== null && account.parishId === parishId;
   };
 
-interface NewOfficialBody {
-  OfficialsName: string;
-  officialsMobile: string;
-  officialsEmail?: string | null;
-  officialsParishId?: string | null;
-}
-
-export const officialsRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  app.post<{ Body: { parishId?: string | null } }>(
+export const officialsRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
+  app.post(
     '/officials/businessQuery/getAllOfficials.php',
     {
-      schema: { body: bodySchema({ parishId: PARISH_ID_RULE }) },
-      preHandler: context.requireAccount(ofParishIn((body: { parishId?: string | null }) => body.parishId)),
+      schema: { body: bodySchema(OFFICIALS_QUERY_RULES), response: replies(OFFICIALS) },
+      preHandler: context.requireAccount(ofParishIn((body: BodyOf<typeof OFFICIALS_QUERY_RULES>) => body.parishId)),
     },
     (request) => listOfficials(context.db, parishOf(request.account)),
   );
 
-  app.post<{ Body: NewOfficialBody }>(
+  app.post(
     '/officials/businessQuery/addNewOfficials.php',
     {
-      schema: {
-        body: bodySchema({
-          OfficialsName: { required: true, min: 4, max: 30 },
-          officialsMobile: { required: true, min: 11, max: 40 },
-          officialsEmail: { min: 4, max: 100 },
-          officialsParishId: PARISH_ID_RULE,
-        }),
-      },
+      schema: { body: bodySchema(NEW_OFFICIAL_RULES), response: replies(TEXT) },
       preHandler: [
         // Telling that no parish was named gives nothing away, so it is answered before the guard.
-        async (request: FastifyRequest<{ Body: NewOfficialBody }>, reply) => {
+        async (request, reply) => {
           if (parishIdOf(request.body.officialsParishId) === null) return sendText(reply, NO_PARISH);
         },
         context.requireAccount(ofParishIn((body: NewOfficialBody) => body.officialsParishId)),

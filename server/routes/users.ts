@@ -1,10 +1,12 @@
 // Accounts: login (which opens a session), logout, the users list and parish registration.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
 import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
 import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome } from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
 import { refuse, sendText, sessionToken, type RouteContext } from './context.ts';
+import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
 
 export const WRONG_DETAILS = 'Wrong Details';
 export const LOGGED_OUT = 'Logged out';
@@ -19,19 +21,7 @@ const REGISTRATION_TEXTS: Record<RegistrationOutcome, string> = {
 
 const PASSWORD_RULE = { required: true, min: 4, max: 1024 } as const;
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
-interface RegistrationBody {
-  email: string;
-  userParish: string;
-  userPassword: string;
-  userName: string;
-}
-
-export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
+export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
   const secureCookie = (request: FastifyRequest) =>
     context.cookieSecurity === 'always' || (context.cookieSecurity === 'auto' && request.protocol === 'https');
 
@@ -47,9 +37,9 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
     });
   }
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/userA/user.php',
-    { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }) } },
+    { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }), response: replies(LOGIN_REPLY) } },
     async (request, reply) => {
       const { username, password } = request.body;
       if (context.loginThrottle.isBlocked(request.ip, username)) refuse(429, 'Too many failed logins; try again later');
@@ -66,18 +56,18 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
     },
   );
 
-  app.post('/userA/logout.php', async (request, reply) => {
+  app.post('/userA/logout.php', { schema: { response: replies(TEXT) } }, async (request, reply) => {
     await context.sessions.close(sessionToken(request));
     reply.clearCookie(SESSION_COOKIE, { path: SESSION_COOKIE_PATH });
     return sendText(reply, LOGGED_OUT);
   });
 
-  app.post('/userA/getAllUsers.php', { preHandler: context.requireAccount(isAdministrator) }, async () => {
+  app.post('/userA/getAllUsers.php', { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) }, async () => {
     const users = await listUsers(context.db);
     return users.length ? users : null;
   });
 
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/officials/businessQuery/addNewUser.php',
     {
       config: { rateLimit: context.registrationLimit },
@@ -88,6 +78,7 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
           userPassword: PASSWORD_RULE,
           userName: { required: true, min: 4, max: 30 },
         }),
+        response: replies(TEXT),
       },
     },
     async (request, reply) => {
