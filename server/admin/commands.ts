@@ -10,7 +10,7 @@ import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts
 import { PICTURE_NAME } from '../content/pictures.ts';
 import { listBanners, listWriters, pictureNameFor, removeBanner, removeWriter, saveBanner, saveWriter } from '../content/writers.ts';
 import type { Db } from '../db/database.ts';
-import { sanitiseHtml } from '../html/sanitise.ts';
+import { sanitiseHtml, textLossProblem } from '../html/sanitise.ts';
 import { checkedRecord } from '../validation.ts';
 import { parseCsv } from './csv.ts';
 
@@ -260,6 +260,8 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'do-you-know set <html text> | --file <file.html>',
     async run({ db, io, positionals, options }) {
       const html = options.file ? await readFile(options.file, 'utf8') : required(positionals, 1, 'text or --file').join(' ');
+      const textLoss = textLossProblem(html);
+      if (textLoss) throw new UsageError(`the text ${textLoss}`);
       await writeSettings(db, { doYouKnowText: sanitiseHtml(html) });
       io.out('do-you-know text saved');
     },

@@ -1,5 +1,6 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
 import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
+import { textLossProblem } from '../html/sanitise.ts';
 import type { BodyOf, Rules } from '../validation.ts';
 import { monthAndDay, type DevotionalInput } from './devotionals.ts';
 
@@ -39,6 +40,8 @@ export type DevotionalWire = BodyOf<typeof IMPORTED_DEVOTIONAL_RULES> & { bibleV
 export function devotionalInputFromWire(wire: DevotionalWire, submittedBy: number | null): DevotionalInput | string {
   const displayDate = wire.devotionalDate ?? '';
   if (displayDate && !monthAndDay(displayDate)) return 'devotionalDate is no calendar date';
+  const textLoss = textLossProblem(wire.devotionalText);
+  if (textLoss) return `devotionalText ${textLoss}`;
   const endVerse = wire.devotionalTextEndVerse ?? '';
   return {
     writer: wire.fullname,
