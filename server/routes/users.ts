@@ -22,19 +22,18 @@ const REGISTRATION_TEXTS: Record<RegistrationOutcome, string> = {
 const PASSWORD_RULE = { required: true, min: 4, max: 1024 } as const;
 
 export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
-  const secureCookie = (request: FastifyRequest) =>
-    context.cookieSecurity === 'always' || (context.cookieSecurity === 'auto' && request.protocol === 'https');
+  // The expiring cookie of a logout carries the same flags as the session cookie it replaces.
+  const cookieOptions = (request: FastifyRequest) => ({
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: context.cookieSecurity === 'always' || (context.cookieSecurity === 'auto' && request.protocol === 'https'),
+    path: SESSION_COOKIE_PATH,
+  });
 
   async function openSession(request: FastifyRequest, reply: FastifyReply, userId: number) {
     await context.sessions.close(sessionToken(request));
     const token = await context.sessions.open(userId, context.clock());
-    reply.setCookie(SESSION_COOKIE, token, {
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: secureCookie(request),
-      path: SESSION_COOKIE_PATH,
-      maxAge: context.sessions.lifetimeSeconds,
-    });
+    reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: context.sessions.lifetimeSeconds });
   }
 
   app.post(
@@ -58,7 +57,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
 
   app.post('/userA/logout.php', { schema: { response: replies(TEXT) } }, async (request, reply) => {
     await context.sessions.close(sessionToken(request));
-    reply.clearCookie(SESSION_COOKIE, { path: SESSION_COOKIE_PATH });
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     return sendText(reply, LOGGED_OUT);
   });
 
