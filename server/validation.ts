@@ -12,6 +12,8 @@ export interface TextRule {
   required?: boolean;
   pattern?: string;
   oneOf?: readonly string[];
+  /** What the `oneOf` values are, for messages: "devotional book". */
+  kind?: string;
 }
 
 export type Rules = Record<string, TextRule>;
@@ -83,7 +85,7 @@ export function firstBrokenRule(record: Record<string, unknown>, rules: Rules): 
     if (fault) return `${name} ${fault}`;
     if (length(value) > rule.max) return `${name} must have at most ${rule.max} characters`;
     if (rule.min && length(value) < rule.min) return `${name} must have at least ${rule.min} characters`;
-    if (rule.oneOf && !rule.oneOf.includes(value)) return `${name} is not one of the allowed values`;
+    if (rule.oneOf && !rule.oneOf.includes(value)) return `${name}: ${notOneOf(value, rule.oneOf, rule.kind ?? 'allowed value')}`;
     if (rule.pattern && !new RegExp(rule.pattern).test(value)) return `${name} has the wrong form`;
   }
   return null;
@@ -93,6 +95,38 @@ export function firstBrokenRule(record: Record<string, unknown>, rules: Rules): 
 export function checkedRecord<R extends Rules>(record: Record<string, unknown>, rules: R): BodyOf<R> | string {
   // Every field the rules name has been checked to be a text (or absent) of their form.
   return firstBrokenRule(record, rules) ?? (record as BodyOf<R>);
+}
+
+/** Edits (insert, delete, replace one character) that turn one text into the other. */
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+/** The accepted value that a mistyped one was most likely meant to be, if any is close. */
+export function closestOf(value: string, accepted: readonly string[]): string | undefined {
+  const key = nameKey(value);
+  const same = accepted.find((candidate) => nameKey(candidate) === key);
+  if (same !== undefined) return same;
+  let best: { candidate: string; distance: number } | undefined;
+  for (const candidate of accepted) {
+    const distance = editDistance(key, nameKey(candidate));
+    if (distance <= Math.max(1, Math.floor(key.length / 4)) && (!best || distance < best.distance)) best = { candidate, distance };
+  }
+  return best?.candidate;
+}
+
+/** `"John" is not a devotional book; did you mean "John "?`, or the accepted values when few. */
+export function notOneOf(value: string, accepted: readonly string[], kind: string): string {
+  const meant = closestOf(value, accepted);
+  if (meant !== undefined) return `"${value}" is not a ${kind}; did you mean "${meant}"?`;
+  if (accepted.length <= 8) return `"${value}" is not a ${kind}; accepted: ${accepted.map((candidate) => `"${candidate}"`).join(', ')}`;
+  return `"${value}" is not a ${kind}`;
 }
 
 /** Trimmed and lower-cased: the key under which names are compared. */

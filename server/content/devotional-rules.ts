@@ -5,7 +5,7 @@ import type { BodyOf, Rules } from '../validation.ts';
 import { monthAndDay, type DevotionalInput } from './devotionals.ts';
 
 /** Either form's book list: the devotional screen's, and the add-devotional screen's with "Ezekiel". */
-const ACCEPTED_BOOKS = [...new Set([...SCREEN_BOOKS, ...ADD_DEVOTIONAL_BOOKS])];
+export const ACCEPTED_BOOKS = [...new Set([...SCREEN_BOOKS, ...ADD_DEVOTIONAL_BOOKS])];
 
 export const DISPLAY_DATE_PATTERN = '^(|\\d{4}-\\d{2}-\\d{2})$';
 
@@ -18,7 +18,7 @@ export const NEW_DEVOTIONAL_RULES = {
   devotionalTopic: { required: true, min: 5, max: 200 },
   devotionalText: { required: true, min: 30, max: 20000 },
   devotionalPrayer: { required: true, min: 10, max: 5000 },
-  devotionalTextBook: { required: true, min: 3, max: 30, oneOf: ACCEPTED_BOOKS },
+  devotionalTextBook: { required: true, min: 3, max: 30, oneOf: ACCEPTED_BOOKS, kind: 'devotional book' },
   devotionalTextChapter: { required: true, min: 1, max: 3 },
   devotionalTextStartVerse: { required: true, min: 1, max: 3 },
   devotionalTextEndVerse: { min: 1, max: 3 },
@@ -32,6 +32,11 @@ export type NewDevotionalBody = BodyOf<typeof NEW_DEVOTIONAL_RULES>;
 /** An imported devotional: as the app sends it, without the sender, and the reference made from its parts. */
 const { currentLoggedInUser: _sender, bibleVerse: _reference, ...IMPORTED_DEVOTIONAL_FIELDS } = NEW_DEVOTIONAL_RULES;
 export const IMPORTED_DEVOTIONAL_RULES = IMPORTED_DEVOTIONAL_FIELDS satisfies Rules;
+
+/** The reference as one text: "Psalm 23:1-6", "John  3:16". */
+export function bibleVerseOf(passage: { book: string; chapter: string; startVerse: string; endVerse: string }): string {
+  return `${passage.book} ${passage.chapter}:${passage.startVerse}${passage.endVerse ? `-${passage.endVerse}` : ''}`;
+}
 
 /** A new-devotional record as the app sends it or an import holds it. */
 export type DevotionalWire = BodyOf<typeof IMPORTED_DEVOTIONAL_RULES> & { bibleVerse?: string };
@@ -53,7 +58,8 @@ export function devotionalInputFromWire(wire: DevotionalWire, submittedBy: numbe
     chapter: wire.devotionalTextChapter,
     startVerse: wire.devotionalTextStartVerse,
     endVerse,
-    bibleVerse: wire.bibleVerse ?? `${wire.devotionalTextBook} ${wire.devotionalTextChapter}:${wire.devotionalTextStartVerse}${endVerse ? `-${endVerse}` : ''}`,
+    bibleVerse:
+      wire.bibleVerse ?? bibleVerseOf({ book: wire.devotionalTextBook, chapter: wire.devotionalTextChapter, startVerse: wire.devotionalTextStartVerse, endVerse }),
     currentStatus: wire.currentStatus || 'GENERAL',
     displayDate,
     submittedBy,
