@@ -57,7 +57,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `rm -rf ${dataDir} && node server/main.ts`,
+      command: `rm -rf ${dataDir} && node server/main.ts --create`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

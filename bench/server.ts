@@ -37,7 +37,7 @@ async function serve(): Promise<void> {
   const { openDatabase } = await import('../server/db/database.ts');
   const { seedDatabase } = await import('../server/db/seed.ts');
   const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-'));
-  const database = await openDatabase({ databaseUrl: null, dataDir });
+  const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
   await seedDatabase(database.db, {
     adminUsername: 'admin', adminPassword: 'bench-admin-password', demoWriterPassword: 'bench-writer-password',
     seedDemo: true, appVersion: '1.0.0', announce: () => {},

@@ -2,8 +2,9 @@
 // settings name (DATABASE_URL, or the SQLite file in DATA_DIR). Passwords come from the
 // QOR_USER_PASSWORD variable or a hidden prompt, never from the command line.
 import { createInterface } from 'node:readline';
-import { UsageError, runAdmin, usage, type AdminIo } from './admin/commands.ts';
-import { openDatabase } from './db/database.ts';
+import { UsageError, parseAdmin, usage, type AdminIo } from './admin/commands.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { failureLine } from './failure.ts';
 import { readSettings } from './settings.ts';
 
 function promptHidden(prompt: string): Promise<string> {
@@ -38,20 +39,24 @@ const io: AdminIo = {
   },
 };
 
+/** The parser's own first sentence, e.g. "Unknown option '--password'". */
+const parseError = (error: unknown) => (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS') ?? false;
+
 const args = process.argv.slice(2);
-if (!args.length || args.includes('--help')) {
+if (args.includes('--help')) {
   console.log(usage());
-  process.exit(args.length ? 0 : 1);
+  process.exit(0);
 }
 
-const database = await openDatabase(readSettings());
+let database: Database | undefined;
 try {
-  await runAdmin(args, database.db, io);
+  const command = parseAdmin(args);
+  database = await openDatabase({ ...readSettings(), create: args.includes('--create') });
+  await command.run(database.db, io);
 } catch (error) {
-  const isUsage = error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-  console.error(`admin: ${(error as Error).message}`);
-  if (isUsage) console.error(usage());
+  console.error(`admin: ${parseError(error) ? (error as Error).message.split('. ')[0] : failureLine(error)}`);
+  if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error)) console.error('Run "npm run admin -- --help" for the commands and their options.');
   process.exitCode = 1;
 } finally {
-  await database.close();
+  await database?.close();
 }

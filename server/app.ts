@@ -1,6 +1,7 @@
 // The content server: every operation the app asks for under /getDevotion, the pictures, and the built app.
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_LOGIN_LIMITS, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.ts';
 import { SessionStore } from './auth/sessions.ts';
@@ -8,13 +9,14 @@ import { DevotionalStore } from './content/devotionals.ts';
 import { ShortCache } from './content/short-cache.ts';
 import type { Database } from './db/database.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
-import type { RouteContext } from './routes/context.ts';
+import { API_PREFIX, accountGuard, type RouteContext } from './routes/context.ts';
 import { devotionalRoutes } from './routes/devotional.ts';
 import { officialsRoutes } from './routes/officials.ts';
-import { pictureRoutes } from './routes/pictures.ts';
+import { PICTURE_PREFIXES, pictureRoutes } from './routes/pictures.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import type { CookieSecurity } from './settings.ts';
+import { wellFormedTextKeyword } from './validation.ts';
 
 export interface ServerOptions {
   /** An opened database; the server closes it when it closes. */
@@ -43,9 +45,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     // Types are checked, not coerced: a number where a text belongs is a malformed body.
-    ajv: { customOptions: { coerceTypes: false } },
-  });
+    ajv: { customOptions: { coerceTypes: false }, plugins: [wellFormedTextKeyword] },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', () => options.database.close());
+  // Every operation names what its replies hold, so that nothing else is ever sent.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(API_PREFIX) && !route.schema?.response) throw new Error(`${route.url} has no reply schema`);
+  });
 
   // "POST without body" operations may come with a JSON content type and nothing in it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -71,20 +77,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cookie, { hook: false });
   await app.register(rateLimit, { global: false });
 
+  const sessions = new SessionStore(options.database.db, (options.sessionDays ?? 30) * DAY_MS);
+  const clock = options.clock ?? (() => new Date());
   const context: RouteContext = {
     db: options.database.db,
     devotionals: new DevotionalStore(options.database.db),
-    sessions: new SessionStore(options.database.db, (options.sessionDays ?? 30) * DAY_MS),
+    sessions,
     loginThrottle: new LoginThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
     cache: new ShortCache(options.cacheMs ?? 1000),
     cookieSecurity: options.cookieSecurity ?? 'auto',
     publicBaseUrl: options.publicBaseUrl ?? '',
     registrationLimit: { max: options.registrationsPerHour ?? 20, timeWindow: HOUR_MS },
-    clock: options.clock ?? (() => new Date()),
+    clock,
+    requireAccount: accountGuard(app, sessions, clock),
   };
-  for (const routes of [appInfoRoutes, devotionalRoutes, userRoutes, officialsRoutes, pictureRoutes]) {
-    await app.register(routes, context);
+  for (const routes of [appInfoRoutes, devotionalRoutes, userRoutes, officialsRoutes]) {
+    await app.register(routes, { ...context, prefix: API_PREFIX });
   }
+  for (const prefix of PICTURE_PREFIXES) await app.register(pictureRoutes, { ...context, prefix });
   await app.register(staticRoutes, { appDir: options.appDir });
   return app;
 }

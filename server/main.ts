@@ -1,47 +1,77 @@
 // Starts the content server with the settings of the environment (see server/README.md).
+// An error at start ends it with one line on standard error and exit code 1.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './db/seed.ts';
+import { failureLine, type FailureContext } from './failure.ts';
 import { appIsBuilt } from './routes/static.ts';
 import { readSettings } from './settings.ts';
 
+const USAGE = `Usage: node server/main.ts [--create]
+  --create  makes a new SQLite database when DATA_DIR has none (without DATA_DIR, server/data is made on first start)
+Settings come from the environment; see server/README.md.`;
+
 const packageVersion: string = JSON.parse(readFileSync(resolve(import.meta.dirname, '../package.json'), 'utf8')).version;
 
-const settings = readSettings();
-const database = await openDatabase(settings);
-await seedDatabase(database.db, {
-  adminUsername: settings.adminUsername,
-  adminPassword: settings.adminPassword,
-  demoWriterPassword: settings.demoWriterPassword,
-  seedDemo: settings.seedDemo,
-  appVersion: packageVersion,
-  // Straight to the terminal, not through the logger: a generated password is never logged.
-  announce: (message) => console.log(`\n${message}\n`),
-});
-
-const app = await buildServer({
-  database,
-  appDir: settings.appDir,
-  publicBaseUrl: settings.publicBaseUrl,
-  cookieSecurity: settings.cookieSecurity,
-  trustProxy: settings.trustProxy,
-  sessionDays: settings.sessionDays,
-  logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
-});
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+const args = process.argv.slice(2);
+if (args.includes('--help')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const unknown = args.find((arg) => arg !== '--create');
+if (unknown !== undefined) {
+  console.error(`server: "${unknown}" is not an option; "node server/main.ts --help" shows them`);
+  process.exit(1);
 }
 
-const address = await app.listen({ port: settings.port, host: settings.host });
-const where = database.engine === 'postgres' ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
-console.log(`QOR content server on ${address}/ with ${where}`);
-if (!appIsBuilt(settings.appDir)) console.log(`The app is not built (${settings.appDir} has no index.html): the API works, "/" says so.`);
+const context: FailureContext = {};
+let database: Database | undefined;
+let app: FastifyInstance | undefined;
+try {
+  const settings = readSettings();
+  Object.assign(context, { port: settings.port, host: settings.host });
+  // The default folder is made on first start; a folder of one's own must exist with its database.
+  database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR });
+  await seedDatabase(database.db, {
+    adminUsername: settings.adminUsername,
+    adminPassword: settings.adminPassword,
+    demoWriterPassword: settings.demoWriterPassword,
+    seedDemo: settings.seedDemo,
+    appVersion: packageVersion,
+    // Straight to the terminal, not through the logger: a generated password is never logged.
+    announce: (message) => console.log(`\n${message}\n`),
+  });
+
+  app = await buildServer({
+    database,
+    appDir: settings.appDir,
+    publicBaseUrl: settings.publicBaseUrl,
+    cookieSecurity: settings.cookieSecurity,
+    trustProxy: settings.trustProxy,
+    sessionDays: settings.sessionDays,
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app?.log.info(`${signal}: closing`);
+      app?.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const where = database.engine === 'postgres' ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
+  console.log(`QOR content server on ${address}/ with ${where} (Ctrl+C stops it)`);
+  if (!appIsBuilt(settings.appDir)) console.log(`The app is not built (${settings.appDir} has no index.html): the API works, "/" says so.`);
+} catch (error) {
+  console.error(`server: ${failureLine(error, context)}`);
+  // The server closes the database with it; before the server exists, the database alone.
+  await (app ? app.close() : database?.close())?.catch(() => {});
+  process.exit(1);
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readSettings } from './settings.ts';
+import { SettingsError, readSettings } from './settings.ts';
 
 describe('readSettings', () => {
   it('defaults to port 8100 on 127.0.0.1 with SQLite, secure cookies over HTTPS only', () => {
@@ -28,12 +28,16 @@ describe('readSettings', () => {
     });
   });
 
-  const refusals: [string, Record<string, string>][] = [
-    ['a port that is no number', { PORT: 'eighty' }],
-    ['a short administrator password', { ADMIN_PASSWORD: 'short' }],
-    ['an unknown cookie setting', { COOKIE_SECURE: 'sometimes' }],
-    ['an unknown flag', { SEED_DEMO: 'maybe' }],
-    ['a session length of zero days', { SESSION_DAYS: '0' }],
+  // Each refusal names the variable and the value (never a password's) and says what is accepted.
+  const refusals: [string, Record<string, string>, string][] = [
+    ['a port that is no number', { PORT: 'eighty' }, 'PORT "eighty" is not a port; accepted: a whole number from 1 to 65535'],
+    ['a port beyond the last', { PORT: '70000' }, 'PORT "70000" is not a port; accepted: a whole number from 1 to 65535'],
+    ['a negative port', { PORT: '-1' }, 'PORT "-1" is not a port; accepted: a whole number from 1 to 65535'],
+    ['a short administrator password', { ADMIN_PASSWORD: 'short' }, 'ADMIN_PASSWORD has 5 characters; it needs at least 8'],
+    ['an unknown cookie setting', { COOKIE_SECURE: 'sometimes' }, 'COOKIE_SECURE "sometimes" is not a choice; accepted: auto, true or false'],
+    ['an unknown flag', { SEED_DEMO: 'maybe' }, 'SEED_DEMO "maybe" is not a flag; accepted: 1/0, true/false or yes/no'],
+    ['a session length of zero days', { SESSION_DAYS: '0' }, 'SESSION_DAYS "0" is not a whole number above 0'],
+    ['an unknown log level', { LOG_LEVEL: 'loud' }, 'LOG_LEVEL "loud" is not a level; accepted: fatal, error, warn, info, debug, trace, silent'],
   ];
-  for (const [what, env] of refusals) it(`refuses ${what}`, () => assert.throws(() => readSettings(env)));
+  for (const [what, env, message] of refusals) it(`refuses ${what}`, () => assert.throws(() => readSettings(env), new SettingsError(message)));
 });

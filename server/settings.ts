@@ -5,6 +5,12 @@ const repoRoot = resolve(import.meta.dirname, '..');
 
 export type CookieSecurity = 'auto' | 'always' | 'never';
 
+/** A setting with a value it cannot have; the message names the variable, the value and what is accepted. */
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+export const MIN_SETTING_PASSWORD = 8;
+
 export interface Settings {
   port: number;
   host: string;
@@ -30,33 +36,42 @@ function flag(value: string | undefined, fallback: boolean, name: string): boole
   if (value === undefined || value === '') return fallback;
   if (['1', 'true', 'yes'].includes(value.toLowerCase())) return true;
   if (['0', 'false', 'no'].includes(value.toLowerCase())) return false;
-  throw new Error(`${name} must be 1/0, true/false or yes/no`);
+  throw new SettingsError(`${name} "${value}" is not a flag; accepted: 1/0, true/false or yes/no`);
 }
 
 function positiveInteger(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number <= 0) throw new Error(`${name} must be a positive whole number`);
+  if (!Number.isInteger(number) || number <= 0) throw new SettingsError(`${name} "${value}" is not a whole number above 0`);
   return number;
+}
+
+function portNumber(value: string | undefined): number {
+  if (value === undefined || value === '') return 8100;
+  const port = Number(value);
+  // 0 asks the system for any free port (the tests use it).
+  if (!/^\d+$/.test(value) || port > 65535) throw new SettingsError(`PORT "${value}" is not a port; accepted: a whole number from 1 to 65535`);
+  return port;
 }
 
 function cookieSecurity(value: string | undefined): CookieSecurity {
   const chosen = (value || 'auto').toLowerCase();
   const table: Record<string, CookieSecurity> = { auto: 'auto', '1': 'always', true: 'always', '0': 'never', false: 'never' };
-  if (!(chosen in table)) throw new Error('COOKIE_SECURE must be auto, true or false');
+  if (!(chosen in table)) throw new SettingsError(`COOKIE_SECURE "${value}" is not a choice; accepted: auto, true or false`);
   return table[chosen];
 }
 
 function password(value: string | undefined, name: string): string | null {
   if (value === undefined || value === '') return null;
-  if (value.length < 8) throw new Error(`${name} must have at least 8 characters`);
+  if (value.length < MIN_SETTING_PASSWORD) throw new SettingsError(`${name} has ${value.length} characters; it needs at least ${MIN_SETTING_PASSWORD}`);
   return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = env.PORT === '0' ? 0 : positiveInteger(env.PORT, 8100, 'PORT');
+  const logLevel = env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL "${logLevel}" is not a level; accepted: ${LOG_LEVELS.join(', ')}`);
   return {
-    port,
+    port: portNumber(env.PORT),
     host: env.HOST || '127.0.0.1',
     databaseUrl: env.DATABASE_URL || null,
     dataDir: resolve(env.DATA_DIR || resolve(repoRoot, 'server/data')),
@@ -69,6 +84,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cookieSecurity: cookieSecurity(env.COOKIE_SECURE),
     trustProxy: flag(env.TRUST_PROXY, false, 'TRUST_PROXY'),
     sessionDays: positiveInteger(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel,
   };
 }

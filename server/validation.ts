@@ -1,5 +1,8 @@
 // Text-field rules of the request bodies, as one table per body. The same table gives the
-// route's JSON schema and the check used by the admin CLI's import, so the two cannot drift apart.
+// route's JSON schema (and through it the body's type) and the check used by the admin CLI's
+// import, so the two cannot drift apart.
+import type { Plugin as AjvPlugin } from 'ajv';
+import { Type, type Static, type TObject, type TOptional, type TString, type TUnsafe } from 'typebox';
 
 export interface TextRule {
   /** Least length of a non-empty value. */
@@ -9,31 +12,62 @@ export interface TextRule {
   required?: boolean;
   pattern?: string;
   oneOf?: readonly string[];
+  /** What the `oneOf` values are, for messages: "devotional book". */
+  kind?: string;
 }
 
 export type Rules = Record<string, TextRule>;
 
-function propertySchema(rule: TextRule): Record<string, unknown> {
-  const schema: Record<string, unknown> = {
-    type: rule.required ? 'string' : ['string', 'null'],
-    maxLength: rule.max,
-  };
-  if (rule.oneOf) schema.enum = rule.required ? [...rule.oneOf] : [...rule.oneOf, null];
-  if (rule.required) schema.minLength = Math.max(1, rule.min ?? 1);
-  else if (rule.min && rule.min > 1) schema.pattern = `^(|[\\s\\S]{${rule.min},})$`;
-  if (rule.pattern) schema.pattern = rule.pattern;
-  return schema;
+type FieldSchema<Rule extends TextRule> = Rule extends { required: true } ? TString : TOptional<TUnsafe<string | null>>;
+
+export type BodySchema<R extends Rules> = TObject<{ -readonly [Name in keyof R]: FieldSchema<R[Name]> }>;
+
+/** The body that keeps the rules, as the handler (and the import) reads it. */
+export type BodyOf<R extends Rules> = Static<BodySchema<R>>;
+
+/**
+ * Why a text cannot be stored as it is, or null when it can. A NUL is refused by PostgreSQL and
+ * would be kept by SQLite; an unpaired surrogate would be turned into U+FFFD by either, so two
+ * different texts would be stored as one. Every text field of every body is held to this.
+ */
+export function textFault(value: string): string | null {
+  if (value.includes('\u0000')) return 'must not hold a NUL character';
+  if (!value.isWellFormed()) return 'must not hold an unpaired surrogate (ill-formed text)';
+  return null;
+}
+
+/** The schema keyword that applies `textFault`, for the server's Ajv. */
+export const WELL_FORMED_KEYWORD = 'wellFormedText';
+
+/** Adds the keyword to an Ajv instance (Fastify's `ajv.plugins` option). */
+export const wellFormedTextKeyword: AjvPlugin<unknown> = (ajv) =>
+  ajv.addKeyword({
+    keyword: WELL_FORMED_KEYWORD,
+    type: 'string',
+    schemaType: 'boolean',
+    errors: true,
+    validate: function check(this: unknown, _schema: boolean, data: string) {
+      const fault = textFault(data);
+      (check as { errors?: unknown[] }).errors = fault ? [{ keyword: WELL_FORMED_KEYWORD, message: fault, params: {} }] : [];
+      return fault === null;
+    },
+  });
+
+function fieldSchema(rule: TextRule) {
+  const options: Record<string, unknown> = { maxLength: rule.max, [WELL_FORMED_KEYWORD]: true };
+  if (rule.oneOf) options.enum = rule.required ? [...rule.oneOf] : [...rule.oneOf, null];
+  if (rule.required) options.minLength = Math.max(1, rule.min ?? 1);
+  else if (rule.min && rule.min > 1) options.pattern = `^(|[\\s\\S]{${rule.min},})$`;
+  if (rule.pattern) options.pattern = rule.pattern;
+  if (rule.required) return Type.String(options);
+  // A text or null in one schema: Ajv then names the field's fault in one message.
+  return Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], ...options }));
 }
 
 /** JSON schema of a flat body of text fields; fields not named are ignored. */
-export function bodySchema(rules: Rules): Record<string, unknown> {
-  return {
-    type: 'object',
-    required: Object.entries(rules)
-      .filter(([, rule]) => rule.required)
-      .map(([name]) => name),
-    properties: Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, propertySchema(rule)])),
-  };
+export function bodySchema<R extends Rules>(rules: R): BodySchema<R> {
+  const properties = Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, fieldSchema(rule)]));
+  return Type.Object(properties) as BodySchema<R>;
 }
 
 const length = (value: string) => [...value].length;
@@ -47,12 +81,52 @@ export function firstBrokenRule(record: Record<string, unknown>, rules: Rules): 
       continue;
     }
     if (typeof value !== 'string') return `${name} must be a text`;
+    const fault = textFault(value);
+    if (fault) return `${name} ${fault}`;
     if (length(value) > rule.max) return `${name} must have at most ${rule.max} characters`;
     if (rule.min && length(value) < rule.min) return `${name} must have at least ${rule.min} characters`;
-    if (rule.oneOf && !rule.oneOf.includes(value)) return `${name} is not one of the allowed values`;
+    if (rule.oneOf && !rule.oneOf.includes(value)) return `${name}: ${notOneOf(value, rule.oneOf, rule.kind ?? 'allowed value')}`;
     if (rule.pattern && !new RegExp(rule.pattern).test(value)) return `${name} has the wrong form`;
   }
   return null;
+}
+
+/** The record as the body type of its rules, or the first rule it breaks. */
+export function checkedRecord<R extends Rules>(record: Record<string, unknown>, rules: R): BodyOf<R> | string {
+  // Every field the rules name has been checked to be a text (or absent) of their form.
+  return firstBrokenRule(record, rules) ?? (record as BodyOf<R>);
+}
+
+/** Edits (insert, delete, replace one character) that turn one text into the other. */
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+/** The accepted value that a mistyped one was most likely meant to be, if any is close. */
+export function closestOf(value: string, accepted: readonly string[]): string | undefined {
+  const key = nameKey(value);
+  const same = accepted.find((candidate) => nameKey(candidate) === key);
+  if (same !== undefined) return same;
+  let best: { candidate: string; distance: number } | undefined;
+  for (const candidate of accepted) {
+    const distance = editDistance(key, nameKey(candidate));
+    if (distance <= Math.max(1, Math.floor(key.length / 4)) && (!best || distance < best.distance)) best = { candidate, distance };
+  }
+  return best?.candidate;
+}
+
+/** `"John" is not a devotional book; did you mean "John "?`, or the accepted values when few. */
+export function notOneOf(value: string, accepted: readonly string[], kind: string): string {
+  const meant = closestOf(value, accepted);
+  if (meant !== undefined) return `"${value}" is not a ${kind}; did you mean "${meant}"?`;
+  if (accepted.length <= 8) return `"${value}" is not a ${kind}; accepted: ${accepted.map((candidate) => `"${candidate}"`).join(', ')}`;
+  return `"${value}" is not a ${kind}`;
 }
 
 /** Trimmed and lower-cased: the key under which names are compared. */

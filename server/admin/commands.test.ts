@@ -53,24 +53,47 @@ describe('admin commands', () => {
     assert.ok(!stored!.password_hash.includes('a-long-password'));
   });
 
-  const refusals: [string, string[], RegExp, string?][] = [
-    ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], /at least 8/, 'short'],
-    ['a permission that is no digit', ['users', 'add', 'perm12', '12', 'Two Digits'], /one digit/],
-    ['a user name too short', ['users', 'add', 'abc', '1', 'Short Name'], /4 to 30/],
-    ['an unknown command', ['users', 'fly'], /unknown command/],
-    ['a switch that does not exist', ['switches', 'set', 'everything=1'], /not one of/],
-    ['a picture file that does not exist', ['writers', 'add', PICTURE + '.missing', 'Nobody Here'], /ENOENT/],
+  // Each refusal names the value and what is accepted.
+  const refusals: [string, string[], string, string?][] = [
+    ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], 'the password has 5 characters; it needs at least 8', 'short'],
+    ['a permission that is no digit', ['users', 'add', 'perm12', '12', 'Two Digits'], '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)'],
+    ['a user name too short', ['users', 'add', 'abc', '1', 'Short Name'], '"abc" is too short for a user name; it needs 4 to 30 characters'],
+    ['a taken user name', ['users', 'add', 'pastor1', '1', 'Another Pastor'], 'the user name "pastor1" is taken ("users list" shows the users)'],
+    ['a taken e-mail address', ['users', 'add', 'pastor2', '1', 'Another Pastor', '--email', 'PASTOR@example.org'], 'the e-mail address "pastor@example.org" is another user\'s'],
+    ['a switch that does not exist', ['switches', 'set', 'everything=1'], '"everything" is not a switch; accepted: "logoutAllUsers", "doYouKnowAccess", "devotionalAccess", "generalAccess"'],
+    ['a switch value other than 0 and 1', ['switches', 'set', 'generalAccess=on'], '"on" is not a value of generalAccess; accepted: 0 (off) or 1 (on)'],
+    ['a picture file that does not exist', ['writers', 'add', 'missing.jpg', 'Nobody Here'], '"missing.jpg" cannot be read: there is no such file'],
+    ['a writer name too short', ['writers', 'add', PICTURE, 'Bo'], '"Bo" is too short for a writer name; it needs 4 to 50 characters'],
+    ['a version that is no version', ['update-details', 'set', '--version', 'abc'], '"abc" is not a version; accepted: numbers with dots, like 1.2.0'],
+    ['an update link that is no web address', ['update-details', 'set', '--link', 'ftp://example.org/app.apk'], '"ftp://example.org/app.apk" is not an update link; accepted: an http:// or https:// address'],
+    ['a banner link that is no web address', ['banners', 'add', PICTURE, '--link', 'javascript:alert(1)'], '"javascript:alert(1)" is not a banner link; accepted: an http:// or https:// address'],
+    ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
+    ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
   ];
   for (const [what, args, message, typed] of refusals) {
     it(`refuses ${what}`, async () => {
       password = typed ?? 'a-long-password';
-      await assert.rejects(admin(...args), message);
+      await assert.rejects(admin(...args), new UsageError(message));
     });
   }
 
   it('a non-JPEG picture is refused, a JPEG one stored', async () => {
     await assert.rejects(admin('writers', 'add', file('photo.png', Buffer.from('\x89PNG\r\n')), 'Png Writer'), /JPEG/);
+    output = [];
     await admin('writers', 'add', PICTURE, 'Evangelist', 'Ruth', 'Bello');
+    await admin('writers', 'add', PICTURE, 'evangelist', 'ruth', 'bello', '--image-name', 'ruth-bello');
+    await admin('writers', 'add', PICTURE, 'Evangelist', 'Ruth', 'Bello');
+    assert.deepEqual(output, [
+      'writer Evangelist Ruth Bello added with picture evangelist-ruth-bello.jpg',
+      'writer evangelist ruth bello replaced with picture ruth-bello.jpg',
+      'writer Evangelist Ruth Bello replaced with picture evangelist-ruth-bello.jpg',
+    ]);
+    await admin('writers', 'add', PICTURE, 'Pastor', 'Other', 'Writer', '--image-name', 'pastor-other');
+    await assert.rejects(
+      admin('writers', 'add', PICTURE, 'Someone', 'Else', '--image-name', 'pastor-other'),
+      new UsageError('the picture name "pastor-other" is the writer "Pastor Other Writer"\'s; choose another with --image-name'),
+    );
+    await admin('writers', 'remove', 'Pastor', 'Other', 'Writer');
     assert.deepEqual(await listWriters(database.db), [{ writerName: 'Evangelist Ruth Bello', imageName: 'evangelist-ruth-bello' }]);
     const picture = await loadPicture(database.db, 'writer', 'evangelist-ruth-bello');
     assert.deepEqual(Buffer.from(picture!.data), readFileSync(PICTURE));
@@ -90,17 +113,18 @@ describe('admin commands', () => {
     assert.equal(changed?.permissions, '1');
     assert.ok(await verifyPassword('another-long-password', changed!.password_hash));
     assert.equal(await sessions.find(token), null);
-    await assert.rejects(admin('users', 'permission', 'nobody1', '1'), UsageError);
   });
 
   it('manages banners with and without a link', async () => {
+    output = [];
+    await admin('banners', 'add', PICTURE, '--link', 'https://example.org/old', '--image-name', 'events');
     await admin('banners', 'add', PICTURE, '--link', 'https://example.org/events', '--image-name', 'events');
     await admin('banners', 'add', PICTURE);
+    assert.deepEqual(output, ['banner events added', 'banner events replaced', 'banner samuel-okafor added']);
     assert.deepEqual(await listBanners(database.db), [
       { imageName: 'events', link: 'https://example.org/events' },
       { imageName: 'samuel-okafor', link: '0' },
     ]);
-    await assert.rejects(admin('banners', 'add', PICTURE, '--link', 'javascript:alert(1)'), /http/);
     await admin('banners', 'remove', 'events');
     assert.deepEqual(await listBanners(database.db), [{ imageName: 'samuel-okafor', link: '0' }]);
   });
@@ -123,7 +147,6 @@ describe('admin commands', () => {
     });
     await admin('notice', 'status', '0');
     assert.equal((await readSettings(database.db, ['noticeStatus'])).noticeStatus, '0');
-    await assert.rejects(admin('notice', 'status', 'yes'), /"0" or "1"/);
   });
 
   describe('devotional import', () => {
@@ -180,6 +203,15 @@ describe('npm run admin (the real command)', () => {
     return child;
   };
 
+  it('refuses a DATA_DIR without a database unless --create is given, then makes it', async () => {
+    await assert.rejects(cli(['users', 'list']), (error: { code: number; stderr: string }) => {
+      assert.equal(error.code, 1);
+      assert.equal(error.stderr, `admin: DATA_DIR "${dataDir}" holds no database (qor.sqlite); check DATA_DIR, or add --create to make a new one there\n`);
+      return true;
+    });
+    assert.equal((await cli(['users', 'list', '--create'])).stdout, '');
+  });
+
   it('takes the password from QOR_USER_PASSWORD or from standard input, never from the arguments', async () => {
     await cli(['users', 'add', 'fromenv', '1', 'From Environment'], { QOR_USER_PASSWORD: 'env-password-1' });
     await cli(['users', 'add', 'fromstdin', '1', 'From Input'], {}, 'stdin-password-1\n');
@@ -187,8 +219,39 @@ describe('npm run admin (the real command)', () => {
     assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\nfromstdin\t1\tFrom Input\tactive\n');
   });
 
-  it('exits with an error and the usage for a wrong call', async () => {
-    await assert.rejects(cli(['users', 'add', 'x']), (error: { code: number; stderr: string }) => error.code === 1 && /Usage: npm run admin/.test(error.stderr));
-    await assert.rejects(cli(['users', 'list', '--password', 'secret']), (error: { code: number; stderr: string }) => error.code === 1 && /Unknown option/.test(error.stderr));
+  const HELP = 'Run "npm run admin -- --help" for the commands and their options.';
+  // A user's mistake: exit code 1 and these lines on standard error, no stack trace, no usage.
+  const mistakes: [string, string[], string[], Record<string, string>?][] = [
+    ['no command', [], ['admin: no command given', HELP]],
+    ['a mistyped command', ['writers', 'lst'], ['admin: "writers lst" is not a command; did you mean "writers list"?', HELP]],
+    ['a missing argument', ['users', 'add', 'someone'], ['admin: missing username, permission and full name', HELP]],
+    ['an unknown option', ['users', 'list', '--password', 'secret'], ["admin: Unknown option '--password'", HELP]],
+    ['an option without its value', ['banners', 'add', 'x.jpg', '--link'], ["admin: Option '--link <value>' argument missing", HELP]],
+    ['a missing picture file', ['banners', 'add', 'no-such-banner.jpg'], ['admin: "no-such-banner.jpg" cannot be read: there is no such file']],
+    ['a taken user name', ['users', 'add', 'fromenv', '1', 'Somebody Else'], ['admin: the user name "fromenv" is taken ("users list" shows the users)'], { QOR_USER_PASSWORD: 'env-password-2' }],
+    ['a version that is no version', ['update-details', 'set', '--version', 'abc'], ['admin: "abc" is not a version; accepted: numbers with dots, like 1.2.0']],
+    ['an ftp link', ['update-details', 'set', '--link', 'ftp://example.org/app'], ['admin: "ftp://example.org/app" is not an update link; accepted: an http:// or https:// address']],
+    ['a bad setting', ['users', 'list'], ['admin: LOG_LEVEL "loud" is not a level; accepted: fatal, error, warn, info, debug, trace, silent'], { LOG_LEVEL: 'loud' }],
+    ['an unreachable PostgreSQL', ['users', 'list'], ['admin: the PostgreSQL database of DATABASE_URL cannot be opened: nothing answers at its address; check DATABASE_URL'], { DATABASE_URL: 'postgres://qor:qor@127.0.0.1:1/qor' }],
+  ];
+  for (const [what, args, lines, env] of mistakes) {
+    it(`answers ${what} in one line`, async () => {
+      await assert.rejects(cli(args, env), (error: { code: number; stdout: string; stderr: string }) => {
+        assert.equal(error.code, 1);
+        assert.deepEqual(error.stderr.split('\n').filter(Boolean), lines);
+        assert.equal(error.stdout, '');
+        return true;
+      });
+    });
+  }
+
+  it('a book name from the app, mistyped in an import, is named with the one meant', async () => {
+    const record = { fullname: 'Sister Grace Adeyemi', devotionalTopic: 'The Word Made Flesh', devotionalText: 'And the Word was made flesh, and dwelt among us.', devotionalPrayer: 'Lord, dwell in me.', devotionalTextBook: 'John', devotionalTextChapter: '1', devotionalTextStartVerse: '14' };
+    const path = join(dataDir, 'import.json');
+    writeFileSync(path, JSON.stringify([record]));
+    await assert.rejects(cli(['devotionals', 'import', path]), (error: { stderr: string }) => {
+      assert.equal(error.stderr, 'admin: nothing imported: entry 1: devotionalTextBook: "John" is not a devotional book; did you mean "John "?\n');
+      return true;
+    });
   });
 });

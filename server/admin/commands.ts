@@ -1,17 +1,17 @@
 // The admin CLI's commands: content and accounts managed without SQL.
 import { readFile } from 'node:fs/promises';
-import { extname } from 'node:path';
+import { basename, extname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SessionStore } from '../auth/sessions.ts';
 import { PERMISSION_DIGIT, createUser, listUsers, setPassword, setPermission } from '../content/accounts.ts';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
-import { NEW_DEVOTIONAL_RULES } from '../content/devotional-rules.ts';
-import { DevotionalStore, monthAndDay, type DevotionalInput } from '../content/devotionals.ts';
-import { PICTURE_NAME } from '../content/pictures.ts';
-import { listBanners, listWriters, pictureNameFor, removeBanner, removeWriter, saveBanner, saveWriter } from '../content/writers.ts';
-import type { Db } from '../db/database.ts';
-import { sanitiseHtml } from '../html/sanitise.ts';
-import { firstBrokenRule } from '../validation.ts';
+import { ACCEPTED_BOOKS, IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
+import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
+import { PICTURE_NAME, pictureProblem } from '../content/pictures.ts';
+import { WEB_LINK, WRITER_NAME_LENGTH, listBanners, listWriters, pictureNameFor, removeBanner, removeWriter, saveBanner, saveWriter } from '../content/writers.ts';
+import { isUniqueViolation, type Db } from '../db/database.ts';
+import { sanitiseHtml, textLossProblem } from '../html/sanitise.ts';
+import { checkedRecord, closestOf, notOneOf } from '../validation.ts';
 import { parseCsv } from './csv.ts';
 
 export interface AdminIo {
@@ -20,14 +20,24 @@ export interface AdminIo {
   readPassword(prompt: string): Promise<string>;
 }
 
-/** A mistake in how a command was called: its message is shown with the usage. */
-export class UsageError extends Error {}
+/**
+ * A user's mistake, said in one line that names the value and what is accepted. A mistake in
+ * the call itself (a command or argument missing) also points at --help.
+ */
+export class UsageError extends Error {
+  readonly pointsAtHelp: boolean;
+
+  constructor(message: string, pointsAtHelp = false) {
+    super(message);
+    this.pointsAtHelp = pointsAtHelp;
+  }
+}
 
 interface Call {
   db: Db;
   io: AdminIo;
   positionals: string[];
-  options: Record<string, string | undefined>;
+  options: Record<string, string | boolean | undefined>;
 }
 
 interface Command {
@@ -44,19 +54,76 @@ const OPTIONS = {
   message: { type: 'string' },
   warning: { type: 'string' },
   file: { type: 'string' },
+  // Read by server/admin.ts when it opens the database.
+  create: { type: 'boolean' },
 } as const;
 
-const USERNAME = /^.{4,30}$/u;
-const MIN_PASSWORD = 8;
+export const USERNAME_LENGTH = { min: 4, max: 30 } as const;
+export const FULL_NAME_LENGTH = { min: 4, max: 50 } as const;
+export const MIN_PASSWORD = 8;
+const PERMISSIONS = '0 (no login), 1 (writer), 2 (administrator)';
+const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/;
 
 function required(values: string[], count: number, what: string): string[] {
-  if (values.length < count) throw new UsageError(`missing ${what}`);
+  if (values.length < count) throw new UsageError(`missing ${what}`, true);
   return values;
+}
+
+/** An option's text; a text option given without a value is refused by the parser already. */
+function text(options: Call['options'], name: keyof typeof OPTIONS): string | undefined {
+  const value = options[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function withLength(value: string, what: string, length: { min: number; max: number }): string {
+  const count = [...value].length;
+  if (count < length.min || count > length.max) throw new UsageError(`"${value}" is ${count < length.min ? 'too short' : 'too long'} for ${what}; it needs ${length.min} to ${length.max} characters`);
+  return value;
+}
+
+function permissionDigit(value: string): string {
+  if (!PERMISSION_DIGIT.test(value)) throw new UsageError(`"${value}" is not a permission; accepted: ${PERMISSIONS}`);
+  return value;
+}
+
+function flagValue(value: string, what: string): string {
+  if (value !== '0' && value !== '1') throw new UsageError(`"${value}" is not a ${what}; accepted: 0 (off) or 1 (on)`);
+  return value;
+}
+
+function webLink(value: string, what: string): string {
+  if (!WEB_LINK.test(value)) throw new UsageError(`"${value}" is not ${what}; accepted: an http:// or https:// address`);
+  return value;
+}
+
+/** The file's content; a file that cannot be read is named with the reason, in one line. */
+async function readInput(path: string): Promise<Buffer> {
+  try {
+    return await readFile(path);
+  } catch (error) {
+    const reasons: Record<string, string> = { ENOENT: 'there is no such file', EISDIR: 'it is a folder', EACCES: 'it may not be read' };
+    const reason = reasons[(error as { code?: string }).code ?? ''];
+    if (reason) throw new UsageError(`"${path}" cannot be read: ${reason}`);
+    throw error;
+  }
+}
+
+async function readPicture(path: string): Promise<Buffer> {
+  const data = await readInput(path);
+  // Any valid name: only the bytes are checked here, the name is checked where it is chosen.
+  const problem = pictureProblem('picture', data);
+  if (problem) throw new UsageError(`"${path}" cannot be used: ${problem}`);
+  return data;
+}
+
+function pictureName(value: string): string {
+  if (!PICTURE_NAME.test(value)) throw new UsageError(`"${value}" is not a picture name; accepted: small letters, digits and hyphens (at most 60), starting with a letter or digit`);
+  return value;
 }
 
 async function newPassword(io: AdminIo): Promise<string> {
   const password = await io.readPassword('Password: ');
-  if (password.length < MIN_PASSWORD) throw new UsageError(`the password needs at least ${MIN_PASSWORD} characters`);
+  if (password.length < MIN_PASSWORD) throw new UsageError(`the password has ${password.length} characters; it needs at least ${MIN_PASSWORD}`);
   return password;
 }
 
@@ -69,53 +136,44 @@ function settingPairs(pairs: string[], allowed: readonly SettingName[]): Partial
   const values: Partial<Record<SettingName, string>> = {};
   for (const pair of required(pairs, 1, 'name=value')) {
     const [name, ...rest] = pair.split('=');
-    if (!(allowed as readonly string[]).includes(name) || !rest.length) throw new UsageError(`"${pair}" is not one of ${allowed.map((n) => `${n}=0|1`).join(', ')}`);
-    values[name as SettingName] = rest.join('=');
+    if (!(allowed as readonly string[]).includes(name)) throw new UsageError(notOneOf(name, allowed, 'switch'));
+    if (!rest.length) throw new UsageError(`"${pair}" has no value; write ${name}=0 or ${name}=1`);
+    values[name as SettingName] = flagValue(rest.join('='), `value of ${name}`);
   }
   return values;
 }
 
 // -- devotional import
 
-const IMPORT_RULES = Object.fromEntries(Object.entries(NEW_DEVOTIONAL_RULES).filter(([name]) => !['currentLoggedInUser', 'bibleVerse'].includes(name)));
+/** Problems listed in the one line of a refused import; the rest are counted. */
+const PROBLEMS_SHOWN = 5;
 
 function importRecords(text: string, path: string): Record<string, unknown>[] {
-  if (extname(path).toLowerCase() === '.csv') return parseCsv(text);
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed) || parsed.some((entry) => typeof entry !== 'object' || entry === null)) throw new UsageError('the JSON file must hold a list of objects');
-  return parsed as Record<string, unknown>[];
+  const file = basename(path);
+  try {
+    if (extname(path).toLowerCase() === '.csv') return parseCsv(text);
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))) return parsed;
+  } catch (error) {
+    throw new UsageError(`"${file}" cannot be read as ${extname(path).toLowerCase() === '.csv' ? 'CSV' : 'JSON'}: ${(error as Error).message}`);
+  }
+  throw new UsageError(`"${file}" holds no list of devotional records; a JSON file must hold a list of objects (or use a .csv file)`);
 }
 
 function devotionalInputOf(record: Record<string, unknown>): DevotionalInput | string {
-  const problem = firstBrokenRule(record, IMPORT_RULES);
-  if (problem) return problem;
-  const text = (name: string) => (typeof record[name] === 'string' ? (record[name] as string) : '');
-  const displayDate = text('devotionalDate');
-  if (displayDate && !monthAndDay(displayDate)) return 'devotionalDate is no calendar date';
-  const endVerse = text('devotionalTextEndVerse');
-  return {
-    writer: text('fullname'),
-    anotherWriter: text('anotherWriter'),
-    topic: text('devotionalTopic'),
-    text: text('devotionalText'),
-    prayer: text('devotionalPrayer'),
-    book: text('devotionalTextBook'),
-    chapter: text('devotionalTextChapter'),
-    startVerse: text('devotionalTextStartVerse'),
-    endVerse,
-    bibleVerse: `${text('devotionalTextBook')} ${text('devotionalTextChapter')}:${text('devotionalTextStartVerse')}${endVerse ? `-${endVerse}` : ''}`,
-    currentStatus: text('currentStatus') || 'GENERAL',
-    displayDate,
-    submittedBy: null,
-  };
+  const wire = checkedRecord(record, IMPORTED_DEVOTIONAL_RULES);
+  return typeof wire === 'string' ? wire : devotionalInputFromWire(wire, null);
 }
 
 async function importDevotionals({ db, io, positionals }: Call): Promise<void> {
   const [path] = required(positionals, 1, 'the file to import');
-  const records = importRecords(await readFile(path, 'utf8'), path);
+  const records = importRecords((await readInput(path)).toString('utf8'), path);
   const inputs = records.map(devotionalInputOf);
   const problems = inputs.flatMap((input, index) => (typeof input === 'string' ? [`entry ${index + 1}: ${input}`] : []));
-  if (problems.length) throw new UsageError(`nothing imported:\n${problems.join('\n')}`);
+  if (problems.length) {
+    const more = problems.length > PROBLEMS_SHOWN ? `; and ${problems.length - PROBLEMS_SHOWN} more` : '';
+    throw new UsageError(`nothing imported: ${problems.slice(0, PROBLEMS_SHOWN).join('; ')}${more}`);
+  }
   const outcomes = await db.transaction().execute(async (trx) => {
     const store = new DevotionalStore(trx);
     const results: string[] = [];
@@ -126,6 +184,11 @@ async function importDevotionals({ db, io, positionals }: Call): Promise<void> {
     if (outcome !== 'created') io.out(`entry ${index + 1} skipped: ${outcome === 'exists' ? 'this writer has this topic or this day already' : 'no free day left for this writer'}`);
   });
   io.out(`imported ${outcomes.filter((outcome) => outcome === 'created').length} of ${outcomes.length} devotionals`);
+}
+
+/** A user that exists, or a refusal naming the one that does not. */
+function noUser(username: string): never {
+  throw new UsageError(`there is no user "${username}" ("users list" shows them)`);
 }
 
 // -- the command table
@@ -141,11 +204,18 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'users add <username> <permission digit> <full name> [--email address] [--status text]',
     async run({ db, io, positionals, options }) {
       const [username, permissions, ...name] = required(positionals, 3, 'username, permission and full name');
-      if (!USERNAME.test(username)) throw new UsageError('a username has 4 to 30 characters');
-      if (!PERMISSION_DIGIT.test(permissions)) throw new UsageError('the permission is one digit: 0 no login, 1 writer, 2 administrator');
-      const fullname = name.join(' ');
-      if (fullname.length < 4 || fullname.length > 50) throw new UsageError('a full name has 4 to 50 characters');
-      await createUser(db, { username, permissions, fullname, password: await newPassword(io), email: options.email?.trim().toLowerCase(), userStatus: options.status });
+      withLength(username, 'a user name', USERNAME_LENGTH);
+      permissionDigit(permissions);
+      const fullname = withLength(name.join(' '), 'a full name', FULL_NAME_LENGTH);
+      const email = text(options, 'email')?.trim().toLowerCase();
+      const password = await newPassword(io);
+      try {
+        await createUser(db, { username, permissions, fullname, password, email, userStatus: text(options, 'status') });
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        const taken = (await listUsers(db)).some((user) => user.username === username);
+        throw new UsageError(taken ? `the user name "${username}" is taken ("users list" shows the users)` : `the e-mail address "${email}" is another user's`);
+      }
       io.out(`added ${username} with permission ${permissions}`);
     },
   },
@@ -153,8 +223,7 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'users permission <username> <permission digit>',
     async run({ db, io, positionals }) {
       const [username, permissions] = required(positionals, 2, 'username and permission');
-      if (!PERMISSION_DIGIT.test(permissions)) throw new UsageError('the permission is one digit');
-      if (!(await setPermission(db, username, permissions))) throw new UsageError(`no user ${username}`);
+      if (!(await setPermission(db, username, permissionDigit(permissions)))) noUser(username);
       io.out(`${username} now has permission ${permissions}`);
     },
   },
@@ -163,7 +232,7 @@ export const COMMANDS: Record<string, Command> = {
     async run({ db, io, positionals }) {
       const [username] = required(positionals, 1, 'username');
       const userId = await setPassword(db, username, await newPassword(io));
-      if (userId === null) throw new UsageError(`no user ${username}`);
+      if (userId === null) noUser(username);
       await new SessionStore(db, 0).closeAllOf(userId);
       io.out(`password of ${username} changed; its sessions are closed`);
     },
@@ -178,18 +247,21 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'writers add <picture.jpg> <writer name> [--image-name name]',
     async run({ db, io, positionals, options }) {
       const [picture, ...name] = required(positionals, 2, 'picture file and writer name');
-      const writerName = name.join(' ');
-      const imageName = options['image-name'] ?? pictureNameFor(writerName);
-      if (!PICTURE_NAME.test(imageName)) throw new UsageError('--image-name may hold only small letters, digits and hyphens');
-      await saveWriter(db, writerName, imageName, await readFile(picture));
-      io.out(`writer ${writerName} saved with picture ${imageName}.jpg`);
+      const writerName = withLength(name.join(' ').trim(), 'a writer name', WRITER_NAME_LENGTH);
+      const imageName = pictureName(text(options, 'image-name') ?? pictureNameFor(writerName));
+      const outcome = await saveWriter(db, writerName, imageName, await readPicture(picture));
+      if (typeof outcome === 'object') throw new UsageError(`the picture name "${imageName}" is the writer "${outcome.pictureOf}"'s; choose another with --image-name`);
+      io.out(`writer ${writerName} ${outcome} with picture ${imageName}.jpg`);
     },
   },
   'writers remove': {
     usage: 'writers remove <writer name>',
     async run({ db, io, positionals }) {
       const name = required(positionals, 1, 'writer name').join(' ');
-      if (!(await removeWriter(db, name))) throw new UsageError(`no writer ${name}`);
+      if (!(await removeWriter(db, name))) {
+        const meant = closestOf(name, (await listWriters(db)).map((writer) => writer.writerName));
+        throw new UsageError(`there is no writer "${name}"${meant ? `; did you mean "${meant}"?` : ' ("writers list" shows them)'}`);
+      }
       io.out(`writer ${name} removed (their devotionals stay)`);
     },
   },
@@ -203,16 +275,20 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'banners add <picture.jpg> [--link https://...] [--image-name name]',
     async run({ db, io, positionals, options }) {
       const [picture] = required(positionals, 1, 'picture file');
-      const imageName = options['image-name'] ?? pictureNameFor(picture.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, ''));
-      await saveBanner(db, imageName, options.link ?? '0', await readFile(picture));
-      io.out(`banner ${imageName} saved`);
+      const imageName = pictureName(text(options, 'image-name') ?? pictureNameFor(basename(picture).replace(/\.[^.]*$/, '')));
+      const link = text(options, 'link');
+      const outcome = await saveBanner(db, imageName, link === undefined ? '0' : webLink(link, 'a banner link'), await readPicture(picture));
+      io.out(`banner ${imageName} ${outcome}`);
     },
   },
   'banners remove': {
     usage: 'banners remove <image name>',
     async run({ db, io, positionals }) {
       const [imageName] = required(positionals, 1, 'image name');
-      if (!(await removeBanner(db, imageName))) throw new UsageError(`no banner ${imageName}`);
+      if (!(await removeBanner(db, imageName))) {
+        const meant = closestOf(imageName, (await listBanners(db)).map((banner) => banner.imageName));
+        throw new UsageError(`there is no banner "${imageName}"${meant ? `; did you mean "${meant}"?` : ' ("banners list" shows them)'}`);
+      }
       io.out(`banner ${imageName} removed`);
     },
   },
@@ -226,7 +302,8 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'notice set <text> [--status 0|1]',
     async run({ db, io, positionals, options }) {
       const noticeText = required(positionals, 1, 'notice text').join(' ');
-      await writeSettings(db, { noticeText, noticeStatus: options.status });
+      const status = text(options, 'status');
+      await writeSettings(db, { noticeText, noticeStatus: status === undefined ? undefined : flagValue(status, 'notice status') });
       io.out('notice saved');
     },
   },
@@ -234,7 +311,7 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'notice status <0|1>',
     async run({ db, io, positionals }) {
       const [noticeStatus] = required(positionals, 1, 'status 0 or 1');
-      await writeSettings(db, { noticeStatus });
+      await writeSettings(db, { noticeStatus: flagValue(noticeStatus, 'notice status') });
       io.out(`notice status ${noticeStatus}`);
     },
   },
@@ -258,15 +335,17 @@ export const COMMANDS: Record<string, Command> = {
     },
   },
   'update-details set': {
-    usage: 'update-details set [--version x.y.z] [--message text] [--warning text] [--link address]',
+    usage: 'update-details set [--version x.y.z] [--message text] [--warning text] [--link https://...]',
     async run({ db, io, options }) {
+      const [version, link] = [text(options, 'version'), text(options, 'link')];
+      if (version !== undefined && !VERSION.test(version)) throw new UsageError(`"${version}" is not a version; accepted: numbers with dots, like 1.2.0`);
       const values = {
-        appVersion: options.version,
-        AppMessageToUserAfterUpdate: options.message,
-        AppWarningMessageToUser: options.warning,
-        AppUpdateLink: options.link,
+        appVersion: version,
+        AppMessageToUserAfterUpdate: text(options, 'message'),
+        AppWarningMessageToUser: text(options, 'warning'),
+        AppUpdateLink: link === undefined ? undefined : webLink(link, 'an update link'),
       };
-      if (Object.values(values).every((value) => value === undefined)) throw new UsageError('give at least one of --version, --message, --warning, --link');
+      if (Object.values(values).every((value) => value === undefined)) throw new UsageError('give at least one of --version, --message, --warning, --link', true);
       await writeSettings(db, values);
       showSettings(io, await readSettings(db, UPDATE_DETAILS));
     },
@@ -280,9 +359,18 @@ export const COMMANDS: Record<string, Command> = {
   'do-you-know set': {
     usage: 'do-you-know set <html text> | --file <file.html>',
     async run({ db, io, positionals, options }) {
-      const html = options.file ? await readFile(options.file, 'utf8') : required(positionals, 1, 'text or --file').join(' ');
+      const file = text(options, 'file');
+      const html = file ? (await readInput(file)).toString('utf8') : required(positionals, 1, 'text or --file').join(' ');
+      const textLoss = textLossProblem(html);
+      if (textLoss) throw new UsageError(`the text ${textLoss}`);
       await writeSettings(db, { doYouKnowText: sanitiseHtml(html) });
       io.out('do-you-know text saved');
+    },
+  },
+  'devotionals books': {
+    usage: 'devotionals books  (the book names an import accepts, in quotes: some end in a blank)',
+    async run({ io }) {
+      for (const book of ACCEPTED_BOOKS) io.out(`"${book}"`);
     },
   },
   'devotionals import': {
@@ -292,12 +380,26 @@ export const COMMANDS: Record<string, Command> = {
 };
 
 export function usage(): string {
-  return ['Usage: npm run admin -- <command>', ...Object.values(COMMANDS).map((command) => `  ${command.usage}`)].join('\n');
+  return [
+    'Usage: npm run admin -- <command> [--create]',
+    '  --create  makes a new SQLite database when DATA_DIR has none',
+    ...Object.values(COMMANDS).map((command) => `  ${command.usage}`),
+  ].join('\n');
+}
+
+/** The command that the arguments call, checked before any database is opened. */
+export function parseAdmin(args: string[]): { run(db: Db, io: AdminIo): Promise<void> } {
+  const { positionals, values } = parseArgs({ args, options: OPTIONS, allowPositionals: true, strict: true });
+  const name = positionals.slice(0, 2).join(' ');
+  const command = COMMANDS[name];
+  if (!command) {
+    if (!positionals.length) throw new UsageError('no command given', true);
+    const meant = closestOf(name, Object.keys(COMMANDS));
+    throw new UsageError(`"${name}" is not a command${meant ? `; did you mean "${meant}"?` : ''}`, true);
+  }
+  return { run: (db, io) => command.run({ db, io, positionals: positionals.slice(2), options: values }) };
 }
 
 export async function runAdmin(args: string[], db: Db, io: AdminIo): Promise<void> {
-  const { positionals, values } = parseArgs({ args, options: OPTIONS, allowPositionals: true, strict: true });
-  const command = COMMANDS[positionals.slice(0, 2).join(' ')];
-  if (!command) throw new UsageError(positionals.length ? `unknown command: ${positionals.slice(0, 2).join(' ')}` : 'no command given');
-  await command.run({ db, io, positionals: positionals.slice(2), options: values });
+  await parseAdmin(args).run(db, io);
 }

@@ -16,6 +16,14 @@ export interface SessionAccount {
 export const ADMINISTRATOR_PERMISSION = '2';
 export const NO_LOGIN_PERMISSION = '0';
 
+/** Who may use a protected operation, given the account and the request's (validated) body. */
+export type AccountRule<Body = unknown> = (account: SessionAccount, body: Body) => boolean;
+
+export const isAdministrator: AccountRule = (account) => account.permissions === ADMINISTRATOR_PERMISSION;
+
+/** Any open session: one is only ever open for a permission other than "0". */
+export const anyAccount: AccountRule = () => true;
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -1,9 +1,11 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
 import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
-import type { Rules } from '../validation.ts';
+import { textLossProblem } from '../html/sanitise.ts';
+import type { BodyOf, Rules } from '../validation.ts';
+import { monthAndDay, type DevotionalInput } from './devotionals.ts';
 
 /** Either form's book list: the devotional screen's, and the add-devotional screen's with "Ezekiel". */
-const ACCEPTED_BOOKS = [...new Set([...SCREEN_BOOKS, ...ADD_DEVOTIONAL_BOOKS])];
+export const ACCEPTED_BOOKS = [...new Set([...SCREEN_BOOKS, ...ADD_DEVOTIONAL_BOOKS])];
 
 export const DISPLAY_DATE_PATTERN = '^(|\\d{4}-\\d{2}-\\d{2})$';
 
@@ -16,7 +18,7 @@ export const NEW_DEVOTIONAL_RULES = {
   devotionalTopic: { required: true, min: 5, max: 200 },
   devotionalText: { required: true, min: 30, max: 20000 },
   devotionalPrayer: { required: true, min: 10, max: 5000 },
-  devotionalTextBook: { required: true, min: 3, max: 30, oneOf: ACCEPTED_BOOKS },
+  devotionalTextBook: { required: true, min: 3, max: 30, oneOf: ACCEPTED_BOOKS, kind: 'devotional book' },
   devotionalTextChapter: { required: true, min: 1, max: 3 },
   devotionalTextStartVerse: { required: true, min: 1, max: 3 },
   devotionalTextEndVerse: { min: 1, max: 3 },
@@ -25,4 +27,41 @@ export const NEW_DEVOTIONAL_RULES = {
   devotionalDate: { max: 10, pattern: DISPLAY_DATE_PATTERN },
 } satisfies Rules;
 
-export type NewDevotionalBody = { [Field in keyof typeof NEW_DEVOTIONAL_RULES]: string | null | undefined };
+export type NewDevotionalBody = BodyOf<typeof NEW_DEVOTIONAL_RULES>;
+
+/** An imported devotional: as the app sends it, without the sender, and the reference made from its parts. */
+const { currentLoggedInUser: _sender, bibleVerse: _reference, ...IMPORTED_DEVOTIONAL_FIELDS } = NEW_DEVOTIONAL_RULES;
+export const IMPORTED_DEVOTIONAL_RULES = IMPORTED_DEVOTIONAL_FIELDS satisfies Rules;
+
+/** The reference as one text: "Psalm 23:1-6", "John  3:16". */
+export function bibleVerseOf(passage: { book: string; chapter: string; startVerse: string; endVerse: string }): string {
+  return `${passage.book} ${passage.chapter}:${passage.startVerse}${passage.endVerse ? `-${passage.endVerse}` : ''}`;
+}
+
+/** A new-devotional record as the app sends it or an import holds it. */
+export type DevotionalWire = BodyOf<typeof IMPORTED_DEVOTIONAL_RULES> & { bibleVerse?: string };
+
+/** The devotional to store from a record that keeps the rules above; a text says what is wrong with it. */
+export function devotionalInputFromWire(wire: DevotionalWire, submittedBy: number | null): DevotionalInput | string {
+  const displayDate = wire.devotionalDate ?? '';
+  if (displayDate && !monthAndDay(displayDate)) return 'devotionalDate is no calendar date';
+  const textLoss = textLossProblem(wire.devotionalText);
+  if (textLoss) return `devotionalText ${textLoss}`;
+  const endVerse = wire.devotionalTextEndVerse ?? '';
+  return {
+    writer: wire.fullname,
+    anotherWriter: wire.anotherWriter ?? '',
+    topic: wire.devotionalTopic,
+    text: wire.devotionalText,
+    prayer: wire.devotionalPrayer,
+    book: wire.devotionalTextBook,
+    chapter: wire.devotionalTextChapter,
+    startVerse: wire.devotionalTextStartVerse,
+    endVerse,
+    bibleVerse:
+      wire.bibleVerse ?? bibleVerseOf({ book: wire.devotionalTextBook, chapter: wire.devotionalTextChapter, startVerse: wire.devotionalTextStartVerse, endVerse }),
+    currentStatus: wire.currentStatus || 'GENERAL',
+    displayDate,
+    submittedBy,
+  };
+}

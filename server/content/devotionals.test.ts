@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { Database } from '../db/database.ts';
-import { openTestDatabase } from '../test-support/harness.ts';
+import { engines, openTestDatabase } from '../test-support/harness.ts';
 import { DevotionalStore, monthAndDay, type DevotionalInput } from './devotionals.ts';
 
 const entry = (overrides: Partial<DevotionalInput>): DevotionalInput => ({
@@ -98,3 +98,36 @@ describe('DevotionalStore', () => {
     assert.equal((await store.single('Pastor Samuel Okafor', 'Marked Up'))?.devotionalText, '<p>Safe</p>');
   });
 });
+
+// Sends racing for one writer's calendar, on each engine: the day stays unique, and a send that
+// lost a race for a day it did not ask for is scheduled on another instead of being refused.
+for (const { engine, skip } of engines()) {
+  describe(`a writer's days under concurrent sends on ${engine}`, { skip: skip ?? false }, () => {
+    let database: Database;
+    let store: DevotionalStore;
+    const now = new Date(2025, 2, 1, 9, 0, 0);
+    const SENDS = 8;
+
+    beforeEach(async () => {
+      database = await openTestDatabase(engine);
+      store = new DevotionalStore(database.db);
+    });
+    afterEach(() => database.close());
+
+    const storedDays = async () =>
+      (await database.db.selectFrom('devotionals').select(['display_month', 'display_day']).execute()).map((row) => `${row.display_month}-${row.display_day}`);
+
+    it('sends for one day: exactly one is stored, the others told it exists', async () => {
+      const outcomes = await Promise.all(Array.from({ length: SENDS }, (_, index) => store.add(entry({ topic: `Topic ${index}`, displayDate: '2018-05-01' }), now)));
+      assert.deepEqual(outcomes.toSorted(), ['created', ...Array<string>(SENDS - 1).fill('exists')]);
+      assert.deepEqual(await storedDays(), ['5-1']);
+    });
+
+    it('sends without a day: every one is stored, each on a day of its own', async () => {
+      const outcomes = await Promise.all(Array.from({ length: SENDS }, (_, index) => store.add(entry({ topic: `Topic ${index}` }), now)));
+      assert.deepEqual(outcomes, Array<string>(SENDS).fill('created'));
+      const days = await storedDays();
+      assert.equal(new Set(days).size, SENDS);
+    });
+  });
+}

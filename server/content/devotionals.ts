@@ -37,6 +37,9 @@ export interface CalendarDay {
   day: number;
 }
 
+/** Tries of one send that loses races for a day to others of the same writer. */
+const MAX_ATTEMPTS = 20;
+
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /**
@@ -116,12 +119,17 @@ export class DevotionalStore {
   }
 
   async add(input: DevotionalInput, now = new Date()): Promise<AddOutcome> {
-    try {
-      return await this.insert(input, now);
-    } catch (error) {
-      // Two sends racing for one topic or day: the loser's day or topic exists by now.
-      if (isUniqueViolation(error)) return 'exists';
-      throw error;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.insert(input, now);
+      } catch (error) {
+        // Another send of this writer took the topic or the day meanwhile. Looking again tells
+        // which: the same topic or the asked-for day exists by now, while a day chosen here is
+        // given up for the next free one. Each lost race means one more stored, so few are needed;
+        // inside a caller's transaction (an import) nothing races, and it cannot be retried.
+        if (!isUniqueViolation(error)) throw error;
+        if (this.db.isTransaction || attempt === MAX_ATTEMPTS) return 'exists';
+      }
     }
   }
 

@@ -8,6 +8,12 @@ export interface WriterRow {
   imageName: string;
 }
 
+/** Whether a save made a new row or replaced the one of that name. */
+export type SaveOutcome = 'added' | 'replaced';
+
+/** A link a banner or the update details may point at: an http(s) address. */
+export const WEB_LINK = /^https?:\/\/\S+$/i;
+
 export interface BannerRow {
   imageName: string;
   link: string;
@@ -38,22 +44,30 @@ export async function listWriters(db: Db): Promise<WriterRow[]> {
   return db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id').execute();
 }
 
-/** Adds a writer, or gives an existing one (same name, any case) a new picture. */
-export async function saveWriter(db: Db, writerName: string, imageName: string, picture: Uint8Array): Promise<void> {
+export const WRITER_NAME_LENGTH = { min: 4, max: 50 } as const;
+
+/**
+ * Adds a writer, or gives an existing one (same name, any case) a new picture. The picture name
+ * of another writer is not taken over: its owner comes back instead, and nothing is saved.
+ */
+export async function saveWriter(db: Db, writerName: string, imageName: string, picture: Uint8Array): Promise<SaveOutcome | { pictureOf: string }> {
   const name = writerName.trim();
-  if (name.length < 4 || name.length > 50) throw new Error('a writer name has 4 to 50 characters');
-  await db.transaction().execute(async (trx) => {
+  if (name.length < WRITER_NAME_LENGTH.min || name.length > WRITER_NAME_LENGTH.max) throw new Error('a writer name has 4 to 50 characters');
+  return db.transaction().execute(async (trx) => {
+    const owner = await trx.selectFrom('writers').select(['writer_name', 'writer_key']).where('image_name', '=', imageName).executeTakeFirst();
+    if (owner && owner.writer_key !== nameKey(name)) return { pictureOf: owner.writer_name };
     const existing = await trx.selectFrom('writers').select(['id', 'image_name']).where('writer_key', '=', nameKey(name)).executeTakeFirst();
     await storePicture(trx, 'writer', imageName, picture);
     if (existing) {
       await trx.updateTable('writers').set({ writer_name: name, image_name: imageName }).where('id', '=', existing.id).execute();
       if (existing.image_name !== imageName) await removePicture(trx, 'writer', existing.image_name);
-      return;
+      return 'replaced';
     }
     await trx
       .insertInto('writers')
       .values({ writer_name: name, writer_key: nameKey(name), image_name: imageName, position: await nextPosition(trx, 'writers') })
       .execute();
+    return 'added';
   });
 }
 
@@ -72,14 +86,18 @@ export async function listBanners(db: Db): Promise<BannerRow[]> {
 }
 
 /** Adds a banner, or replaces the picture and link of the one with this name. "0" is no link. */
-export async function saveBanner(db: Db, imageName: string, link: string, picture: Uint8Array): Promise<void> {
-  if (link !== '0' && link !== '' && !/^https?:\/\/\S+$/i.test(link)) throw new Error('a banner link is an http(s) address, or 0 for none');
-  await db.transaction().execute(async (trx) => {
+export async function saveBanner(db: Db, imageName: string, link: string, picture: Uint8Array): Promise<SaveOutcome> {
+  if (link !== '0' && link !== '' && !WEB_LINK.test(link)) throw new Error('a banner link is an http(s) address, or 0 for none');
+  return db.transaction().execute(async (trx) => {
     await storePicture(trx, 'banner', imageName, picture);
     const stored = link || '0';
     const existing = await trx.selectFrom('banners').select('id').where('image_name', '=', imageName).executeTakeFirst();
-    if (existing) await trx.updateTable('banners').set({ link: stored }).where('id', '=', existing.id).execute();
-    else await trx.insertInto('banners').values({ image_name: imageName, link: stored, position: await nextPosition(trx, 'banners') }).execute();
+    if (existing) {
+      await trx.updateTable('banners').set({ link: stored }).where('id', '=', existing.id).execute();
+      return 'replaced';
+    }
+    await trx.insertInto('banners').values({ image_name: imageName, link: stored, position: await nextPosition(trx, 'banners') }).execute();
+    return 'added';
   });
 }
 

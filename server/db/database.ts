@@ -1,5 +1,5 @@
 // Opens the database: an SQLite file by default, PostgreSQL when a connection string is given.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
@@ -19,13 +19,25 @@ export interface Database {
 export interface DatabaseLocation {
   databaseUrl: string | null;
   dataDir: string;
+  /**
+   * Whether a missing SQLite file may be made. Without it a DATA_DIR that holds no database is
+   * refused, so that a mistyped folder is not taken for a new, empty database.
+   */
+  create?: boolean;
 }
+
+/** A database that could not be opened for a reason the operator can mend; its message says how. */
+export class DatabaseUnavailable extends Error {}
 
 export const SQLITE_FILE_NAME = 'qor.sqlite';
 
-function openSqlite(dataDir: string): Kysely<Tables> {
+function openSqlite(dataDir: string, create: boolean): Kysely<Tables> {
+  const file = join(dataDir, SQLITE_FILE_NAME);
+  if (!create && !existsSync(file)) {
+    throw new DatabaseUnavailable(`DATA_DIR "${dataDir}" holds no database (${SQLITE_FILE_NAME}); check DATA_DIR, or add --create to make a new one there`);
+  }
   mkdirSync(dataDir, { recursive: true });
-  const database = new BetterSqlite3(join(dataDir, SQLITE_FILE_NAME));
+  const database = new BetterSqlite3(file);
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
@@ -43,7 +55,7 @@ function openPostgres(connectionString: string): Kysely<Tables> {
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(location: DatabaseLocation): Promise<Database> {
   const engine: Engine = location.databaseUrl ? 'postgres' : 'sqlite';
-  const db = location.databaseUrl ? openPostgres(location.databaseUrl) : openSqlite(location.dataDir);
+  const db = location.databaseUrl ? openPostgres(location.databaseUrl) : openSqlite(location.dataDir, location.create ?? false);
   try {
     await migrateToLatest(db, engine);
   } catch (error) {

@@ -8,7 +8,8 @@ import { createUser } from '../content/accounts.ts';
 import { writeSettings } from '../content/app-settings.ts';
 import { DevotionalStore } from '../content/devotionals.ts';
 import { saveBanner, saveWriter } from '../content/writers.ts';
-import { DEMO_DEVOTIONALS, DEMO_WRITERS, bibleVerseOf } from '../seed/devotionals.ts';
+import { bibleVerseOf } from '../content/devotional-rules.ts';
+import { DEMO_DEVOTIONALS, DEMO_WRITERS } from '../seed/devotionals.ts';
 import type { Db } from './database.ts';
 
 const PICTURES = resolve(import.meta.dirname, '../seed/pictures');

@@ -28,6 +28,16 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/**
+ * What this relies on in Kysely (0.29), to be checked when Kysely is upgraded:
+ * - Kysely holds a connection from `acquireConnection` to `releaseConnection` for one query, and
+ *   for a whole transaction (begin to commit or rollback), so one turn here is one of those;
+ * - its `RuntimeDriver` adds its own connection lock only when the adapter's
+ *   `supportsMultipleConnections` is false, which the adapter below turns off;
+ * - `SqliteDriver.acquireConnection` returns its one connection and `releaseConnection` does
+ *   nothing, so skipping the latter loses nothing.
+ * Without the queue, two transactions interleave on the one connection (see sqlite-dialect.test.ts).
+ */
 class QueuedSqliteDriver extends SqliteDriver {
   private busy = false;
   private readonly waiting: (() => void)[] = [];

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { sanitiseHtml } from './sanitise.ts';
+import { sanitiseHtml, unclosedDroppedElement } from './sanitise.ts';
 
 describe('sanitiseHtml', () => {
   const cases: [string, string, string][] = [
-    ['keeps allowed formatting', '<p>Grace <b>and</b> <strong>peace</strong><br><em>to</em> <i>you</i> <u>all</u></p>', '<p>Grace <b>and</b> <strong>peace</strong><br><em>to</em> <i>you</i> <u>all</u></p>'],
+    // A line break is written "<br />": the same element to a browser.
+    ['keeps allowed formatting', '<p>Grace <b>and</b> <strong>peace</strong><br><em>to</em> <i>you</i> <u>all</u></p>', '<p>Grace <b>and</b> <strong>peace</strong><br /><em>to</em> <i>you</i> <u>all</u></p>'],
     ['keeps lists, headings and quotes', '<h1>A</h1><h4>B</h4><ul><li>x</li></ul><ol><li>y</li></ol><blockquote>z</blockquote><span>s</span>', '<h1>A</h1><h4>B</h4><ul><li>x</li></ul><ol><li>y</li></ol><blockquote>z</blockquote><span>s</span>'],
     ['plain text stays as typed', "He said: \"It's 5 o'clock; -- /* */ \\ % _\"", "He said: \"It's 5 o'clock; -- /* */ \\ % _\""],
     ['removes a script with its content', 'Before<script>alert("x")</script>After', 'BeforeAfter'],
@@ -28,10 +29,12 @@ describe('sanitiseHtml', () => {
     ['removes comments and conditional comments', 'a<!-- <script>x</script> -->b<!--[if IE]><script>y</script><![endif]-->c', 'abc'],
     ['removes doctype and processing instructions', '<!DOCTYPE html><?xml version="1.0"?>t', 't'],
     ['closes tags left open', '<p><b>bold', '<p><b>bold</b></p>'],
-    ['drops stray closing tags', '</b>text</p>', 'text'],
+    // A stray "</p>" is an empty paragraph, as browsers read it.
+    ['drops stray closing tags', '</b>text</p>', 'text<p></p>'],
     ['closes inner tags when an outer one closes', '<p><b>x</p>y', '<p><b>x</b></p>y'],
     ['escapes a lone angle bracket', '1 < 2 and 3 > 2', '1 &lt; 2 and 3 &gt; 2'],
-    ['escapes a bare ampersand and keeps entities', 'Tom & Jerry &amp; &#169; &eacute;', 'Tom &amp; Jerry &amp; &#169; &eacute;'],
+    // Entities other than the markup ones are written as the characters they stand for.
+    ['escapes a bare ampersand and keeps entities', 'Tom & Jerry &amp; &#169; &eacute; &lt;b&gt;', 'Tom &amp; Jerry &amp; \u00a9 \u00e9 &lt;b&gt;'],
     ['a tag split by another tag cannot form a script', '<scr<script>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
     ['a tag that never closes is dropped', 'text<a href="https://x', 'text'],
     ['removes null characters', 'a\u0000b<scr\u0000ipt>x</script>', 'ab'],
@@ -69,5 +72,35 @@ describe('sanitiseHtml', () => {
       const once = sanitiseHtml(sample);
       assert.equal(sanitiseHtml(once), once);
     }
+  });
+});
+
+describe('text outside the dropped elements', () => {
+  const elements = ['svg', 'math', 'select', 'template', 'object', 'script', 'iframe', 'noscript'];
+
+  for (const element of elements) {
+    it(`<${element}> closed: only its own content goes, the words around it stay`, () => {
+      const input = `<p>Words before</p><${element}>inside</${element}><p>Words after</p>`;
+      assert.equal(sanitiseHtml(input), '<p>Words before</p><p>Words after</p>');
+      assert.equal(unclosedDroppedElement(input), null);
+    });
+
+    it(`<${element}> never closed with words after it: named, so that they are not lost unseen`, () => {
+      assert.equal(unclosedDroppedElement(`<p>Words before</p><${element}><p>Words after</p>`), element);
+    });
+  }
+
+  const kept: [string, string][] = [
+    ['nothing after an unclosed element', '<p>The end</p><svg><circle/>'],
+    ['only blanks after it', '<p>The end</p><svg>\n  '],
+    ['an element closed by its parent', '<p>In <select><option>x</option></p>after'],
+    ['no dropped element at all', '<p>Plain <b>words'],
+  ];
+  for (const [what, input] of kept) {
+    it(`nothing is lost with ${what}`, () => assert.equal(unclosedDroppedElement(input), null));
+  }
+
+  it('names the outermost of nested unclosed elements', () => {
+    assert.equal(unclosedDroppedElement('a<object><svg>words'), 'object');
   });
 });

@@ -1,43 +1,52 @@
 // What the app reads at start and in its menu (switches, notice, update details, do-you-know,
 // banners) and what it reports (saved e-mail addresses, the device report).
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings } from '../content/app-settings.ts';
+import { saveDeviceReport, saveSubscriber } from '../content/reports.ts';
 import { listBanners } from '../content/writers.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { API_PREFIX, pictureFolderUrl, sendCached, sendText, type RouteContext } from './context.ts';
+import { pictureFolderUrl, sendCached, sendText, type RouteContext } from './context.ts';
 import { BANNER_PICTURES_PATH } from './pictures.ts';
+import { BANNERS, DO_YOU_KNOW_REPLY, MODULE_SWITCHES_REPLY, NOTICE_REPLY, SAVED_EMAIL, TEXT, UPDATE_DETAILS_REPLY, replies } from './replies.ts';
 
 export const EMAIL_SAVED = 'Email Saved Successfully';
 export const EMAIL_REFUSED = 'Invalid email address';
 export const DEVICE_REPORT_SAVED = 'Device report saved';
 
-const DEVICE_FIELDS = ['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion'] as const;
-type DeviceReport = Partial<Record<(typeof DEVICE_FIELDS)[number], string | null>>;
+const DEVICE_FIELD = { max: 200 } as const;
+const DEVICE_REPORT_RULES = {
+  serialNumber: DEVICE_FIELD,
+  UUID: DEVICE_FIELD,
+  deviceModel: DEVICE_FIELD,
+  deviceManufacturer: DEVICE_FIELD,
+  devicePlatform: DEVICE_FIELD,
+  deviceVersion: DEVICE_FIELD,
+};
 
-export const appInfoRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  app.post(`${API_PREFIX}/devotional/modulesAccess.php`, (_request, reply) =>
+export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
+  app.post('/devotional/modulesAccess.php', { schema: { response: replies(MODULE_SWITCHES_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'switches', () => readSettings(context.db, MODULE_SWITCHES)),
   );
 
-  app.get(`${API_PREFIX}/devotional/getNotificationData.php`, (_request, reply) =>
+  app.get('/devotional/getNotificationData.php', { schema: { response: replies(NOTICE_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'notice', async () => {
       const notice = await readSettings(context.db, NOTICE);
       return [{ updateNotificationStatus: notice.noticeStatus }, notice.noticeText];
     }),
   );
 
-  app.get(`${API_PREFIX}/userA/getUpdateDetails.php`, (_request, reply) =>
+  app.get('/userA/getUpdateDetails.php', { schema: { response: replies(UPDATE_DETAILS_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'update-details', () => readSettings(context.db, UPDATE_DETAILS)),
   );
 
-  app.post(`${API_PREFIX}/devotional/getDoYouKnowValue.php`, (_request, reply) =>
+  app.post('/devotional/getDoYouKnowValue.php', { schema: { response: replies(DO_YOU_KNOW_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'do-you-know', async () => {
       const { doYouKnowText, doYouKnowAccess } = await readSettings(context.db, [...DO_YOU_KNOW, 'doYouKnowAccess']);
       return [{ doYouKnowAccess }, doYouKnowText];
     }),
   );
 
-  app.get(`${API_PREFIX}/devotional/getAdvertBannersData.php`, (_request, reply) =>
+  app.get('/devotional/getAdvertBannersData.php', { schema: { response: replies(BANNERS) } }, (_request, reply) =>
     sendCached(context, reply, 'banners', async () => {
       const banners = await listBanners(context.db);
       if (!banners.length) return null;
@@ -46,39 +55,34 @@ export const appInfoRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
     }),
   );
 
-  app.post<{ Body: { userEmail?: string | null } }>(
-    `${API_PREFIX}/devotional/saveUserEmail.php`,
-    { schema: { body: bodySchema({ userEmail: { max: 1000 } }) } },
-    async (request) => {
+  app.post(
+    '/devotional/saveUserEmail.php',
+    { schema: { body: bodySchema({ userEmail: { max: 1000 } }), response: replies(SAVED_EMAIL) } },
+    async (request): Promise<[string, string]> => {
       const email = normaliseEmail(request.body.userEmail);
       if (!email) return [request.body.userEmail ?? '', EMAIL_REFUSED];
-      const now = context.clock().toISOString();
-      await context.db
-        .insertInto('subscribers')
-        .values({ email, created_at: now, last_saved_at: now })
-        .onConflict((conflict) => conflict.column('email').doUpdateSet({ last_saved_at: now }))
-        .execute();
+      await saveSubscriber(context.db, email, context.clock());
       return [email, EMAIL_SAVED];
     },
   );
 
-  app.post<{ Body: DeviceReport }>(
-    `${API_PREFIX}/userA/getDeviceDetails.php`,
-    { schema: { body: bodySchema(Object.fromEntries(DEVICE_FIELDS.map((field) => [field, { max: 200 }]))) } },
+  app.post(
+    '/userA/getDeviceDetails.php',
+    { schema: { body: bodySchema(DEVICE_REPORT_RULES), response: replies(TEXT) } },
     async (request, reply) => {
       const report = request.body;
-      await context.db
-        .insertInto('device_reports')
-        .values({
-          serial_number: report.serialNumber ?? null,
+      await saveDeviceReport(
+        context.db,
+        {
+          serialNumber: report.serialNumber ?? null,
           uuid: report.UUID ?? null,
-          device_model: report.deviceModel ?? null,
-          device_manufacturer: report.deviceManufacturer ?? null,
-          device_platform: report.devicePlatform ?? null,
-          device_version: report.deviceVersion ?? null,
-          received_at: context.clock().toISOString(),
-        })
-        .execute();
+          model: report.deviceModel ?? null,
+          manufacturer: report.deviceManufacturer ?? null,
+          platform: report.devicePlatform ?? null,
+          version: report.deviceVersion ?? null,
+        },
+        context.clock(),
+      );
       return sendText(reply, DEVICE_REPORT_SAVED);
     },
   );

@@ -1,7 +1,7 @@
-// What the route plugins share: the stores, the settings they need, and the session checks.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// What the route plugins share: the stores, the settings they need, and the session guard.
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { LoginThrottle } from '../auth/login-throttle.ts';
-import { SESSION_COOKIE, type SessionAccount, type SessionStore } from '../auth/sessions.ts';
+import { SESSION_COOKIE, type AccountRule, type SessionAccount, type SessionStore } from '../auth/sessions.ts';
 import type { DevotionalStore } from '../content/devotionals.ts';
 import type { ShortCache } from '../content/short-cache.ts';
 import type { Db } from '../db/database.ts';
@@ -21,23 +21,40 @@ export interface RouteContext {
   publicBaseUrl: string;
   registrationLimit: { max: number; timeWindow: number };
   clock: () => Date;
+  /** The `preHandler` of a protected route: sets `request.account`, or refuses. */
+  requireAccount<Body>(rule: AccountRule<Body>): preHandlerAsyncHookHandler;
 }
 
+export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 429;
+
 /** A refusal: an error status with a JSON text that is none of the operations' success texts. */
-export function refuse(reply: FastifyReply, status: 400 | 401 | 403 | 404 | 409 | 429, error: string) {
-  return reply.code(status).send({ error });
+export class Refusal extends Error {
+  readonly statusCode: RefusalStatus;
+
+  constructor(statusCode: RefusalStatus, message: string) {
+    super(message);
+    this.statusCode = statusCode;
+  }
+}
+
+/** Ends the request with a refusal; the error handler sends it, so no handler can go on after one. */
+export function refuse(status: RefusalStatus, error: string): never {
+  throw new Refusal(status, error);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A text reply as the app reads it: a JSON string (a bare string would go out as plain text). */
+/**
+ * A text reply as the app reads it: a JSON string. Fastify would send a bare string as plain
+ * text, unserialised, so it goes through the route's reply schema here.
+ */
 export function sendText(reply: FastifyReply, text: string) {
-  return reply.type(JSON_TYPE).send(JSON.stringify(text));
+  return reply.type(JSON_TYPE).send(reply.serialize(text));
 }
 
-/** A public reply from the short cache, kept as its JSON text so that it is serialised once. */
-export async function sendCached(context: RouteContext, reply: FastifyReply, key: string, load: () => Promise<unknown>) {
-  const json = await context.cache.get(key, async () => JSON.stringify(await load()));
+/** A public reply from the short cache, kept as its JSON text (made by the route's reply schema) so that it is serialised once. */
+export async function sendCached<Value>(context: RouteContext, reply: FastifyReply, key: string, load: () => Promise<Value>) {
+  const json = await context.cache.get(key, async () => reply.serialize(await load()));
   return reply.type(JSON_TYPE).send(json);
 }
 
@@ -46,26 +63,38 @@ export function sessionToken(request: FastifyRequest): string | undefined {
   return header ? request.server.parseCookie(header)[SESSION_COOKIE] : undefined;
 }
 
+const ACCOUNT = Symbol('account');
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's account; only routes guarded by `requireAccount` have one. */
+    readonly account: SessionAccount;
+    [ACCOUNT]: SessionAccount | null;
+  }
+}
+
 /**
- * The caller's account when its session passes `allowed`; otherwise the refusal has been
- * sent (401 without a valid session, 403 with one that may not do this) and null comes back.
+ * Decorates the requests with `account` and gives the guard that sets it: 401 without a valid
+ * session, 403 with one that the rule refuses. Reading `account` on a route without the guard
+ * is a fault of that route, and fails rather than passing as nobody.
  */
-export async function accountAllowedTo(
-  context: RouteContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  allowed: (account: SessionAccount) => boolean,
-): Promise<SessionAccount | null> {
-  const account = await context.sessions.find(sessionToken(request), context.clock());
-  if (!account) {
-    refuse(reply, 401, 'Please log in first');
-    return null;
-  }
-  if (!allowed(account)) {
-    refuse(reply, 403, 'This account may not do that');
-    return null;
-  }
-  return account;
+export function accountGuard(app: FastifyInstance, sessions: SessionStore, clock: () => Date): RouteContext['requireAccount'] {
+  app.decorateRequest(ACCOUNT, null);
+  app.decorateRequest('account', {
+    getter(this: FastifyRequest) {
+      const account = this[ACCOUNT];
+      if (!account) throw new Error(`${this.routeOptions.url} reads the account without requireAccount`);
+      return account;
+    },
+  });
+  return <Body>(rule: AccountRule<Body>): preHandlerAsyncHookHandler =>
+    async function requireAccount(request) {
+      const account = await sessions.find(sessionToken(request), clock());
+      if (!account) refuse(401, 'Please log in first');
+      // The route's schema has checked the body before this hook runs.
+      if (!rule(account, request.body as Body)) refuse(403, 'This account may not do that');
+      request[ACCOUNT] = account;
+    };
 }
 
 /** The address of a picture folder, e.g. "getDevotion/newBible/revelation/rabbis". */

@@ -5,19 +5,16 @@ import { loadPicture } from '../content/pictures.ts';
 import type { PictureKind } from '../db/schema.ts';
 import type { RouteContext } from './context.ts';
 
-export const WRITER_PICTURES_PATH = '/getDevotion/newBible/revelation/rabbis';
-export const BANNER_PICTURES_PATH = '/getDevotion/newBible/revelation/banners';
+/** The folders' parent, under the server prefix and at the app's own base. */
+export const PICTURE_PREFIXES = ['/getDevotion/newBible/revelation', '/newBible/revelation'] as const;
+export const WRITER_PICTURES_PATH = `${PICTURE_PREFIXES[0]}/rabbis`;
+export const BANNER_PICTURES_PATH = `${PICTURE_PREFIXES[0]}/banners`;
 
-const PICTURE_FOLDERS: [string, PictureKind][] = [
-  [WRITER_PICTURES_PATH, 'writer'],
-  ['/newBible/revelation/rabbis', 'writer'],
-  [BANNER_PICTURES_PATH, 'banner'],
-  ['/newBible/revelation/banners', 'banner'],
-];
+const PICTURE_FOLDERS: Record<string, PictureKind> = { rabbis: 'writer', banners: 'banner' };
 
 export const pictureRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  for (const [folder, kind] of PICTURE_FOLDERS) {
-    app.get<{ Params: { file: string } }>(`${folder}/:file`, async (request, reply) => {
+  for (const [folder, kind] of Object.entries(PICTURE_FOLDERS)) {
+    app.get<{ Params: { file: string } }>(`/${folder}/:file`, async (request, reply) => {
       const name = /^([a-z0-9-]{1,60})\.jpg$/.exec(request.params.file)?.[1];
       const picture = name ? await loadPicture(context.db, kind, name) : undefined;
       if (!picture) return reply.code(404).send({ error: 'No such picture' });

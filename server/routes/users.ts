@@ -1,10 +1,12 @@
 // Accounts: login (which opens a session), logout, the users list and parish registration.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
-import { ADMINISTRATOR_PERMISSION, NO_LOGIN_PERMISSION, SESSION_COOKIE, type SessionAccount } from '../auth/sessions.ts';
+import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
 import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome } from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { API_PREFIX, accountAllowedTo, refuse, sendText, sessionToken, type RouteContext } from './context.ts';
+import { refuse, sendText, sessionToken, type RouteContext } from './context.ts';
+import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
 
 export const WRONG_DETAILS = 'Wrong Details';
 export const LOGGED_OUT = 'Logged out';
@@ -19,40 +21,27 @@ const REGISTRATION_TEXTS: Record<RegistrationOutcome, string> = {
 
 const PASSWORD_RULE = { required: true, min: 4, max: 1024 } as const;
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
-interface RegistrationBody {
-  email: string;
-  userParish: string;
-  userPassword: string;
-  userName: string;
-}
-
-export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  const secureCookie = (request: FastifyRequest) =>
-    context.cookieSecurity === 'always' || (context.cookieSecurity === 'auto' && request.protocol === 'https');
+export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
+  // The expiring cookie of a logout carries the same flags as the session cookie it replaces.
+  const cookieOptions = (request: FastifyRequest) => ({
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: context.cookieSecurity === 'always' || (context.cookieSecurity === 'auto' && request.protocol === 'https'),
+    path: SESSION_COOKIE_PATH,
+  });
 
   async function openSession(request: FastifyRequest, reply: FastifyReply, userId: number) {
     await context.sessions.close(sessionToken(request));
     const token = await context.sessions.open(userId, context.clock());
-    reply.setCookie(SESSION_COOKIE, token, {
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: secureCookie(request),
-      path: SESSION_COOKIE_PATH,
-      maxAge: context.sessions.lifetimeSeconds,
-    });
+    reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: context.sessions.lifetimeSeconds });
   }
 
-  app.post<{ Body: LoginBody }>(
-    `${API_PREFIX}/userA/user.php`,
-    { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }) } },
+  app.post(
+    '/userA/user.php',
+    { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }), response: replies(LOGIN_REPLY) } },
     async (request, reply) => {
       const { username, password } = request.body;
-      if (context.loginThrottle.isBlocked(request.ip, username)) return refuse(reply, 429, 'Too many failed logins; try again later');
+      if (context.loginThrottle.isBlocked(request.ip, username)) refuse(429, 'Too many failed logins; try again later');
       const user = await findUserForLogin(context.db, username);
       const passwordMatches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
       if (!user || !passwordMatches) {
@@ -66,21 +55,19 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
     },
   );
 
-  app.post(`${API_PREFIX}/userA/logout.php`, async (request, reply) => {
+  app.post('/userA/logout.php', { schema: { response: replies(TEXT) } }, async (request, reply) => {
     await context.sessions.close(sessionToken(request));
-    reply.clearCookie(SESSION_COOKIE, { path: SESSION_COOKIE_PATH });
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     return sendText(reply, LOGGED_OUT);
   });
 
-  app.post(`${API_PREFIX}/userA/getAllUsers.php`, async (request, reply) => {
-    const isAdministrator = (account: SessionAccount) => account.permissions === ADMINISTRATOR_PERMISSION;
-    if (!(await accountAllowedTo(context, request, reply, isAdministrator))) return reply;
+  app.post('/userA/getAllUsers.php', { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) }, async () => {
     const users = await listUsers(context.db);
     return users.length ? users : null;
   });
 
-  app.post<{ Body: RegistrationBody }>(
-    `${API_PREFIX}/officials/businessQuery/addNewUser.php`,
+  app.post(
+    '/officials/businessQuery/addNewUser.php',
     {
       config: { rateLimit: context.registrationLimit },
       schema: {
@@ -90,13 +77,14 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, context)
           userPassword: PASSWORD_RULE,
           userName: { required: true, min: 4, max: 30 },
         }),
+        response: replies(TEXT),
       },
     },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      if (!email) return refuse(reply, 400, 'email is no plain e-mail address');
+      if (!email) refuse(400, 'email is no plain e-mail address');
       const parishName = request.body.userParish.trim();
-      if (parishName.length < 4) return refuse(reply, 400, 'userParish must have at least 4 characters');
+      if (parishName.length < 4) refuse(400, 'userParish must have at least 4 characters');
       const outcome = await registerParish(
         context.db,
         { parishName, email, username: request.body.userName, password: request.body.userPassword },

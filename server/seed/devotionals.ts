@@ -23,10 +23,6 @@ const devotional = ([topic, book, chapter, startVerse, endVerse, paragraphs, pra
   prayer,
 });
 
-export function bibleVerseOf(entry: DemoDevotional): string {
-  return `${entry.book} ${entry.chapter}:${entry.startVerse}${entry.endVerse ? `-${entry.endVerse}` : ''}`;
-}
-
 export const DEMO_WRITERS = [
   { writerName: 'Pastor Samuel Okafor', imageName: 'samuel-okafor' },
   { writerName: 'Sister Grace Adeyemi', imageName: 'grace-adeyemi' },

@@ -34,7 +34,7 @@ export function engines(): EngineChoice[] {
 export async function openTestDatabase(engine: Engine): Promise<Database> {
   if (engine === 'sqlite') {
     const dataDir = mkdtempSync(join(tmpdir(), 'qor-server-test-'));
-    const database = await openDatabase({ databaseUrl: null, dataDir });
+    const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
     return { ...database, close: async () => (await database.close(), rmSync(dataDir, { recursive: true, force: true })) };
   }
   const url = process.env.TEST_DATABASE_URL!;
