@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { ScreenParams } from './navigation';
+import type { StackParams } from './navigation';
 
 /** A modal's content: a navigation stack of its own, rooted at the opened screen. */
 @Component({
@@ -11,5 +11,5 @@ import type { ScreenParams } from './navigation';
 })
 export class ModalStack {
   readonly root = input.required<Type<unknown>>();
-  readonly rootParams = input<ScreenParams>({});
+  readonly rootParams = input<StackParams>({});
 }

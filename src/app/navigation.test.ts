@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalStack } from './modal-stack';
-import { Navigation, type NavigationStack } from './navigation';
+import type { LessonRecord } from '../services/lesson-tables';
+import { FakeNavigation } from '../services/testing/fake-platform';
+import { Navigation, type NavigationStack, type Navigator } from './navigation';
 import { SCREENS } from './screens';
 
 @Component({ selector: 'test-screen', template: '' })
@@ -28,8 +30,8 @@ describe('Navigation', () => {
 
   it('pushes the named screen with its parameters onto the screen’s own stack', async () => {
     const stack = fakeStack();
-    await navigation.from(stack, null).push('page-about', { language: 'FRENCH' });
-    expect(navigation.loadScreen).toHaveBeenCalledWith('page-about');
+    await navigation.from(stack, null).push('page-bible-lesson', { language: 'FRENCH' });
+    expect(navigation.loadScreen).toHaveBeenCalledWith('page-bible-lesson');
     expect(stack.push).toHaveBeenCalledWith(TestScreen, { language: 'FRENCH' });
   });
 
@@ -40,11 +42,11 @@ describe('Navigation', () => {
   });
 
   it('opens a modal whose own stack is rooted at the screen, with its parameters', async () => {
-    await navigation.from(null, null).openModal('page-home', { updateMessage: '' });
+    await navigation.from(null, null).openModal('page-menu', { updateMessage: '' });
     expect(modals.create).toHaveBeenCalledWith({
       component: ModalStack,
       componentProps: { root: TestScreen, rootParams: { updateMessage: '' } },
-      htmlAttributes: { 'aria-label': 'home' },
+      htmlAttributes: { 'aria-label': 'menu' },
     });
     expect(modal.present).toHaveBeenCalledOnce();
   });
@@ -68,9 +70,42 @@ describe('Navigation', () => {
     await expect(navigation.from(null, null).push('page-home')).rejects.toThrow(/not on a navigation stack/);
   });
 
-  it('names a screen that is not registered when asked to open it', async () => {
+  it.each<[string, () => Navigator]>([
+    [
+      'the app',
+      () => {
+        navigation.setOutermostStack(fakeStack());
+        return navigation.from(fakeStack(), null);
+      },
+    ],
+    ['the tests’ fake', () => new FakeNavigation().from()],
+  ])('%s names a screen that is not registered when asked to open it', async (_, navigator) => {
     vi.mocked(navigation.loadScreen).mockRestore();
-    await expect(navigation.from(fakeStack(), null).push('page-nowhere' as 'page-home')).rejects.toThrow('No screen is registered as page-nowhere');
+    // @ts-expect-error an unregistered name is not a screen name
+    await expect(navigator().push('page-nowhere')).rejects.toThrow('No screen is registered as page-nowhere');
+    // @ts-expect-error
+    await expect(navigator().setRoot('page-login')).rejects.toThrow('No screen is registered as page-login');
+  });
+
+  it('checks each hop’s parameters when compiled', () => {
+    // Compiled only: each line must fail to compile, or the build fails on its unused directive.
+    const hops = (nav: Navigator) => [
+      // @ts-expect-error the lesson list needs its language
+      nav.push('page-bible-lesson'),
+      // @ts-expect-error a language the lessons are not shown in
+      nav.push('page-bible-lesson', { language: 'GERMAN' }),
+      // @ts-expect-error a version that is not packaged
+      nav.push('page-bible-reading', { versions: 'NIV' }),
+      // @ts-expect-error the reader needs a record, as `t` or as `lesson`
+      nav.push('page-each-bible-lesson', { language: 'ENGLISH' }),
+      // @ts-expect-error the home screen reads no parameters
+      nav.openModal('page-home', { updateMessage: '' }),
+      // @ts-expect-error a misspelt parameter
+      nav.push('page-bible-verse', { verses: {}, book: 'Genesis', chapter: 1, version: 'KJV' }),
+      nav.push('page-menu'),
+      nav.push('page-each-bible-lesson', { language: 'ENGLISH', lesson: {} as LessonRecord }),
+    ];
+    expect(typeof hops).toBe('function');
   });
 
   it('knows every screen by its name', async () => {

@@ -3,30 +3,30 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalStack } from './modal-stack';
-import { SCREENS, type ScreenName } from './screens';
+import { screenLoader, type ParamsArgs, type ScreenName } from './screens';
 
-/** Named parameters a screen reads as its inputs when it is built. */
-export type ScreenParams = Record<string, unknown>;
+/** Named parameters a screen reads as its inputs when it is built, as the stack hands them on. */
+export type StackParams = Readonly<Record<string, unknown>>;
 
 /** How a screen opens others, from wherever it stands. */
 export interface Navigator {
   /** Onto the stack this screen is on. */
-  push(screen: ScreenName, params?: ScreenParams): Promise<void>;
+  push<S extends ScreenName>(screen: S, ...params: ParamsArgs<S>): Promise<void>;
   /** Off the stack this screen is on. */
   pop(): Promise<void>;
   /** Over the whole app, with a stack of its own. */
-  openModal(screen: ScreenName, params?: ScreenParams): Promise<void>;
+  openModal<S extends ScreenName>(screen: S, ...params: ParamsArgs<S>): Promise<void>;
   /** Closes the modal this screen is in. */
   closeModal(): Promise<void>;
   /** Replaces the root of the app's outermost navigation. */
-  setRoot(screen: ScreenName, params?: ScreenParams): Promise<void>;
+  setRoot<S extends ScreenName>(screen: S, ...params: ParamsArgs<S>): Promise<void>;
 }
 
 /** The part of a navigation stack that the app uses. */
 export interface NavigationStack {
-  push(component: Type<unknown>, params?: ScreenParams): Promise<boolean>;
+  push(component: Type<unknown>, params?: StackParams): Promise<boolean>;
   pop(): Promise<boolean>;
-  setRoot(component: Type<unknown>, params?: ScreenParams): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: StackParams): Promise<boolean>;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -39,9 +39,8 @@ export class Navigation {
     this.outermost = stack;
   }
 
-  loadScreen(screen: ScreenName): Promise<Type<unknown>> {
-    const load = SCREENS[screen] as (() => Promise<Type<unknown>>) | undefined;
-    return load ? load() : Promise.reject(new Error(`No screen is registered as ${screen}`));
+  async loadScreen(screen: ScreenName): Promise<Type<unknown>> {
+    return screenLoader(screen)();
   }
 
   /** A navigator for a screen on `stack`, inside `modal` when it is in one. */
@@ -51,9 +50,9 @@ export class Navigation {
       return stack;
     };
     return {
-      push: async (screen, params) => void (await onStack().push(await this.loadScreen(screen), params)),
+      push: async (screen, ...[params]) => void (await onStack().push(await this.loadScreen(screen), params)),
       pop: async () => void (await onStack().pop()),
-      openModal: async (screen, params) => {
+      openModal: async (screen, ...[params]) => {
         const root = await this.loadScreen(screen);
         const modal = await this.modals.create({
           component: ModalStack,
@@ -63,7 +62,7 @@ export class Navigation {
         await modal.present();
       },
       closeModal: async () => void (await modal?.dismiss()),
-      setRoot: async (screen, params) => {
+      setRoot: async (screen, ...[params]) => {
         if (!this.outermost) throw new Error('The app root has no navigation yet');
         await this.outermost.setRoot(await this.loadScreen(screen), params);
       },

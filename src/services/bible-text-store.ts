@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { BibleBook } from './models';
+import { BIBLE_VERSIONS, isOneOf, type BibleBook } from './models';
 
 const BYTE_ORDER_MARK = '\uFEFF';
-export const BIBLE_VERSIONS = ['KJV', 'BBE', 'FRENCH'] as const;
 
 export function bibleFileUrl(version: string): string {
   return `assets/json/books/${version}.json`;
@@ -23,7 +22,7 @@ export class BibleTextStore {
   private kept?: { version: string; master: Promise<readonly BibleBook[]> };
 
   async read(version: string): Promise<BibleBook[]> {
-    if (!(BIBLE_VERSIONS as readonly string[]).includes(version)) throw new Error(`No Bible version ${version}`);
+    if (!isOneOf(BIBLE_VERSIONS, version)) throw new Error(`No Bible version ${version}`);
     const started = performance.now();
     if (this.kept?.version !== version) {
       const master = this.load(version);

@@ -119,4 +119,28 @@ export interface BibleBook {
   chapters: Record<string, Record<string, string>>[];
 }
 
-export type BibleVersion = 'KJV' | 'BBE' | 'FRENCH';
+/**
+ * Chapter k of a book of a version file: the chapter list holds it at position
+ * k - 1, as { "k": verse map }. None for a missing book, a chapter the book
+ * lacks, or a chapter text that is not a whole number from 1.
+ */
+export function chapterOf(book: BibleBook | undefined, chapter: string | number): Record<string, string> | undefined {
+  const number = Number(chapter);
+  if (!book || !Number.isInteger(number) || number < 1) return undefined;
+  const element = book.chapters[number - 1];
+  // The element holds one key, its chapter number; its value is the verse map.
+  return element && Object.values(element)[0];
+}
+
+/** The Bible versions packaged with the app, in the order the version list shows them. */
+export const BIBLE_VERSIONS = ['KJV', 'BBE', 'FRENCH'] as const;
+export type BibleVersion = (typeof BIBLE_VERSIONS)[number];
+
+/** The languages the lesson calendar is shown in. */
+export const LESSON_LANGUAGES = ['FRENCH', 'ENGLISH'] as const;
+export type LessonLanguage = (typeof LESSON_LANGUAGES)[number];
+
+/** Whether a text (an alert's choice, say) is one of a list's values. */
+export function isOneOf<T extends string>(values: readonly T[], text: string | undefined): text is T {
+  return (values as readonly (string | undefined)[]).includes(text);
+}

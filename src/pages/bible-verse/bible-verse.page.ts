@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
 import { BibleService } from '../../services/bible.service';
+import type { BibleVersion } from '../../services/models';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
 import {
@@ -57,9 +58,9 @@ export class BibleVersePage {
   readonly from = input<VerseBound>();
   readonly to = input<VerseBound>();
   /** The version, from the chapter grid. */
-  readonly language = input<string>();
+  readonly language = input<BibleVersion>();
   /** The version, from the lesson reader and the devotional. */
-  readonly v = input<string>();
+  readonly v = input<BibleVersion>();
 
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);

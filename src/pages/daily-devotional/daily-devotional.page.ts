@@ -23,6 +23,7 @@ import { APP_SETTINGS } from '../../app/settings';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
 import type { AdvertBanner, DevotionalRecord, DevotionalWriter, UserRecord } from '../../services/models';
+import { PassageOpening } from '../../services/passage-opening.service';
 import { KeyValueStorage } from '../../services/platform/key-value-storage';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
@@ -34,7 +35,6 @@ import { DEVOTIONAL_BOOKS } from '../../services/devotional-books';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome, mayWrite, readStoredLogin, storeLogin, type StoredLogin } from './devotional-login';
-import { VERSION_CHOICE, chapterVerses } from './devotional-passage';
 import { DevotionalSubmission } from './devotional-submission';
 import { FormFieldsComponent } from './form-fields.component';
 import { buildForm, formValidity } from './form-fields';
@@ -89,6 +89,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
   private readonly submission = inject(DevotionalSubmission);
+  private readonly passages = inject(PassageOpening);
 
   readonly flags = viewFlagSignals();
   protected readonly shown = computed(() => shownParts(readFlags(this.flags)));
@@ -239,31 +240,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   ConfirmBibleVersion(book: string, chapter: string, startVerse: string, endVerse: string): void {
-    void this.overlays.alert({
-      title: VERSION_CHOICE.title,
-      inputs: VERSION_CHOICE.versions.map((version) => ({ type: 'radio' as const, ...version })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Okay',
-          handler: ({ choice }) => {
-            if (choice) this.readTheGivenBibleText(choice, book, chapter, startVerse, endVerse);
-          },
-        },
-      ],
-    });
-  }
-
-  readTheGivenBibleText(version: string, book: string, chapter: string, startVerse: string, endVerse: string): void {
-    const progress = this.overlays.progress('Loading Bible Lessons...');
-    const [, position] = this.bibleService.displayBibleLesson(version, book, chapter, startVerse, endVerse);
-    this.bibleService.getRemoteData(version).subscribe((books) => {
-      const versionBook = books[position];
-      const verses = chapterVerses(versionBook, chapter);
-      if (!versionBook || !verses) return;
-      void this.nav.push('page-bible-verse', { verses, book: versionBook.book, chapter, from: startVerse, to: endVerse, v: version });
-    });
-    progress.close();
+    this.passages.chooseVersion(this.nav, { book, chapter, startFrom: startVerse, endAt: endVerse });
   }
 
   imageLink(link: BannerSlide['link']): void {

@@ -14,6 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
+import { LESSON_LANGUAGES, isOneOf } from '../../services/models';
 import { KeyValueStorage } from '../../services/platform/key-value-storage';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
@@ -100,7 +101,7 @@ export class MenuPage implements OnInit {
         {
           text: 'Okay',
           handler: ({ choice }) => {
-            if (choice) void this.nav.push('page-bible-lesson', { language: choice });
+            if (isOneOf(LESSON_LANGUAGES, choice)) void this.nav.push('page-bible-lesson', { language: choice });
           },
         },
       ],

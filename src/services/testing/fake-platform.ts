@@ -1,7 +1,7 @@
 // Fakes of the platform layer and the navigation facility for unit tests.
 import { Provider } from '@angular/core';
-import { Navigation, type Navigator, type ScreenParams } from '../../app/navigation';
-import type { ScreenName } from '../../app/screens';
+import { Navigation, type Navigator, type StackParams } from '../../app/navigation';
+import { screenLoader, type ScreenName } from '../../app/screens';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { Overlays, type AlertButtonSpec, type AlertResult, type AlertSpec, type ProgressHandle, type ToastSpec } from '../platform/overlays';
 import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone';
@@ -119,23 +119,28 @@ export class MemoryStorage extends KeyValueStorage {
 export interface NavigationStep {
   how: 'push' | 'pop' | 'openModal' | 'closeModal' | 'setRoot';
   screen?: ScreenName;
-  params?: ScreenParams;
+  params?: StackParams;
 }
 
-/** Records where screens go instead of building them. */
+/** Records where screens go instead of building them; refuses an unregistered screen as the app does. */
 export class FakeNavigation {
   readonly steps: NavigationStep[] = [];
   private readonly navigator: Navigator = {
-    push: async (screen, params) => void this.steps.push({ how: 'push', screen, params }),
+    push: async (screen, ...[params]) => this.record('push', screen, params),
     pop: async () => void this.steps.push({ how: 'pop' }),
-    openModal: async (screen, params) => void this.steps.push({ how: 'openModal', screen, params }),
+    openModal: async (screen, ...[params]) => this.record('openModal', screen, params),
     closeModal: async () => void this.steps.push({ how: 'closeModal' }),
-    setRoot: async (screen, params) => void this.steps.push({ how: 'setRoot', screen, params }),
+    setRoot: async (screen, ...[params]) => this.record('setRoot', screen, params),
   };
   from(): Navigator {
     return this.navigator;
   }
   setOutermostStack(): void {}
+
+  private record(how: NavigationStep['how'], screen: ScreenName, params: StackParams | undefined): void {
+    screenLoader(screen);
+    this.steps.push({ how, screen, params });
+  }
 }
 
 export interface PlatformFakes {
