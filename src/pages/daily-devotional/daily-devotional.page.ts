@@ -24,9 +24,12 @@ import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
 import type { AdvertBanner, DevotionalRecord, DevotionalWriter, UserRecord } from '../../services/models';
 import { PassageOpening } from '../../services/passage-opening.service';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
+import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
+import { NoticeStatus } from '../../services/stored-state/notice-status.service';
+import { SavedEmail } from '../../services/stored-state/saved-email.service';
+import { UserLogin, mayWrite, type StoredLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests';
 import { BannerSlidesComponent } from './banner-slides.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
@@ -34,15 +37,12 @@ import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths,
 import { DEVOTIONAL_BOOKS } from '../../services/devotional-books';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
-import { LOGIN_ALERTS, loginOutcome, mayWrite, readStoredLogin, storeLogin, type StoredLogin } from './devotional-login';
+import { LOGIN_ALERTS, loginOutcome } from './devotional-login';
 import { DevotionalSubmission } from './devotional-submission';
 import { FormFieldsComponent } from './form-fields.component';
 import { buildForm, formValidity } from './form-fields';
-import { updateNoticeToPost } from './update-notice';
 import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
 
-const SAVED_EMAIL_KEY = 'cuurentUserEmail';
-const LOGOUT_ACCESS_KEY = 'logoutAccess';
 const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check back later Thank You.';
 
 /** A user as the administrators' list shows it. */
@@ -84,7 +84,10 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   private readonly nav = injectNavigator();
   private readonly devotionalService = inject(DevotionalService);
   private readonly bibleService = inject(BibleService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly savedEmail = inject(SavedEmail);
+  private readonly moduleSwitches = inject(ModuleSwitches);
+  private readonly storedLogin = inject(UserLogin);
+  private readonly notices = inject(NoticeStatus);
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
@@ -132,20 +135,20 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   constructor() {
     addIcons({ add, close, logOut, shareSocial, shield });
-    const login = readStoredLogin(this.storage);
+    const login = this.storedLogin.read();
     this.takeLogin(login);
-    if (!this.storage.get(SAVED_EMAIL_KEY)) void this.nav.push('page-home');
+    if (!this.savedEmail.isSaved()) void this.nav.push('page-home');
     this.flags.checkLogin.set(login.checkLogin);
     this.flags.isAnAdmin.set(login.isAnAdmin);
     this.addDevotional.reset({ fullname: login.fullname ?? '' });
     this.flags.showWriterDiv.set(true);
-    const notice = updateNoticeToPost(this.storage);
+    const notice = this.notices.updateNoticeToPost();
     if (notice) void this.phone.postNotification(notice);
   }
 
   /** Once, when the screen has loaded. */
   ngOnInit(): void {
-    if (this.storage.get(LOGOUT_ACCESS_KEY) === '1') this.blockCurrentUser();
+    this.blockCurrentUser();
     this.getAdvertBanners();
   }
 
@@ -155,8 +158,9 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     this.getAllDevotionalWriters();
   }
 
+  /** The saved address goes while the server's "log everyone out" switch is on. */
   blockCurrentUser(): void {
-    this.storage.remove(SAVED_EMAIL_KEY);
+    this.moduleSwitches.applyLogoutAccess();
   }
 
   getAdvertBanners(): void {
@@ -265,7 +269,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
       }
       // The password is not kept once it has done its work.
       this.userLogin.controls.password.reset();
-      const login = storeLogin(this.storage, outcome.user, outcome.administrator);
+      const login = this.storedLogin.store(outcome.user, outcome.administrator);
       this.takeLogin(login);
       this.addDevotional.controls.fullname.setValue(login.fullname ?? '');
       this.change(outcome.administrator ? 'loginAsAdministrator' : 'loginAsWriter');
@@ -320,7 +324,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   logout(): void {
     void this.nav.setRoot('page-menu');
-    this.storage.clear();
+    this.storedLogin.logOut();
     void this.nav.push('page-menu');
     this.devotionalService.logout().subscribe(() => undefined);
   }

@@ -1,52 +1,10 @@
 import type { UserRecord } from '../../services/models';
-import type { KeyValueStorage } from '../../services/platform/key-value-storage';
 import type { AlertSpec } from '../../services/platform/overlays';
+import { NO_ACCESS } from '../../services/stored-state/user-login.service';
 
-// The writers' login state as local storage keeps it between visits and starts.
-// The password is never part of it.
-
-export const LOGIN_KEYS = {
-  username: 'QORusername',
-  permissions: 'QORpermissions',
-  fullname: 'QORfullname',
-  userStatus: 'QORuserStatus',
-  isLogin: 'isLoginQOR',
-  isAdmin: 'isAdmin',
-} as const;
+// How the devotional screen reads a login reply; what a login keeps is the stored state's.
 
 const ADMINISTRATOR = '2';
-const NO_ACCESS = '0';
-
-export interface StoredLogin {
-  username: string | null;
-  permission: string | null;
-  fullname: string | null;
-  userStatus: string | null;
-  /** "true" once a writer has logged in. */
-  isLoggedIn: string | null;
-  checkLogin: boolean;
-  isAnAdmin: boolean;
-}
-
-export function readStoredLogin(storage: KeyValueStorage): StoredLogin {
-  const permission = storage.get(LOGIN_KEYS.permissions);
-  const isLoggedIn = storage.get(LOGIN_KEYS.isLogin);
-  const checkLogin = isLoggedIn === 'true' && permission !== NO_ACCESS;
-  return {
-    username: storage.get(LOGIN_KEYS.username),
-    permission,
-    fullname: storage.get(LOGIN_KEYS.fullname),
-    userStatus: storage.get(LOGIN_KEYS.userStatus),
-    isLoggedIn,
-    checkLogin,
-    isAnAdmin: checkLogin && storage.get(LOGIN_KEYS.isAdmin) === 'true',
-  };
-}
-
-/** Whether the add control leads to the devotional form rather than the login form. */
-export function mayWrite(login: Pick<StoredLogin, 'permission' | 'isLoggedIn'>): boolean {
-  return login.permission !== NO_ACCESS && login.isLoggedIn === 'true';
-}
 
 export type LoginOutcome =
   | { kind: 'wrongDetails' }
@@ -61,19 +19,6 @@ export function loginOutcome(reply: unknown): LoginOutcome {
     return { kind: 'noPermission' };
   }
   return { kind: 'accepted', user: user as UserRecord, administrator: user.permissions === ADMINISTRATOR };
-}
-
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-/** Writes an accepted login, keys in their fixed order. */
-export function storeLogin(storage: KeyValueStorage, user: UserRecord, administrator: boolean): StoredLogin {
-  storage.set(LOGIN_KEYS.username, asText(user.username));
-  storage.set(LOGIN_KEYS.permissions, asText(user.permissions));
-  storage.set(LOGIN_KEYS.fullname, asText(user.fullname));
-  storage.set(LOGIN_KEYS.userStatus, asText(user.userStatus));
-  storage.set(LOGIN_KEYS.isLogin, 'true');
-  if (administrator) storage.set(LOGIN_KEYS.isAdmin, 'true');
-  return readStoredLogin(storage);
 }
 
 export const LOGIN_ALERTS: Record<Exclude<LoginOutcome['kind'], 'accepted'>, AlertSpec> = {

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { PendingReply } from '../../services/http/pending-reply';
 import type { NewDevotionalRecord } from '../../services/models';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
 import { Overlays } from '../../services/platform/overlays';
+import { UserLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests';
 import { DEVOTIONAL_FIELDS, newDevotionalRecord, sendOutcome, type DevotionalField, type DevotionalValues } from './devotional-form';
-import { LOGIN_KEYS } from './devotional-login';
 import { emptyValues, type FieldsForm } from './form-fields';
 
 export interface SubmissionOptions {
@@ -20,12 +19,12 @@ export interface SubmissionOptions {
 export class DevotionalSubmission {
   private readonly userRequests = inject(UserRequests);
   private readonly overlays = inject(Overlays);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storedLogin = inject(UserLogin);
 
   send(form: FieldsForm<DevotionalField>, operation: (record: NewDevotionalRecord) => PendingReply<string>, options: SubmissionOptions = {}): void {
     if (!form.valid) return;
     const values = { ...form.getRawValue(), ...options.sentInstead };
-    const record = newDevotionalRecord(values, this.storage.get(LOGIN_KEYS.fullname));
+    const record = newDevotionalRecord(values, this.storedLogin.fullname());
     this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent' }, (reply) => {
       const outcome = sendOutcome(reply);
       void this.overlays.alert({ subTitle: outcome.message, buttons: ['OK'] });
