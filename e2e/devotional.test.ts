@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { e2ePasswords } from '../playwright.config';
 import { DEMO_WRITERS } from '../server/seed/devotionals';
-import { bookPosition } from '../src/services/lesson-tables';
+import { bookPosition } from '../contract/lesson-tables';
 import { dateNeeded, devotionalMonths, weekdayOf } from '../src/pages/daily-devotional/devotional-dates';
 import { STORAGE_KEYS } from '../src/services/stored-state/storage-keys';
 import { answerAlert, shown } from './support';

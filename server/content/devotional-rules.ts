@@ -1,5 +1,5 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
-import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
+import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../contract/devotional-books.ts';
 import type { Rules } from '../validation.ts';
 
 /** Either form's book list: the devotional screen's, and the add-devotional screen's with "Ezekiel". */

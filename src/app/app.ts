@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../services/account.service';
-import type { DeviceReport } from '../services/models';
+import type { DeviceReport } from '../../contract/models';
 import { Phone } from '../services/platform/phone';
 import { firstScreenShown } from './first-screen';
 import { Navigation, type NavigationStack } from './navigation';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalStack } from './modal-stack';
-import type { LessonRecord } from '../services/lesson-tables';
+import type { LessonRecord } from '../../contract/lesson-tables';
 import { FakeNavigation } from '../services/testing/fake-platform';
 import { Navigation, type NavigationStack, type Navigator } from './navigation';
 import { SCREENS } from './screens';

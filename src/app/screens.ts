@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import type { LessonRecord } from '../services/lesson-tables';
-import type { BibleBook, BibleVersion, LessonLanguage } from '../services/models';
+import type { LessonRecord } from '../../contract/lesson-tables';
+import type { BibleBook, BibleVersion, LessonLanguage } from '../../contract/models';
 import type { VerseBound, VerseMap } from '../pages/bible-verse/verse-reader';
 
 // A new screen is two lines: its loader in SCREENS and its parameters in ScreenParamsByName.

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibleService } from './bible.service';
-import type { BibleBook } from './models';
+import type { BibleBook } from '../../contract/models';
 
 const tinyBible: BibleBook[] = [
   { abbrev: 'gn', book: 'Genesis', chapters: [{ '1': { '1': 'In the beginning {was} God', '2': 'And the earth' } }] },

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { BIBLE_VERSIONS, isOneOf, type BibleBook } from './models';
+import { BIBLE_VERSIONS, isOneOf, type BibleBook } from '../../contract/models';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { Navigator } from '../app/navigation';
 import type { ScreenParams } from '../app/screens';
 import { BibleService, type Delivery } from './bible.service';
-import type { LessonPassage } from './lesson-tables';
-import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleVersion } from './models';
+import type { LessonPassage } from '../../contract/lesson-tables';
+import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleVersion } from '../../contract/models';
 import type { AlertChoiceInput } from './platform/overlays';
 import { Overlays } from './platform/overlays';
 

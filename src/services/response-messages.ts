@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { OfficialRecord } from './models';
+import type { OfficialRecord } from '../../contract/models';
 import { Overlays } from './platform/overlays';
 
 /** The officials module's fixed texts, letter for letter. */

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { firstScreenShown } from '../app/first-screen';
 import { BibleService } from './bible.service';
-import type { UpdateDetails } from './models';
+import type { UpdateDetails } from '../../contract/models';
 import { Phone } from './platform/phone';
 
 /** Emits once the first screen is on the display; the check must not slow the start. */

@@ -14,7 +14,7 @@ import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
 import { AccountService } from '../../services/account.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
-import { ADD_DEVOTIONAL_BOOKS } from '../../services/devotional-books';
+import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
 import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
 import { DevotionalSubmission } from '../daily-devotional/devotional-submission';

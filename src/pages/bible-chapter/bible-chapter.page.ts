@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation';
-import type { BibleBook, BibleVersion } from '../../services/models';
+import type { BibleBook, BibleVersion } from '../../../contract/models';
 
 const CHAPTER_WORD_BY_VERSION: Record<string, string> = { FRENCH: 'Chapitre' };
 const DEFAULT_CHAPTER_WORD = 'Chapter';

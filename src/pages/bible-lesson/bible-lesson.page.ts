@@ -16,8 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation';
 import { BibleService } from '../../services/bible.service';
-import type { LessonRecord } from '../../services/lesson-tables';
-import type { LessonLanguage } from '../../services/models';
+import type { LessonRecord } from '../../../contract/lesson-tables';
+import type { LessonLanguage } from '../../../contract/models';
 import { LOADING_LESSONS } from '../../services/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays';
 import {

@@ -1,7 +1,7 @@
 // The lesson list's rules, free of the view: texts by language, the weekday
 // pictures, today's records, the years and the row line.
-import { MONTH_NAMES, WEEKDAY_NAMES, dayOrdinal, type LessonRecord } from '../../services/lesson-tables';
-import { LESSON_LANGUAGES, isOneOf, type LessonLanguage } from '../../services/models';
+import { MONTH_NAMES, WEEKDAY_NAMES, dayOrdinal, type LessonRecord } from '../../../contract/lesson-tables';
+import { LESSON_LANGUAGES, isOneOf, type LessonLanguage } from '../../../contract/models';
 
 /** The table's entry for the screen's language; none for any other value. */
 export function forLanguage<T>(table: Readonly<Record<LessonLanguage, T>>, language: string): T | undefined {

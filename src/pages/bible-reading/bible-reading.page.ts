@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation';
 import { BibleService } from '../../services/bible.service';
-import type { BibleBook, BibleVersion } from '../../services/models';
+import type { BibleBook, BibleVersion } from '../../../contract/models';
 
 interface BookListTexts {
   title: string;

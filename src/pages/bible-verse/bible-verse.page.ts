@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
 import { BibleService } from '../../services/bible.service';
-import type { BibleVersion } from '../../services/models';
+import type { BibleVersion } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
 import {

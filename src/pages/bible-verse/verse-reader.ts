@@ -1,7 +1,7 @@
 // The verse reader's rules, free of the view: which verses a passage shows,
 // the headings, the shared text and where a chapter change lands.
 import { ownKeys } from '../../app/pipes/own-keys';
-import { chapterOf, type BibleBook } from '../../services/models';
+import { chapterOf, type BibleBook } from '../../../contract/models';
 
 /** Verse number (decimal text) to verse text. */
 export type VerseMap = Record<string, string>;

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
-import { BIBLE_VERSIONS, type BibleVersion } from '../../services/models';
+import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
 
 /** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */
 @Component({

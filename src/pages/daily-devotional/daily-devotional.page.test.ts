@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS } from '../../app/settings';
-import type { BibleBook, DevotionalRecord } from '../../services/models';
+import type { BibleBook, DevotionalRecord } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { SERVER_UNREACHABLE } from '../../services/user-requests';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';

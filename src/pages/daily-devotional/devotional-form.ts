@@ -1,4 +1,4 @@
-import type { DevotionalRecord, NewDevotionalRecord } from '../../services/models';
+import type { DevotionalRecord, NewDevotionalRecord } from '../../../contract/models';
 import type { FieldSpec, FieldValues } from './form-fields';
 
 // The writers' login and devotional forms. Texts are shown letter for letter

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../services/models';
+import type { UserRecord } from '../../../contract/models';
 import { loginOutcome } from './devotional-login';
 
 const user = (permissions: string): UserRecord => ({ username: 'ada', permissions, fullname: 'Ada Writer', userStatus: 'GENERAL', parish_id: '0', '1': '' });

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../services/models';
+import type { UserRecord } from '../../../contract/models';
 import type { AlertSpec } from '../../services/platform/overlays';
 import { NO_ACCESS } from '../../services/stored-state/user-login.service';
 

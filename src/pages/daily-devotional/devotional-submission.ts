@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { PendingReply } from '../../services/http/pending-reply';
-import type { NewDevotionalRecord } from '../../services/models';
+import type { NewDevotionalRecord } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests';

@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bibleFileUrl } from '../../services/bible-text-store';
-import { changeBibleLanguage, type LessonRecord } from '../../services/lesson-tables';
-import type { BibleBook } from '../../services/models';
+import { changeBibleLanguage, type LessonRecord } from '../../../contract/lesson-tables';
+import type { BibleBook } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { EachBibleLessonPage } from './each-bible-lesson.page';
 import { lessonDay } from '../../services/testing/lesson-fixtures';

@@ -1,7 +1,7 @@
 // The lesson reader's rules, free of the view: texts by language, the passage
 // blocks with their labels and share texts.
-import type { LessonLanguage } from '../../services/models';
-import { lessonPassage, type LessonGroup, type LessonPassage, type LessonRecord } from '../../services/lesson-tables';
+import type { LessonLanguage } from '../../../contract/models';
+import { lessonPassage, type LessonGroup, type LessonPassage, type LessonRecord } from '../../../contract/lesson-tables';
 import { forLanguage } from '../bible-lesson/lesson-list';
 
 type ByLanguage = Readonly<Record<LessonLanguage, string>>;

@@ -14,7 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
-import { LESSON_LANGUAGES, isOneOf } from '../../services/models';
+import { LESSON_LANGUAGES, isOneOf } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { ModuleAccessFlags } from '../models';
+import type { ModuleAccessFlags } from '../../../contract/models';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SavedEmail } from './saved-email.service';
 import { STORAGE_KEYS } from './storage-keys';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UserRecord } from '../models';
+import type { UserRecord } from '../../../contract/models';
 import { platformFakes, type MemoryStorage } from '../testing/fake-platform';
 import { ModuleSwitches } from './module-switches.service';
 import { NoticeStatus, UPDATE_NOTICE } from './notice-status.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { UserRecord } from '../models';
+import type { UserRecord } from '../../../contract/models';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { STORAGE_KEYS } from './storage-keys';
 

@@ -13,7 +13,7 @@ import {
   setDateForMessage,
   type LessonRecord,
 } from './lesson-tables';
-import { lessonDay } from './testing/lesson-fixtures';
+import { lessonDay } from '../src/services/testing/lesson-fixtures';
 
 const calendar = (): LessonRecord[] => [
   lessonDay('Monday', 'January', '1st', { typeOfTheDay: 'New Year Service' }),
