@@ -3,16 +3,10 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -22,7 +16,7 @@ import { injectNavigator } from '../../app/navigation';
 import { APP_SETTINGS } from '../../app/settings';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
-import type { AdvertBanner, DevotionalRecord, DevotionalWriter, UserRecord } from '../../../contract/models';
+import type { AdvertBanner, DevotionalRecord, DevotionalWriter } from '../../../contract/models';
 import { PassageOpening } from '../../services/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays';
 import { Phone } from '../../services/platform/phone';
@@ -31,7 +25,11 @@ import { NoticeStatus } from '../../services/stored-state/notice-status.service'
 import { SavedEmail } from '../../services/stored-state/saved-email.service';
 import { UserLogin, mayWrite, type StoredLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests';
+import { AdminPageComponent, type UserSummary } from './admin-page.component';
 import { BannerSlidesComponent } from './banner-slides.component';
+import { DayChoiceComponent, MonthChoiceComponent } from './date-choice.component';
+import { DevotionalViewComponent } from './devotional-view.component';
+import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
 import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
@@ -44,9 +42,6 @@ import { buildForm, formValidity } from './form-fields';
 import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
 
 const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check back later Thank You.';
-
-/** A user as the administrators' list shows it. */
-export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'permissions'>>;
 
 /**
  * page-daily-devotional: the writers' devotionals by writer, month and day, with
@@ -65,19 +60,17 @@ export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'pe
     IonButton,
     IonIcon,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonList,
-    IonItem,
-    IonLabel,
     IonFooter,
     BannerSlidesComponent,
+    WriterGridComponent,
+    MonthChoiceComponent,
+    DayChoiceComponent,
+    DevotionalViewComponent,
+    AdminPageComponent,
     FormFieldsComponent,
     DevotionalFormComponent,
   ],
   templateUrl: './daily-devotional.page.html',
-  styleUrl: './daily-devotional.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DailyDevotionalPage implements OnInit, ViewWillEnter {
@@ -174,10 +167,6 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     const progress = this.overlays.progress('Logging in...');
     this.devotionalService.getAllDevotionalWriters().subscribe((writers) => this.allAvailableDevotionalWriters.set(Array.isArray(writers) ? writers : []));
     progress.close();
-  }
-
-  protected writerPicture(writer: DevotionalWriter): string {
-    return `${writer.url}/${writer.writerImageName}.jpg`;
   }
 
   choosenWriterDevotion(writerName: string): void {
