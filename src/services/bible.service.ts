@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BibleTextStore } from './bible-text-store';
+import { BibleTextStore } from './bible-text-store.service';
 import { LessonSearchCache } from './lesson-search';
 import * as lessonTables from '../../contract/lesson-tables';
 import type { LessonReading, LessonRecord } from '../../contract/lesson-tables';

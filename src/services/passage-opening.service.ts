@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { Navigator } from '../app/navigation';
+import type { Navigator } from '../app/navigation.service';
 import type { ScreenParams } from '../app/screens';
 import { BibleService, type Delivery } from './bible.service';
 import type { LessonPassage } from '../../contract/lesson-tables';
 import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleVersion } from '../../contract/models';
-import type { AlertChoiceInput } from './platform/overlays';
-import { Overlays } from './platform/overlays';
+import type { AlertChoiceInput } from './platform/overlays.service';
+import { Overlays } from './platform/overlays.service';
 
 export const LOADING_LESSONS = 'Loading Bible Lessons...';
 

@@ -17,7 +17,7 @@ import { UserLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
 import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
-import { DevotionalSubmission } from '../daily-devotional/devotional-submission';
+import { DevotionalSubmission } from '../daily-devotional/devotional-submission.service';
 import { buildForm } from '../daily-devotional/form-fields';
 import { showsDisplayDate } from './display-date';
 

@@ -14,12 +14,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { LOADING_LESSONS } from '../../services/passage-opening.service';
-import { Overlays } from '../../services/platform/overlays';
+import { Overlays } from '../../services/platform/overlays.service';
 import {
   LESSON_LIST_TEXTS,
   SEARCH_DELAY_MS,

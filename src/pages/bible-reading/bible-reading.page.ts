@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
 

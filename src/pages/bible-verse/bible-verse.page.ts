@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
 import type { BibleVersion } from '../../../contract/models';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
 import {
   CHAPTER_LIMIT_TOASTS,
   SHARE_FAILURES,

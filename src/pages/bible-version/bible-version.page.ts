@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
 
 /** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS } from '../../app/settings';
 import type { BibleBook, DevotionalRecord } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
-import { SERVER_UNREACHABLE } from '../../services/user-requests';
+import { SERVER_UNREACHABLE } from '../../services/user-requests.service';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { DailyDevotionalPage } from './daily-devotional.page';
 

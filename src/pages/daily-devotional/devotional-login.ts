@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../contract/models';
-import type { AlertSpec } from '../../services/platform/overlays';
+import type { AlertOptions } from '../../services/platform/overlays.service';
 import { NO_ACCESS } from '../../services/stored-state/user-login.service';
 
 // How the devotional screen reads a login reply; what a login keeps is the stored state's.
@@ -21,7 +21,7 @@ export function loginOutcome(reply: unknown): LoginOutcome {
   return { kind: 'accepted', user: user as UserRecord, administrator: user.permissions === ADMINISTRATOR };
 }
 
-export const LOGIN_ALERTS: Record<Exclude<LoginOutcome['kind'], 'accepted'>, AlertSpec> = {
+export const LOGIN_ALERTS: Record<Exclude<LoginOutcome['kind'], 'accepted'>, AlertOptions> = {
   wrongDetails: { title: 'Login Error', subTitle: 'Input the correct details', buttons: ['OK'] },
   noPermission: { title: 'No permission to login', buttons: ['OK'] },
 };

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bibleFileUrl } from '../../services/bible-text-store';
+import { bibleFileUrl } from '../../services/bible-text-store.service';
 import { changeBibleLanguage, type LessonRecord } from '../../../contract/lesson-tables';
 import type { BibleBook } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';

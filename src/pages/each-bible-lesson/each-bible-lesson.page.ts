@@ -8,13 +8,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, shareSocial } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { PassageOpening } from '../../services/passage-opening.service';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
 import {
   SHARING_FAILED,
   WELCOME_TOAST_MS,

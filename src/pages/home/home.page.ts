@@ -14,12 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { DevotionalService } from '../../services/devotional.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
-import { UpdateCheck, isWebAddress } from '../../services/update-check';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
+import { UpdateCheck, isWebAddress } from '../../services/update-check.service';
 import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 
 /** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ModuleAccessFlags } from '../../../contract/models';
-import { KeyValueStorage } from '../platform/key-value-storage';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { SavedEmail } from './saved-email.service';
 import { STORAGE_KEYS } from './storage-keys';
 

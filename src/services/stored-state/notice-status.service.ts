@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import type { LocalNotice } from '../platform/phone';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
+import type { LocalNotice } from '../platform/phone.service';
 import { STORAGE_KEYS } from './storage-keys';
 
 /** The menu's notification and the devotional screen's share one id, so a later one replaces an earlier. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { UserRecord } from '../../../contract/models';
-import { KeyValueStorage } from '../platform/key-value-storage';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { STORAGE_KEYS } from './storage-keys';
 
 /** The logged-in member's parish: written by the login screen, read by the officials module. */

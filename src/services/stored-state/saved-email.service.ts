@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStorage } from '../platform/key-value-storage';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { STORAGE_KEYS } from './storage-keys';
 
 /** The member's e-mail address: the gate of the devotional and "Do you know" modules. */

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { firstScreenShown } from '../app/first-screen';
 import { BibleService } from './bible.service';
 import type { UpdateDetails } from '../../contract/models';
-import { Phone } from './platform/phone';
+import { Phone } from './platform/phone.service';
 
 /** Emits once the first screen is on the display; the check must not slow the start. */
 export const FIRST_SCREEN_SHOWN = new InjectionToken<Observable<void>>('FIRST_SCREEN_SHOWN', {

@@ -7,7 +7,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { version as builtVersion } from '../../../package.json';
-import { Overlays } from './overlays';
+import { Overlays } from './overlays.service';
 
 /** The device facts the platform gives; a fact it cannot give stays undefined. */
 export interface DeviceFacts {

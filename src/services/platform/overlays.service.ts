@@ -27,22 +27,22 @@ export interface AlertResult {
   fields: Record<string, string>;
 }
 
-export interface AlertButtonSpec {
+export interface AlertButtonOptions {
   text: string;
   role?: 'cancel';
   handler?: (result: AlertResult) => void;
 }
 
-export interface AlertSpec {
+export interface AlertOptions {
   title?: string;
   /** Plain text; "<br>" shows as a line break. */
   subTitle?: string;
   /** Radio choices or text fields; one alert never mixes the two. */
   inputs?: AlertChoiceInput[] | AlertFieldInput[];
-  buttons: (string | AlertButtonSpec)[];
+  buttons: (string | AlertButtonOptions)[];
 }
 
-export interface ToastSpec {
+export interface ToastOptions {
   message: string;
   position: 'top' | 'middle' | 'bottom';
   duration: number;
@@ -57,8 +57,8 @@ export interface ProgressHandle {
 
 /** The app's one way to show alerts, toasts and progress indicators. */
 export abstract class Overlays {
-  abstract alert(options: AlertSpec): Promise<void>;
-  abstract toast(options: ToastSpec): Promise<void>;
+  abstract alert(options: AlertOptions): Promise<void>;
+  abstract toast(options: ToastOptions): Promise<void>;
   /** Shows a blocking progress indicator at once; close() may come before it is up. */
   abstract progress(text: string): ProgressHandle;
   /** Closes every progress indicator that is open or on its way. */
@@ -74,7 +74,7 @@ export class IonicOverlays extends Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly openProgress = new Set<ProgressHandle>();
 
-  async alert(options: AlertSpec): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     const inputs = options.inputs ?? [];
     const alert = await this.alerts.create({
       cssClass: 'qor-alert',
@@ -82,14 +82,14 @@ export class IonicOverlays extends Overlays {
       subHeader: alertText(options.subTitle),
       inputs: inputs.map(toIonicInput),
       buttons: options.buttons.map((button) => {
-        const { text, role, handler } = typeof button === 'string' ? { text: button } as AlertButtonSpec : button;
+        const { text, role, handler } = typeof button === 'string' ? { text: button } as AlertButtonOptions : button;
         return { text, role, handler: handler && ((data: unknown) => handler(toResult(inputs, data))) };
       }),
     });
     await alert.present();
   }
 
-  async toast(options: ToastSpec): Promise<void> {
+  async toast(options: ToastOptions): Promise<void> {
     const toast = await this.toasts.create({
       message: options.message,
       position: options.position,
@@ -137,7 +137,7 @@ function toIonicInput(input: AlertChoiceInput | AlertFieldInput): AlertInput {
     : { type: input.type, name: input.name, placeholder: input.placeholder, value: input.value };
 }
 
-function toResult(inputs: AlertSpec['inputs'] & object, data: unknown): AlertResult {
+function toResult(inputs: AlertOptions['inputs'] & object, data: unknown): AlertResult {
   const isChoice = inputs[0]?.type === 'radio';
   if (isChoice) return { choice: data as string | undefined, fields: {} };
   const values = (data ?? {}) as Record<string, unknown>;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Delivery } from './bible.service';
 import { platformFakes, type PlatformFakes } from './testing/fake-platform';
-import { SERVER_UNREACHABLE, UserRequests } from './user-requests';
+import { SERVER_UNREACHABLE, UserRequests } from './user-requests.service';
 
 function controlledReply<T>() {
   let answer!: (value: T) => void;

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it, vi } from 'vitest';
 import { platformFakes } from '../services/testing/fake-platform';
-import { App } from './app';
+import { App } from './app.component';
 
 describe('app root start-up', () => {
   it('after the ready signal styles the status bar, then sends one device report with the fields in order', async () => {

@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalStack } from './modal-stack';
+import { ModalStack } from './modal-stack.component';
 import { screenLoader, type ParamsArgs, type ScreenName } from './screens';
 
 /** Named parameters a screen reads as its inputs when it is built, as the stack hands them on. */

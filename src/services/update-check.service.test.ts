@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platformFakes, type PlatformFakes } from './testing/fake-platform';
-import { FIRST_SCREEN_SHOWN, UpdateCheck, isWebAddress } from './update-check';
+import { FIRST_SCREEN_SHOWN, UpdateCheck, isWebAddress } from './update-check.service';
 
 const UPDATE_PATH = 'getDevotion/newBible/query/userA/getUpdateDetails.php';
 

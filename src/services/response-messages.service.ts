@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { OfficialRecord } from '../../contract/models';
-import { Overlays } from './platform/overlays';
+import { Overlays } from './platform/overlays.service';
 
 /** The officials module's fixed texts, letter for letter. */
 export const RESPONSE_TEXTS = {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alertText } from './platform/alert-text';
-import { ResponseMessages } from './response-messages';
+import { ResponseMessages } from './response-messages.service';
 import { platformFakes, type PlatformFakes } from './testing/fake-platform';
 
 type TextOperation = 'getSuccess' | 'getError' | 'noParish' | 'parishAlreadyExist' | 'EmailAlreadyExist' | 'getWrongDate' | 'dateIsPast';

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalStack } from './modal-stack';
+import { ModalStack } from './modal-stack.component';
 import type { LessonRecord } from '../../contract/lesson-tables';
 import { FakeNavigation } from '../services/testing/fake-platform';
-import { Navigation, type NavigationStack, type Navigator } from './navigation';
+import { Navigation, type NavigationStack, type Navigator } from './navigation.service';
 import { SCREENS } from './screens';
 
 @Component({ selector: 'test-screen', template: '' })

@@ -4,14 +4,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../services/account.service';
 import type { DeviceReport } from '../../contract/models';
-import { Phone } from '../services/platform/phone';
+import { Phone } from '../services/platform/phone.service';
 import { firstScreenShown } from './first-screen';
-import { Navigation, type NavigationStack } from './navigation';
-import { TabsScreen } from './tabs/tabs';
+import { Navigation, type NavigationStack } from './navigation.service';
+import { TabsScreen } from './tabs/tabs.component';
 
 /** The app root: its outermost navigation shows the tabs. */
 @Component({
-  selector: 'app-root',
+  selector: 'qor-root',
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav [root]="tabs"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,9 +13,9 @@ import { HomePage } from '../../pages/home/home.page';
 
 /** The two root tabs, each with a navigation stack of its own. */
 @Component({
-  selector: 'app-tabs',
+  selector: 'qor-tabs',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  templateUrl: './tabs.html',
+  templateUrl: './tabs.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsScreen {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { PendingReply } from '../../services/http/pending-reply';
 import type { NewDevotionalRecord } from '../../../contract/models';
-import { Overlays } from '../../services/platform/overlays';
+import { Overlays } from '../../services/platform/overlays.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
-import { UserRequests } from '../../services/user-requests';
+import { UserRequests } from '../../services/user-requests.service';
 import { DEVOTIONAL_FIELDS, newDevotionalRecord, sendOutcome, type DevotionalField, type DevotionalValues } from './devotional-form';
 import { emptyValues, type FieldsForm } from './form-fields';
 

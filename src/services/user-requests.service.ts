@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Delivery } from './bible.service';
-import { Overlays } from './platform/overlays';
+import { Overlays } from './platform/overlays.service';
 
 export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again.';
 
