@@ -9,9 +9,9 @@ import { Overlays } from './platform/overlays.service';
 
 export const LOADING_LESSONS = 'Loading Bible Lessons...';
 
-export const VERSION_ALERT_TITLE = 'Choose Your Preferred version';
+const VERSION_ALERT_TITLE = 'Choose Your Preferred version';
 
-export const VERSION_CHOICES: readonly AlertChoiceInput[] = [
+const VERSION_CHOICES: readonly AlertChoiceInput[] = [
   { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
   { type: 'radio', label: 'BBE', value: 'BBE' },
   { type: 'radio', label: 'FRENCH', value: 'FRENCH' },

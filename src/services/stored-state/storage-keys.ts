@@ -25,5 +25,3 @@ export const STORAGE_KEYS = {
   parishId: 'currentUserParish',
   parishName: 'userParish',
 } as const;
-
-export type StoredStateName = keyof typeof STORAGE_KEYS;

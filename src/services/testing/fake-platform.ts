@@ -138,7 +138,7 @@ export class FakeNavigation {
   setOutermostStack(): void {}
 
   private record(how: NavigationStep['how'], screen: ScreenName, params: StackParams | undefined): void {
-    screenLoader(screen);
+    screenLoader(screen); // throws for an unregistered name, as the app's navigation does
     this.steps.push({ how, screen, params });
   }
 }
