@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, type InputSignalWithTransform } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,24 @@ import { ModalStack } from './modal-stack.component';
 import type { LessonRecord } from '../../contract/lesson-tables';
 import { FakeNavigation } from '../services/testing/fake-platform';
 import { Navigation, type NavigationStack, type Navigator } from './navigation.service';
-import { SCREENS } from './screens';
+import { SCREENS, type ScreenName, type ScreenParams, type ScreenParamsByName } from './screens';
+
+// Each screen's parameters against its page's inputs, type for type, so the map and the pages cannot drift apart.
+type PageOf<S extends ScreenName> = InstanceType<Awaited<ReturnType<(typeof SCREENS)[S]>>>;
+/** Parameters a page reads under another property name (`input(…, { alias })`). */
+interface InputAliases {
+  'page-add-devotional': { newDevotional: 'newDevotionalParam'; checkLogin: 'checkLoginParam' };
+}
+type PropertyOf<S, K> = S extends keyof InputAliases ? (K extends keyof InputAliases[S] ? InputAliases[S][K] : K) : K;
+type InputType<Page, P> = P extends keyof Page ? (Page[P] extends InputSignalWithTransform<infer _Read, infer Write> ? Write : 'not an input') : 'not an input';
+type KeysOf<T> = T extends unknown ? keyof T : never;
+type ValueOf<T, K> = T extends unknown ? (K extends keyof T ? T[K] : never) : never;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Mismatches<S extends ScreenName> = {
+  [K in KeysOf<ScreenParams<S>>]: [ValueOf<ScreenParams<S>, K>] extends [never] ? never : Same<Exclude<ValueOf<ScreenParams<S>, K>, undefined>, Exclude<InputType<PageOf<S>, PropertyOf<S, K>>, undefined>> extends true ? never : `${S} ${K & string}`;
+}[KeysOf<ScreenParams<S>>];
+/** Empty when every screen has a loader and every parameter is an input of its screen's page with the same type. */
+type ScreenInputMismatch = { [S in ScreenName]: Mismatches<S> }[ScreenName] | `${Exclude<keyof ScreenParamsByName, ScreenName>} has no loader`;
 
 @Component({ selector: 'test-screen', template: '' })
 class TestScreen {}
@@ -106,6 +123,12 @@ describe('Navigation', () => {
       nav.push('page-each-bible-lesson', { language: 'ENGLISH', lesson: {} as LessonRecord }),
     ];
     expect(typeof hops).toBe('function');
+  });
+
+  it('has every screen’s parameters as inputs of its page, type for type', () => {
+    // A mismatch fails the build, naming the screen and the parameter.
+    const mismatch: [ScreenInputMismatch] extends [never] ? 'none' : ScreenInputMismatch = 'none';
+    expect(mismatch).toBe('none');
   });
 
   it('knows every screen by its name', async () => {

@@ -53,8 +53,9 @@ export const SCREENS = {
   'page-login': () => import('../pages/login/login.page').then((m) => m.LoginPage),
   'page-notification-menu': () => import('../pages/notification-menu/notification-menu.page').then((m) => m.NotificationMenuPage),
   'page-add-devotional': () => import('../pages/add-devotional/add-devotional.page').then((m) => m.AddDevotionalPage),
-} satisfies Record<keyof ScreenParamsByName, () => Promise<Type<unknown>>>;
+};
 
+// A loader without parameters fails to compile here; parameters without a loader fail the navigation test.
 export type ScreenName = keyof typeof SCREENS;
 
 export type ScreenParams<S extends ScreenName> = ScreenParamsByName[S];
