@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import type { HymnLanguage, HymnRecord } from '../../contract/hymn-book';
 import type { LessonRecord } from '../../contract/lesson-tables';
 import type { BibleBook, BibleVersion, LessonLanguage } from '../../contract/models';
 import type { VerseBound, VerseMap } from '../pages/bible-verse/verse-reader';
@@ -29,6 +30,8 @@ export interface ScreenParamsByName {
   'page-each-bible-lesson': { language: LessonLanguage } & ({ t: LessonRecord } | { lesson: LessonRecord });
   'page-daily-devotional': NoParams;
   'page-add-devotional': { newDevotional?: boolean; checkLogin?: boolean };
+  'page-qorhymns': { language: HymnLanguage; hymns?: boolean };
+  'page-display-hymn': { language: HymnLanguage; hymnchoseen: HymnRecord; hymnNo: string };
 }
 
 export type NoParams = Record<string, never>;
