@@ -13,6 +13,7 @@ type PageOf<S extends ScreenName> = InstanceType<Awaited<ReturnType<(typeof SCRE
 /** Parameters a page reads under another property name (`input(…, { alias })`). */
 interface InputAliases {
   'page-add-devotional': { newDevotional: 'newDevotionalParam'; checkLogin: 'checkLoginParam' };
+  'page-notification-menu': { addNewOfficialsConfirm: 'addNewOfficialsConfirmParam' };
 }
 type PropertyOf<S, K> = S extends keyof InputAliases ? (K extends keyof InputAliases[S] ? InputAliases[S][K] : K) : K;
 type InputType<Page, P> = P extends keyof Page ? (Page[P] extends InputSignalWithTransform<infer _Read, infer Write> ? Write : 'not an input') : 'not an input';
@@ -100,8 +101,8 @@ describe('Navigation', () => {
     vi.mocked(navigation.loadScreen).mockRestore();
     // @ts-expect-error an unregistered name is not a screen name
     await expect(navigator().push('page-nowhere')).rejects.toThrow('No screen is registered as page-nowhere');
-    // @ts-expect-error
-    await expect(navigator().setRoot('page-login')).rejects.toThrow('No screen is registered as page-login');
+    // @ts-expect-error a screen not yet built
+    await expect(navigator().setRoot('page-officials')).rejects.toThrow('No screen is registered as page-officials');
   });
 
   it('checks each hop’s parameters when compiled', () => {

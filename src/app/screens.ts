@@ -32,6 +32,8 @@ export interface ScreenParamsByName {
   'page-add-devotional': { newDevotional?: boolean; checkLogin?: boolean };
   'page-qorhymns': { language: HymnLanguage; hymns?: boolean };
   'page-display-hymn': { language: HymnLanguage; hymnchoseen: HymnRecord; hymnNo: string };
+  'page-login': NoParams;
+  'page-notification-menu': { addNewOfficialsConfirm?: boolean };
 }
 
 export type NoParams = Record<string, never>;

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { AccountService } from '../../services/account.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';

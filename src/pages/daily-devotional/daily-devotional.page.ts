@@ -35,7 +35,7 @@ import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths,
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
-import { LOGIN_ALERTS, loginOutcome } from './devotional-login';
+import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
 import { DevotionalSubmission } from './devotional-submission.service';
 import { FormFieldsComponent } from './form-fields.component';
 import { buildForm, formValidity } from './form-fields';

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { UserRecord } from '../../../contract/models';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { STORAGE_KEYS } from './storage-keys';
 
-/** The logged-in member's parish: written by the login screen, read by the officials module. */
+/** The logged-in member's parish: written with the login (`UserLogin.storeMember`), read by the officials module. */
 @Injectable({ providedIn: 'root' })
 export class Parish {
   private readonly storage = inject(KeyValueStorage);
@@ -15,11 +14,5 @@ export class Parish {
 
   name(): string | null {
     return this.storage.get(STORAGE_KEYS.parishName);
-  }
-
-  /** Keeps the parish of a login reply: its `parish_id` and, under the member named "1", its name. */
-  store(user: Pick<UserRecord, 'parish_id' | '1'>): void {
-    this.storage.set(STORAGE_KEYS.parishId, String(user.parish_id ?? ''));
-    this.storage.set(STORAGE_KEYS.parishName, String(user['1'] ?? ''));
   }
 }

@@ -152,11 +152,11 @@ describe('UserLogin', () => {
 });
 
 describe('Parish', () => {
-  it('keeps the parish id and, from the member named "1", its name', () => {
+  it('reads the parish a member’s login kept: its id and, from the member named "1", its name', () => {
     const parish = TestBed.inject(Parish);
     expect([parish.id(), parish.name()]).toEqual([null, null]);
-    parish.store(user('1'));
-    expect(kept()).toEqual({ currentUserParish: '4', userParish: 'Lagos' });
+    TestBed.inject(UserLogin).storeMember(user('1'), false);
+    expect(kept()).toMatchObject({ currentUserParish: '4', userParish: 'Lagos' });
     expect([parish.id(), parish.name()]).toEqual(['4', 'Lagos']);
   });
 });

@@ -64,6 +64,21 @@ export class UserLogin {
     return this.read();
   }
 
+  /**
+   * Writes a member's accepted login from the login screen, its parish among the
+   * keys, in their fixed order; "isAdmin" is only ever set, never cleared.
+   */
+  storeMember(user: UserRecord, administrator: boolean): void {
+    this.storage.set(STORAGE_KEYS.username, asText(user.username));
+    this.storage.set(STORAGE_KEYS.permissions, asText(user.permissions));
+    this.storage.set(STORAGE_KEYS.fullname, asText(user.fullname));
+    this.storage.set(STORAGE_KEYS.userStatus, asText(user.userStatus));
+    this.storage.set(STORAGE_KEYS.parishId, asText(user.parish_id));
+    this.storage.set(STORAGE_KEYS.isLogin, 'true');
+    this.storage.set(STORAGE_KEYS.parishName, asText(user['1']));
+    if (administrator) this.storage.set(STORAGE_KEYS.isAdmin, 'true');
+  }
+
   /** A logout forgets every key of the app, not only the login's: the e-mail address and the switches go too. */
   logOut(): void {
     this.storage.clear();

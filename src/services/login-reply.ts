@@ -1,9 +1,10 @@
-import type { UserRecord } from '../../../contract/models';
-import type { AlertOptions } from '../../services/platform/overlays.service';
-import { NO_ACCESS } from '../../services/stored-state/user-login.service';
+import type { UserRecord } from '../../contract/models';
+import type { AlertOptions } from './platform/overlays.service';
+import { NO_ACCESS } from './stored-state/user-login.service';
 
-// How the devotional screen reads a login reply; what a login keeps is the stored state's.
+// How the devotional login and the login screen read a login reply; what a login keeps is the stored state's.
 
+/** The devotional screen's administrators; the login screen has a rule of its own. */
 const ADMINISTRATOR = '2';
 
 export type LoginOutcome =

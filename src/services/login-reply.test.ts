@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../../contract/models';
-import { loginOutcome } from './devotional-login';
+import type { UserRecord } from '../../contract/models';
+import { loginOutcome } from './login-reply';
 
 const user = (permissions: string): UserRecord => ({ username: 'ada', permissions, fullname: 'Ada Writer', userStatus: 'GENERAL', parish_id: '0', '1': '' });
 

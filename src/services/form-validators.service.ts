@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { buildForm, type FieldSpec, type FieldsForm } from '../pages/daily-devotional/form-fields';
+import { buildForm, type FieldDefinition, type FieldsForm } from '../pages/daily-devotional/form-fields';
 
 // The accounts' and officials' forms as tables: each field with its rules and
 // the messages shown, letter for letter, once a touched field breaks them.
@@ -12,7 +12,7 @@ export type MessageField = 'messageContent' | 'recieverMobile' | 'recieverName' 
 /** The longest reminder an official receives: one text message. */
 export const MESSAGE_MAX_LENGTH = 155;
 
-const USERNAME: FieldSpec<'username'> = {
+const USERNAME: FieldDefinition<'username'> = {
   name: 'username', label: 'Username', input: 'text', required: true, minLength: 4, maxLength: 30, clearInput: true,
   messages: {
     required: 'Sorry, field username is required!',
@@ -20,14 +20,14 @@ const USERNAME: FieldSpec<'username'> = {
     maxlength: 'Sorry, maximum username length is 30!',
   },
 };
-const PASSWORD: FieldSpec<'password'> = {
+const PASSWORD: FieldDefinition<'password'> = {
   name: 'password', label: 'Password', input: 'password', required: true, minLength: 4, clearInput: true,
   messages: { required: 'Sorry, field password is required!', minlength: 'Sorry, minimum password length is 4!' },
 };
 
-export const USER_AUTHENTICATION_FIELDS: readonly FieldSpec<LoginField>[] = [USERNAME, PASSWORD];
+export const USER_AUTHENTICATION_FIELDS: readonly FieldDefinition<LoginField>[] = [USERNAME, PASSWORD];
 
-export const CHURCH_REGISTRATION_FIELDS: readonly FieldSpec<RegistrationField>[] = [
+export const CHURCH_REGISTRATION_FIELDS: readonly FieldDefinition<RegistrationField>[] = [
   {
     // The bound and its message agree on 50: parish names are often long.
     name: 'parish', label: 'Parish', input: 'text', required: true, minLength: 4, maxLength: 50, clearInput: true,
@@ -49,7 +49,7 @@ export const CHURCH_REGISTRATION_FIELDS: readonly FieldSpec<RegistrationField>[]
   PASSWORD,
 ];
 
-export const OFFICIAL_FIELDS: readonly FieldSpec<OfficialField>[] = [
+export const OFFICIAL_FIELDS: readonly FieldDefinition<OfficialField>[] = [
   {
     name: 'OfficialsName', label: 'Name of official', input: 'text', required: true, minLength: 4, maxLength: 30,
     messages: {
@@ -69,7 +69,7 @@ export const OFFICIAL_FIELDS: readonly FieldSpec<OfficialField>[] = [
   { name: 'officialsEmail', label: "Official's Email", input: 'email', minLength: 4, messages: { minlength: "Sorry, minimum Official's Email length is 4!" } },
 ];
 
-export const MESSAGE_FIELDS: readonly FieldSpec<MessageField>[] = [
+export const MESSAGE_FIELDS: readonly FieldDefinition<MessageField>[] = [
   { name: 'messageContent', label: 'Message', input: 'lines', required: true, minLength: 4, maxLength: MESSAGE_MAX_LENGTH },
   { name: 'recieverMobile', label: 'Mobile number', input: 'text', required: true, minLength: 4, maxLength: 30 },
   { name: 'recieverName', label: 'Name', input: 'text', required: true, minLength: 4, maxLength: 30 },

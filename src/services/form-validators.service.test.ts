@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormValidators } from './form-validators';
+import { FormValidators } from './form-validators.service';
 
 const text = (length: number) => 'a'.repeat(length);
 
