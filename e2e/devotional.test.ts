@@ -2,9 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { e2ePasswords } from '../playwright.config';
 import { DEMO_WRITERS } from '../server/seed/devotionals';
-import { bookPosition } from '../src/services/lesson-tables';
+import { bookPosition } from '../contract/lesson-tables';
 import { dateNeeded, devotionalMonths, weekdayOf } from '../src/pages/daily-devotional/devotional-dates';
-import { NOTICE_STATUS_KEY, NOTICE_TEXT_KEY } from '../src/pages/menu/app-notice';
+import { STORAGE_KEYS } from '../src/services/stored-state/storage-keys';
 import { answerAlert, shown } from './support';
 
 // The server's demo accounts (server/db/seed.ts): the first administrator and a writer
@@ -211,7 +211,7 @@ test('an administrator lists the devotionals and the users, reopens one into the
   await expect(shown(page, 'page-menu').last()).toBeVisible();
   // Everything is gone; only the notice that the new menu has just fetched is stored again.
   const kept = await page.evaluate(() => Object.keys(localStorage));
-  expect(kept.filter((key) => key !== NOTICE_TEXT_KEY && key !== NOTICE_STATUS_KEY)).toEqual([]);
+  expect(kept.filter((key) => key !== STORAGE_KEYS.noticeText && key !== STORAGE_KEYS.noticeStatus)).toEqual([]);
   await shown(page, 'page-menu').last().locator('.tile[aria-label="Daily devotional"]').click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('To view this module,');
 });

@@ -5,7 +5,7 @@ import { isUniqueViolation } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
 import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
-import type { UserRecord } from '../../src/services/models.ts';
+import type { UserRecord } from '../../contract/models.ts';
 
 
 /** The permission a parish gets for its registrant: may log in, is no administrator. */

@@ -1,5 +1,5 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
-import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../src/services/devotional-books.ts';
+import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../contract/devotional-books.ts';
 import { textLossProblem } from '../html/sanitise.ts';
 import type { BodyOf, Rules } from '../validation.ts';
 import { monthAndDay, type DevotionalInput } from './devotionals.ts';

@@ -4,7 +4,7 @@ import { isUniqueViolation } from '../db/database.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
 import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
-import type { DevotionalRecord } from '../../src/services/models.ts';
+import type { DevotionalRecord } from '../../contract/models.ts';
 
 
 export interface DevotionalInput {

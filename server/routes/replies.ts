@@ -1,6 +1,6 @@
 // The replies' schemas. Fastify serialises every reply through its operation's schema, so only the
 // members named here ever leave the server, in this order: a column added to a table later
-// cannot leak. The members are those of the app's own wire records (src/services/models.ts).
+// cannot leak. The members are those of the app's own wire records (contract/models.ts).
 import { Type, type TSchema } from 'typebox';
 
 const text = () => Type.String();

@@ -3,9 +3,9 @@ import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provi
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { withServerBase } from '../services/http/server-endpoint';
-import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage';
-import { IonicOverlays, Overlays } from '../services/platform/overlays';
-import { CapacitorPhone, Phone } from '../services/platform/phone';
+import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
+import { IonicOverlays, Overlays } from '../services/platform/overlays.service';
+import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { firstScreenShown } from './first-screen';
 import { APP_SETTINGS } from './settings';
 

@@ -1,4 +1,42 @@
 import type { Type } from '@angular/core';
+import type { HymnLanguage, HymnRecord } from '../../contract/hymn-book';
+import type { LessonRecord } from '../../contract/lesson-tables';
+import type { BibleBook, BibleVersion, LessonLanguage } from '../../contract/models';
+import type { VerseBound, VerseMap } from '../pages/bible-verse/verse-reader';
+
+// A new screen is two lines: its loader in SCREENS and its parameters in ScreenParamsByName.
+
+/** The parameters each screen reads as its inputs; `NoParams` for a screen that reads none. */
+export interface ScreenParamsByName {
+  'page-home': NoParams;
+  'page-about': NoParams;
+  'page-menu': { updateMessage?: string };
+  'page-bible-version': NoParams;
+  'page-bible-reading': { versions: BibleVersion };
+  'page-bible-chapter': { book: string; item: BibleBook['chapters']; theLanguage: BibleVersion };
+  'page-bible-verse': {
+    verses: VerseMap;
+    book: string;
+    chapter: string | number;
+    from?: VerseBound;
+    to?: VerseBound;
+    /** The version, from the chapter grid. */
+    language?: BibleVersion;
+    /** The version, from the lesson reader and the devotional. */
+    v?: BibleVersion;
+  };
+  'page-bible-lesson': { language: LessonLanguage };
+  /** `t` when the list opened today's lesson by itself, `lesson` when the user chose one. */
+  'page-each-bible-lesson': { language: LessonLanguage } & ({ t: LessonRecord } | { lesson: LessonRecord });
+  'page-daily-devotional': NoParams;
+  'page-add-devotional': { newDevotional?: boolean; checkLogin?: boolean };
+  'page-qorhymns': { language: HymnLanguage; hymns?: boolean };
+  'page-display-hymn': { language: HymnLanguage; hymnchoseen: HymnRecord; hymnNo: string };
+  'page-login': NoParams;
+  'page-notification-menu': { addNewOfficialsConfirm?: boolean };
+}
+
+export type NoParams = Record<string, never>;
 
 /**
  * Every screen by its name. Screens are loaded when first opened, so start-up
@@ -20,6 +58,22 @@ export const SCREENS = {
   'page-login': () => import('../pages/login/login.page').then((m) => m.LoginPage),
   'page-notification-menu': () => import('../pages/notification-menu/notification-menu.page').then((m) => m.NotificationMenuPage),
   'page-add-devotional': () => import('../pages/add-devotional/add-devotional.page').then((m) => m.AddDevotionalPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+};
 
+// A loader without parameters fails to compile here; parameters without a loader fail the navigation test.
 export type ScreenName = keyof typeof SCREENS;
+
+export type ScreenParams<S extends ScreenName> = ScreenParamsByName[S];
+
+/** A screen's parameters as the rest of a call's arguments: optional when none is required. */
+export type ParamsArgs<S extends ScreenName> = Record<never, never> extends ScreenParams<S> ? [params?: ScreenParams<S>] : [params: ScreenParams<S>];
+
+/**
+ * The screen's loader. A name can reach here untyped (a test's or a
+ * template's text), so an unregistered one is refused by name.
+ */
+export function screenLoader(screen: string): () => Promise<Type<unknown>> {
+  const loaders: Readonly<Record<string, () => Promise<Type<unknown>>>> = SCREENS;
+  if (!Object.hasOwn(loaders, screen)) throw new Error(`No screen is registered as ${screen}`);
+  return loaders[screen];
+}

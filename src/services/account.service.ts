@@ -2,7 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { ServerEndpoint } from './http/server-endpoint';
 import type { PendingReply } from './http/pending-reply';
-import type { DeviceReport, LoginRequest, NewDevotionalRecord, UserRecord } from './models';
+import type { DeviceReport, LoginRequest, NewDevotionalRecord, UserRecord } from '../../contract/models';
 import { ADD_NEW_DEVOTIONAL_PATH, LOGIN_PATH, LOGOUT_PATH, inWireOrder } from './new-devotional';
 
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibleService, LESSON_CALENDAR_FILE } from './bible.service';
-import type { LessonRecord } from './lesson-tables';
+import type { LessonRecord } from '../../contract/lesson-tables';
 import { lessonDay } from './testing/lesson-fixtures';
 
 const calendarFile = JSON.stringify([

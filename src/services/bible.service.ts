@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { BibleTextStore } from './bible-text-store';
+import { BibleTextStore } from './bible-text-store.service';
 import { LessonSearchCache } from './lesson-search';
-import * as lessonTables from './lesson-tables';
-import type { LessonReading, LessonRecord } from './lesson-tables';
+import * as lessonTables from '../../contract/lesson-tables';
+import type { LessonReading, LessonRecord } from '../../contract/lesson-tables';
 import { ServerEndpoint } from './http/server-endpoint';
 import { PendingReply } from './http/pending-reply';
 import type {
@@ -13,7 +13,7 @@ import type {
   OfficialRecord,
   RegistrationRequest,
   UpdateDetails,
-} from './models';
+} from '../../contract/models';
 
 /** Something delivered later; the handler runs only when it arrives. */
 export interface Delivery<T> {

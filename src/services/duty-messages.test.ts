@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dutyMessage, isTodayOrLater, recordOfDay, splitChosenDate, DUTIES, type Duty } from './duty-messages';
-import { setDateForMessage } from './lesson-tables';
+import { setDateForMessage } from '../../contract/lesson-tables';
 import { lessonDay } from './testing/lesson-fixtures';
 
 const sunday = lessonDay('Sunday', 'September', '30th', {

@@ -1,5 +1,5 @@
-import type { LessonGroup, LessonRecord } from './lesson-tables';
-import { MONTH_NAMES } from './lesson-tables';
+import type { LessonGroup, LessonRecord } from '../../contract/lesson-tables';
+import { MONTH_NAMES } from '../../contract/lesson-tables';
 
 // The duties an official can be reminded of, and the reminder each composes
 // from the calendar's record of the day, blanks exactly as the church sends them.

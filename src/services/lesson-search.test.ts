@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { LessonSearchCache } from './lesson-search';
-import type { LessonRecord } from './lesson-tables';
+import type { LessonRecord } from '../../contract/lesson-tables';
 
 function lessonDay(dayOfTheWeek: string, month: string, day: string): LessonRecord {
   return { year: '2018', month, day, dayOfTheWeek, weekOfTheYear: '1st', typeOfTheDay: 'Glorious Service' };

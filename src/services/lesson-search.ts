@@ -1,5 +1,5 @@
 // The lesson list's search cache, kept free of Angular so it can be tested alone.
-import { changeBibleLessonLanguage, matchesLessonSearch, type LessonRecord } from './lesson-tables';
+import { changeBibleLessonLanguage, matchesLessonSearch, type LessonRecord } from '../../contract/lesson-tables';
 
 /**
  * Each search answers from the calendar copy read by the search before it and

@@ -1,4 +1,4 @@
-import type { NewDevotionalRecord } from './models';
+import type { NewDevotionalRecord } from '../../contract/models';
 
 /** Both add-devotional operations send the record with its fields in this order. */
 export function inWireOrder(record: NewDevotionalRecord): NewDevotionalRecord {

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LessonRecord } from './lesson-tables';
+import type { LessonRecord } from '../../contract/lesson-tables';
 import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar, ParishSession } from './officials.service';
 import { platformFakes, type PlatformFakes } from './testing/fake-platform';
 import { lessonDay } from './testing/lesson-fixtures';

@@ -1,16 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { BibleService } from './bible.service';
-import type { LessonRecord } from './lesson-tables';
-import type { OfficialRecord, RegistrationRequest, NewOfficialRequest } from './models';
-import { KeyValueStorage } from './platform/key-value-storage';
-import { Overlays } from './platform/overlays';
-import { ResponseMessages } from './response-messages';
-import { UserRequests } from './user-requests';
+import type { LessonRecord } from '../../contract/lesson-tables';
+import type { OfficialRecord, RegistrationRequest, NewOfficialRequest } from '../../contract/models';
+import { Overlays } from './platform/overlays.service';
+import { ResponseMessages } from './response-messages.service';
+import { Parish } from './stored-state/parish.service';
+import { UserRequests } from './user-requests.service';
 import { DUTIES, PRESELECTED_DUTY, dutyMessage, isDuty, isTodayOrLater, monthNumberOf, recordOfDay, splitChosenDate, type Duty } from './duty-messages';
 import type { FieldValues } from '../pages/daily-devotional/form-fields';
-import type { OfficialField, RegistrationField } from './form-validators';
-
-export const PARISH_KEYS = { parishId: 'currentUserParish', parishName: 'userParish' } as const;
+import type { OfficialField, RegistrationField } from './form-validators.service';
 
 type AlertOperation = 'successAlert' | 'ParishExistAlert' | 'emailExistAlert' | 'parishMissing' | 'failureAlert';
 
@@ -27,9 +25,9 @@ const NEW_OFFICIAL_REPLIES: Record<string, AlertOperation> = {
 /** The current parish, as storage held it when first needed in this run. */
 @Injectable({ providedIn: 'root' })
 export class ParishSession {
-  private readonly storage = inject(KeyValueStorage);
-  readonly parishId = this.storage.get(PARISH_KEYS.parishId);
-  readonly parishName = this.storage.get(PARISH_KEYS.parishName);
+  private readonly parish = inject(Parish);
+  readonly parishId = this.parish.id();
+  readonly parishName = this.parish.name();
 }
 
 /** Today's date from the device's clock. */
@@ -54,7 +52,7 @@ export class DateHelper {
 export class OfficialsRegistrar {
   private readonly bible = inject(BibleService);
   private readonly messages = inject(ResponseMessages);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly parish = inject(Parish);
   private readonly requests = inject(UserRequests);
 
   registration(values: FieldValues<RegistrationField>): void {
@@ -69,7 +67,7 @@ export class OfficialsRegistrar {
       OfficialsName: values.OfficialsName,
       officialsMobile: values.officialsMobile,
       officialsEmail: values.officialsEmail,
-      officialsParishId: this.storage.get(PARISH_KEYS.parishId),
+      officialsParishId: this.parish.id(),
     };
     this.requests.send(this.bible.addNewOfficials(request), {}, (reply) => this.show(NEW_OFFICIAL_REPLIES, reply));
   }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { setDateForMessage, type LessonRecord } from '../../src/services/lesson-tables.ts';
+import { setDateForMessage, type LessonRecord } from '../../contract/lesson-tables.ts';
 import { main, packagedYears } from './build.ts';
 
 const BUILT_KJV = fileURLToPath(new URL('../../src/assets/json/books/KJV.json', import.meta.url));

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LessonRecord } from '../../src/services/lesson-tables.ts';
+import type { LessonRecord } from '../../contract/lesson-tables.ts';
 import { checkCalendar, formatFinding, readVerseCounts, summary, type Finding, type VerseCounts } from './check.ts';
 import { LAST_YEAR } from './church-year.ts';
 import { CALENDAR_PATH, buildCalendar, calendarJson } from './generate.ts';

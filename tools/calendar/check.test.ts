@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { LessonRecord } from '../../src/services/lesson-tables.ts';
+import type { LessonRecord } from '../../contract/lesson-tables.ts';
 import { checkCalendar, formatFinding, readVerseCounts, type VerseCounts } from './check.ts';
 import { buildCalendar } from './generate.ts';
 

@@ -13,7 +13,7 @@ import {
   bookPosition,
   dayOrdinal,
   type LessonGroup,
-} from '../../src/services/lesson-tables.ts';
+} from '../../contract/lesson-tables.ts';
 import { daysOfYear, isoDay, utcDay, weekdayName } from './dates.ts';
 import { KNOWN_SERVICE_TYPES, REGULAR_SERVICES, SPECIAL_DAY_TYPES } from './service-types.ts';
 

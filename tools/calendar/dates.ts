@@ -1,5 +1,5 @@
 // Calendar arithmetic shared by the generator and the checker; all dates are UTC days.
-import { MONTH_NAMES, WEEKDAY_NAMES } from '../../src/services/lesson-tables.ts';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../../contract/lesson-tables.ts';
 
 const DAY_MS = 86_400_000;
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { LessonRecord } from '../../src/services/lesson-tables.ts';
+import type { LessonRecord } from '../../contract/lesson-tables.ts';
 import { checkCalendar, readVerseCounts } from './check.ts';
 import { FIRST_YEAR, LAST_YEAR, SPECIAL_DAY_RULES, churchYear, easterSunday, specialDayDate, sundayOccasion } from './church-year.ts';
 import { daysOfYear, englishOrdinal, isoDay, utcDay } from './dates.ts';

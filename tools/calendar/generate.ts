@@ -2,7 +2,7 @@
 //   npm run calendar:generate -- --year YYYY [--out FILE]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { canonicalBookName, dayOrdinal, type LessonRecord } from '../../src/services/lesson-tables.ts';
+import { canonicalBookName, dayOrdinal, type LessonRecord } from '../../contract/lesson-tables.ts';
 import {
   FIRST_YEAR,
   LAST_YEAR,

@@ -1,5 +1,5 @@
 // Service names a lesson calendar may carry in `typeOfTheDay`.
-import { SERVICE_TYPE_NAMES } from '../../src/services/lesson-tables.ts';
+import { SERVICE_TYPE_NAMES } from '../../contract/lesson-tables.ts';
 import { SPECIAL_DAY_RULES } from './church-year.ts';
 
 /** The weekly and monthly services, each with the weekday it is held on in the calendar. */

@@ -11,14 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { AccountService } from '../../services/account.service';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
-import { ADD_DEVOTIONAL_BOOKS } from '../../services/devotional-books';
+import { UserLogin } from '../../services/stored-state/user-login.service';
+import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
 import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
-import { LOGIN_KEYS } from '../daily-devotional/devotional-login';
-import { DevotionalSubmission } from '../daily-devotional/devotional-submission';
+import { DevotionalSubmission } from '../daily-devotional/devotional-submission.service';
 import { buildForm } from '../daily-devotional/form-fields';
 import { showsDisplayDate } from './display-date';
 
@@ -37,7 +36,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
 
   private readonly nav = injectNavigator();
   private readonly accountService = inject(AccountService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storedLogin = inject(UserLogin);
   private readonly submission = inject(DevotionalSubmission);
 
   readonly permissions = signal<string | null>(null);
@@ -55,7 +54,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    this.permissions.set(this.storage.get(LOGIN_KEYS.permissions));
+    this.permissions.set(this.storedLogin.permissions());
     this.readFullname();
     this.newDevotional.set(this.newDevotionalParam());
     this.checkLogin.set(this.checkLoginParam());
@@ -82,7 +81,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
 
   logout(): void {
     void this.nav.setRoot('page-login');
-    this.storage.clear();
+    this.storedLogin.logOut();
     this.newDevotional.set(false);
     this.checkLogin.set(false);
     this.accountService.logout().subscribe(() => undefined);
@@ -90,7 +89,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
 
   /** The Writer field always shows the stored full name; it cannot be edited. */
   private readFullname(): void {
-    const fullname = this.storage.get(LOGIN_KEYS.fullname);
+    const fullname = this.storedLogin.fullname();
     this.fullname.set(fullname);
     this.addDevotional.controls.fullname.setValue(fullname ?? '');
   }

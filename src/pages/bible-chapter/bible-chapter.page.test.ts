@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BibleBook } from '../../services/models';
+import type { BibleBook } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleChapterPage } from './bible-chapter.page';
 

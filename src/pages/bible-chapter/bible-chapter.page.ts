@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
-import type { BibleBook } from '../../services/models';
+import { injectNavigator } from '../../app/navigation.service';
+import type { BibleBook, BibleVersion } from '../../../contract/models';
 
 const CHAPTER_WORD_BY_VERSION: Record<string, string> = { FRENCH: 'Chapitre' };
 const DEFAULT_CHAPTER_WORD = 'Chapter';
@@ -38,7 +38,7 @@ export function chapterButtons(chapters: BibleBook['chapters'], version: string)
 export class BibleChapterPage {
   readonly book = input.required<string>();
   readonly item = input.required<BibleBook['chapters']>();
-  readonly theLanguage = input.required<string>();
+  readonly theLanguage = input.required<BibleVersion>();
 
   private readonly nav = injectNavigator();
   protected readonly buttons = computed(() => chapterButtons(this.item(), this.theLanguage()));

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LESSON_CALENDAR_FILE } from '../../services/bible.service';
-import type { LessonRecord } from '../../services/lesson-tables';
+import type { LessonRecord } from '../../../contract/lesson-tables';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleLessonPage } from './bible-lesson.page';
 import { calendarYears, lessonDateOf, lessonRowLine, lessonsOfDate, todayOrNext, weekdayPicture, yearToShow } from './lesson-list';

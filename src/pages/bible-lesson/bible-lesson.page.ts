@@ -14,13 +14,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
-import type { LessonRecord } from '../../services/lesson-tables';
-import { Overlays } from '../../services/platform/overlays';
+import type { LessonRecord } from '../../../contract/lesson-tables';
+import type { LessonLanguage } from '../../../contract/models';
+import { LOADING_LESSONS } from '../../services/passage-opening.service';
+import { Overlays } from '../../services/platform/overlays.service';
 import {
   LESSON_LIST_TEXTS,
-  LOADING_LESSONS,
   SEARCH_DELAY_MS,
   calendarYears,
   forLanguage,
@@ -58,8 +59,8 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BibleLessonPage implements OnInit {
-  /** "FRENCH" or "ENGLISH", fixed for the screen's life. */
-  readonly language = input.required<string>();
+  /** Fixed for the screen's life. */
+  readonly language = input.required<LessonLanguage>();
 
   readonly allBibleLesson = signal<LessonRecord[]>([]);
   readonly searchTerm = signal('');

@@ -1,12 +1,11 @@
 // The lesson list's rules, free of the view: texts by language, the weekday
 // pictures, today's records, the years and the row line.
-import { MONTH_NAMES, WEEKDAY_NAMES, dayOrdinal, type LessonRecord } from '../../services/lesson-tables';
-
-export type LessonLanguage = 'FRENCH' | 'ENGLISH';
+import { MONTH_NAMES, WEEKDAY_NAMES, dayOrdinal, type LessonRecord } from '../../../contract/lesson-tables';
+import { LESSON_LANGUAGES, isOneOf, type LessonLanguage } from '../../../contract/models';
 
 /** The table's entry for the screen's language; none for any other value. */
 export function forLanguage<T>(table: Readonly<Record<LessonLanguage, T>>, language: string): T | undefined {
-  return Object.hasOwn(table, language) ? table[language as LessonLanguage] : undefined;
+  return isOneOf(LESSON_LANGUAGES, language) ? table[language] : undefined;
 }
 
 export interface LessonListTexts {
@@ -27,8 +26,6 @@ export const LESSON_LIST_TEXTS: Readonly<Record<LessonLanguage, LessonListTexts>
     calendarUnreadable: 'The lesson calendar could not be read.',
   },
 };
-
-export const LOADING_LESSONS = 'Loading Bible Lessons...';
 
 /** Quiet time after the last change of the search text before the search runs. */
 export const SEARCH_DELAY_MS = 700;

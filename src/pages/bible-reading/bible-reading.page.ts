@@ -5,9 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
-import type { BibleBook } from '../../services/models';
+import type { BibleBook, BibleVersion } from '../../../contract/models';
 
 interface BookListTexts {
   title: string;
@@ -31,7 +31,7 @@ const FIRST_NEW_TESTAMENT_BOOK = 39;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BibleReadingPage implements OnInit {
-  readonly versions = input.required<string>();
+  readonly versions = input.required<BibleVersion>();
 
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);

@@ -9,10 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
+import type { BibleVersion } from '../../../contract/models';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
 import {
   CHAPTER_LIMIT_TOASTS,
   SHARE_FAILURES,
@@ -57,9 +58,9 @@ export class BibleVersePage {
   readonly from = input<VerseBound>();
   readonly to = input<VerseBound>();
   /** The version, from the chapter grid. */
-  readonly language = input<string>();
+  readonly language = input<BibleVersion>();
   /** The version, from the lesson reader and the devotional. */
-  readonly v = input<string>();
+  readonly v = input<BibleVersion>();
 
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BibleBook } from '../../services/models';
+import type { BibleBook } from '../../../contract/models';
 import { findChapter, hasStartVerse, inBlocks, passageHeading, passageVerses, shareText, targetChapter, versesOf, wholeChapterHeading } from './verse-reader';
 
 /** Numbered verses "1".."count", inserted out of order to prove the ordering rule. */

@@ -1,7 +1,7 @@
 // The verse reader's rules, free of the view: which verses a passage shows,
 // the headings, the shared text and where a chapter change lands.
 import { ownKeys } from '../../app/pipes/own-keys';
-import type { BibleBook } from '../../services/models';
+import { chapterOf, type BibleBook } from '../../../contract/models';
 
 /** Verse number (decimal text) to verse text. */
 export type VerseMap = Record<string, string>;
@@ -106,10 +106,6 @@ export type ChapterFound = { verses: VerseMap; chapter: number } | { limit: Chap
  */
 export function findChapter(books: readonly BibleBook[], bookName: string, target: number): ChapterFound {
   if (isBeforeFirstChapter(target)) return { limit: 'noneBefore' };
-  const book = books.find((candidate) => candidate.book === bookName);
-  const element = Number.isInteger(target) ? book?.chapters[target - 1] : undefined;
-  if (!element) return { limit: 'noneAfter' };
-  // A chapter element holds one key, its chapter number; its value is the verse map.
-  const verses = Object.values(element)[0];
+  const verses = chapterOf(books.find((candidate) => candidate.book === bookName), target);
   return verses ? { verses, chapter: target } : { limit: 'noneAfter' };
 }

@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
-import { BIBLE_VERSIONS } from '../../services/bible-text-store';
+import { injectNavigator } from '../../app/navigation.service';
+import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
 
 /** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */
 @Component({
@@ -27,7 +27,7 @@ export class BibleVersionPage {
     addIcons({ arrowBack });
   }
 
-  protected chooseVersion(version: string): void {
+  protected chooseVersion(version: BibleVersion): void {
     void this.nav.push('page-bible-reading', { versions: version });
   }
 

@@ -1,4 +1,4 @@
-import type { AdvertBanner } from '../../services/models';
+import type { AdvertBanner } from '../../../contract/models';
 
 // What the banner slide show holds: the adverts of the last reply, or, when
 // there were none, the two packaged pictures.

@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS } from '../../app/settings';
-import type { BibleBook, DevotionalRecord } from '../../services/models';
+import type { BibleBook, DevotionalRecord } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
-import { SERVER_UNREACHABLE } from '../../services/user-requests';
-import { NOTICE_STATUS_KEY, NOTICE_TEXT_KEY } from '../menu/app-notice';
+import { SERVER_UNREACHABLE } from '../../services/user-requests.service';
+import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { DailyDevotionalPage } from './daily-devotional.page';
 
 const QUERY = 'getDevotion/newBible/query';
@@ -184,8 +184,8 @@ describe('page-daily-devotional', () => {
       [null, null, 0],
     ])('with the stored notice %j of status %j posts %i "App Update" notification', async (text, status, count) => {
       const stored: Record<string, string> = { cuurentUserEmail: 'a@b.org' };
-      if (text) stored[NOTICE_TEXT_KEY] = text;
-      if (status) stored[NOTICE_STATUS_KEY] = status;
+      if (text) stored[STORAGE_KEYS.noticeText] = text;
+      if (status) stored[STORAGE_KEYS.noticeStatus] = status;
       await open(stored);
       expect(fakes.phone.notices).toEqual(count ? [{ id: 1, title: 'App Update', text: 'kindly update your app, new features are available' }] : []);
     });

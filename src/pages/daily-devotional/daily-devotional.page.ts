@@ -3,50 +3,45 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close, logOut, shareSocial, shield } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { APP_SETTINGS } from '../../app/settings';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
-import type { AdvertBanner, DevotionalRecord, DevotionalWriter, UserRecord } from '../../services/models';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
-import { UserRequests } from '../../services/user-requests';
+import type { AdvertBanner, DevotionalRecord, DevotionalWriter } from '../../../contract/models';
+import { PassageOpening } from '../../services/passage-opening.service';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
+import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
+import { NoticeStatus } from '../../services/stored-state/notice-status.service';
+import { SavedEmail } from '../../services/stored-state/saved-email.service';
+import { UserLogin, mayWrite, type StoredLogin } from '../../services/stored-state/user-login.service';
+import { UserRequests } from '../../services/user-requests.service';
+import { AdminPageComponent, type UserSummary } from './admin-page.component';
 import { BannerSlidesComponent } from './banner-slides.component';
+import { DayChoiceComponent, MonthChoiceComponent } from './date-choice.component';
+import { DevotionalViewComponent } from './devotional-view.component';
+import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
 import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
-import { DEVOTIONAL_BOOKS } from '../../services/devotional-books';
+import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
-import { LOGIN_ALERTS, loginOutcome, mayWrite, readStoredLogin, storeLogin, type StoredLogin } from './devotional-login';
-import { VERSION_CHOICE, chapterVerses } from './devotional-passage';
-import { DevotionalSubmission } from './devotional-submission';
+import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
+import { DevotionalSubmission } from './devotional-submission.service';
 import { FormFieldsComponent } from './form-fields.component';
 import { buildForm, formValidity } from './form-fields';
-import { updateNoticeToPost } from './update-notice';
 import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
 
-const SAVED_EMAIL_KEY = 'cuurentUserEmail';
-const LOGOUT_ACCESS_KEY = 'logoutAccess';
 const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check back later Thank You.';
-
-/** A user as the administrators' list shows it. */
-export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'permissions'>>;
 
 /**
  * page-daily-devotional: the writers' devotionals by writer, month and day, with
@@ -65,30 +60,32 @@ export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'pe
     IonButton,
     IonIcon,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonList,
-    IonItem,
-    IonLabel,
     IonFooter,
     BannerSlidesComponent,
+    WriterGridComponent,
+    MonthChoiceComponent,
+    DayChoiceComponent,
+    DevotionalViewComponent,
+    AdminPageComponent,
     FormFieldsComponent,
     DevotionalFormComponent,
   ],
   templateUrl: './daily-devotional.page.html',
-  styleUrl: './daily-devotional.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   private readonly nav = injectNavigator();
   private readonly devotionalService = inject(DevotionalService);
   private readonly bibleService = inject(BibleService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly savedEmail = inject(SavedEmail);
+  private readonly moduleSwitches = inject(ModuleSwitches);
+  private readonly storedLogin = inject(UserLogin);
+  private readonly notices = inject(NoticeStatus);
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
   private readonly submission = inject(DevotionalSubmission);
+  private readonly passages = inject(PassageOpening);
 
   readonly flags = viewFlagSignals();
   protected readonly shown = computed(() => shownParts(readFlags(this.flags)));
@@ -131,20 +128,20 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   constructor() {
     addIcons({ add, close, logOut, shareSocial, shield });
-    const login = readStoredLogin(this.storage);
+    const login = this.storedLogin.read();
     this.takeLogin(login);
-    if (!this.storage.get(SAVED_EMAIL_KEY)) void this.nav.push('page-home');
+    if (!this.savedEmail.isSaved()) void this.nav.push('page-home');
     this.flags.checkLogin.set(login.checkLogin);
     this.flags.isAnAdmin.set(login.isAnAdmin);
     this.addDevotional.reset({ fullname: login.fullname ?? '' });
     this.flags.showWriterDiv.set(true);
-    const notice = updateNoticeToPost(this.storage);
+    const notice = this.notices.updateNoticeToPost();
     if (notice) void this.phone.postNotification(notice);
   }
 
   /** Once, when the screen has loaded. */
   ngOnInit(): void {
-    if (this.storage.get(LOGOUT_ACCESS_KEY) === '1') this.blockCurrentUser();
+    this.blockCurrentUser();
     this.getAdvertBanners();
   }
 
@@ -154,8 +151,9 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     this.getAllDevotionalWriters();
   }
 
+  /** The saved address goes while the server's "log everyone out" switch is on. */
   blockCurrentUser(): void {
-    this.storage.remove(SAVED_EMAIL_KEY);
+    this.moduleSwitches.applyLogoutAccess();
   }
 
   getAdvertBanners(): void {
@@ -169,10 +167,6 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     const progress = this.overlays.progress('Logging in...');
     this.devotionalService.getAllDevotionalWriters().subscribe((writers) => this.allAvailableDevotionalWriters.set(Array.isArray(writers) ? writers : []));
     progress.close();
-  }
-
-  protected writerPicture(writer: DevotionalWriter): string {
-    return `${writer.url}/${writer.writerImageName}.jpg`;
   }
 
   choosenWriterDevotion(writerName: string): void {
@@ -239,31 +233,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   ConfirmBibleVersion(book: string, chapter: string, startVerse: string, endVerse: string): void {
-    void this.overlays.alert({
-      title: VERSION_CHOICE.title,
-      inputs: VERSION_CHOICE.versions.map((version) => ({ type: 'radio' as const, ...version })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Okay',
-          handler: ({ choice }) => {
-            if (choice) this.readTheGivenBibleText(choice, book, chapter, startVerse, endVerse);
-          },
-        },
-      ],
-    });
-  }
-
-  readTheGivenBibleText(version: string, book: string, chapter: string, startVerse: string, endVerse: string): void {
-    const progress = this.overlays.progress('Loading Bible Lessons...');
-    const [, position] = this.bibleService.displayBibleLesson(version, book, chapter, startVerse, endVerse);
-    this.bibleService.getRemoteData(version).subscribe((books) => {
-      const versionBook = books[position];
-      const verses = chapterVerses(versionBook, chapter);
-      if (!versionBook || !verses) return;
-      void this.nav.push('page-bible-verse', { verses, book: versionBook.book, chapter, from: startVerse, to: endVerse, v: version });
-    });
-    progress.close();
+    this.passages.chooseVersion(this.nav, { book, chapter, startFrom: startVerse, endAt: endVerse });
   }
 
   imageLink(link: BannerSlide['link']): void {
@@ -288,7 +258,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
       }
       // The password is not kept once it has done its work.
       this.userLogin.controls.password.reset();
-      const login = storeLogin(this.storage, outcome.user, outcome.administrator);
+      const login = this.storedLogin.store(outcome.user, outcome.administrator);
       this.takeLogin(login);
       this.addDevotional.controls.fullname.setValue(login.fullname ?? '');
       this.change(outcome.administrator ? 'loginAsAdministrator' : 'loginAsWriter');
@@ -343,7 +313,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   logout(): void {
     void this.nav.setRoot('page-menu');
-    this.storage.clear();
+    this.storedLogin.logOut();
     void this.nav.push('page-menu');
     this.devotionalService.logout().subscribe(() => undefined);
   }

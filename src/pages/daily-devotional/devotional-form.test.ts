@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS } from '../../services/devotional-books';
+import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import {
   DEVOTIONAL_FIELDS,
   LOGIN_FIELDS,

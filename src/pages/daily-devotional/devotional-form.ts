@@ -1,5 +1,5 @@
-import type { DevotionalRecord, NewDevotionalRecord } from '../../services/models';
-import type { FieldSpec, FieldValues } from './form-fields';
+import type { DevotionalRecord, NewDevotionalRecord } from '../../../contract/models';
+import type { FieldDefinition, FieldValues } from './form-fields';
 
 // The writers' login and devotional forms. Texts are shown letter for letter
 // ("maxmum" included); book names keep the spellings and trailing blanks under
@@ -7,7 +7,7 @@ import type { FieldSpec, FieldValues } from './form-fields';
 
 export type LoginField = 'username' | 'password';
 
-export const LOGIN_FIELDS: readonly FieldSpec<LoginField>[] = [
+export const LOGIN_FIELDS: readonly FieldDefinition<LoginField>[] = [
   {
     name: 'username', label: 'Username', placeholder: 'Username', input: 'text', required: true, minLength: 4, maxLength: 30,
     messages: {
@@ -37,7 +37,7 @@ export type DevotionalField =
 export type DevotionalValues = FieldValues<DevotionalField>;
 
 /** The ten fields in screen order; each name is also the name its value is sent under. */
-export const DEVOTIONAL_FIELDS: readonly FieldSpec<DevotionalField>[] = [
+export const DEVOTIONAL_FIELDS: readonly FieldDefinition<DevotionalField>[] = [
   { name: 'fullname', label: 'Writer', input: 'text', required: true, minLength: 4, maxLength: 50 },
   { name: 'anotherWriter', label: 'Second Writer', input: 'text', minLength: 4, maxLength: 50 },
   {

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { formChanges, shownMessages, type FieldSpec, type FieldsForm } from './form-fields';
+import { formChanges, shownMessages, type FieldDefinition, type FieldsForm } from './form-fields';
 
 /** The fields of a form drawn from its table, each with the messages of the rules it breaks once touched. */
 @Component({
@@ -17,7 +17,7 @@ import { formChanges, shownMessages, type FieldSpec, type FieldsForm } from './f
 })
 export class FormFieldsComponent {
   readonly form = input.required<FormGroup>();
-  readonly fields = input.required<readonly FieldSpec[]>();
+  readonly fields = input.required<readonly FieldDefinition[]>();
   /** Fields kept in the form, and judged by its rules, but not shown. */
   readonly hidden = input<readonly string[]>([]);
   readonly readonly = input<readonly string[]>([]);

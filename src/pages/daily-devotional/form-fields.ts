@@ -11,7 +11,7 @@ export type FieldInput = 'text' | 'email' | 'password' | 'lines' | 'choice' | 'd
 /** The rules a field can break, by the error key the form reports. */
 export type FieldRule = 'required' | 'minlength' | 'maxlength';
 
-export interface FieldSpec<Name extends string = string> {
+export interface FieldDefinition<Name extends string = string> {
   name: Name;
   label: string;
   /** The hint shown in the empty field. */
@@ -31,7 +31,7 @@ export interface FieldSpec<Name extends string = string> {
 export type FieldValues<Name extends string> = Record<Name, string>;
 export type FieldsForm<Name extends string> = FormGroup<Record<Name, FormControl<string>>>;
 
-function validatorsOf(field: FieldSpec): ValidatorFn[] {
+function validatorsOf(field: FieldDefinition): ValidatorFn[] {
   return [
     field.required ? Validators.required : null,
     field.minLength !== undefined ? Validators.minLength(field.minLength) : null,
@@ -40,11 +40,11 @@ function validatorsOf(field: FieldSpec): ValidatorFn[] {
   ].filter((validator) => validator !== null);
 }
 
-export function emptyValues<Name extends string>(fields: readonly FieldSpec<Name>[]): FieldValues<Name> {
+export function emptyValues<Name extends string>(fields: readonly FieldDefinition<Name>[]): FieldValues<Name> {
   return Object.fromEntries(fields.map((field) => [field.name, ''])) as FieldValues<Name>;
 }
 
-export function buildForm<Name extends string>(fields: readonly FieldSpec<Name>[], start: Partial<FieldValues<Name>> = {}): FieldsForm<Name> {
+export function buildForm<Name extends string>(fields: readonly FieldDefinition<Name>[], start: Partial<FieldValues<Name>> = {}): FieldsForm<Name> {
   const controls = Object.fromEntries(
     fields.map((field) => [field.name, new FormControl(start[field.name] ?? '', { nonNullable: true, validators: validatorsOf(field) })]),
   ) as Record<Name, FormControl<string>>;
@@ -52,7 +52,7 @@ export function buildForm<Name extends string>(fields: readonly FieldSpec<Name>[
 }
 
 /** The messages to show under each field: those of the broken rules of a touched field. */
-export function shownMessages<Name extends string>(form: FieldsForm<Name>, fields: readonly FieldSpec<Name>[]): Record<Name, string[]> {
+export function shownMessages<Name extends string>(form: FieldsForm<Name>, fields: readonly FieldDefinition<Name>[]): Record<Name, string[]> {
   return Object.fromEntries(
     fields.map((field) => {
       const control = form.controls[field.name];

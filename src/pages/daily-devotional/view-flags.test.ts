@@ -13,7 +13,7 @@ import {
 const allFlags = (value: boolean) => Object.fromEntries(VIEW_FLAG_NAMES.map((name) => [name, value])) as ViewFlags;
 const names = (list: string) => (list === '' ? [] : (list.split(' ') as ViewFlagName[]));
 
-// The two set/clear tables, written out as the screen's documentation gives them.
+// The two set/clear tables written out by hand, row by row, so a slip in view-flags.ts's own table shows here.
 const transitions: [FlagOperation, string, string][] = [
   ['choosenWriterDevotion', 'directToDevotional', 'showWriterDiv months dayConfirm confirmDevotional isAdminLogin'],
   ['getMonthDates', 'dayConfirm', 'months confirmDevotional directToDevotional'],

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
-import { Phone } from '../../services/platform/phone';
+import { Phone } from '../../services/platform/phone.service';
 import { HYMN_SCREEN_TEXTS, hymnShareText, stanzasOf, toolbarTitle, type ShownStanza } from './hymn-view';
 
 /** page-display-hymn: one hymn in English or Yoruba, with each stanza shareable. */

@@ -2,13 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bibleFileUrl } from '../../services/bible-text-store';
-import { changeBibleLanguage, type LessonRecord } from '../../services/lesson-tables';
-import type { BibleBook } from '../../services/models';
+import { bibleFileUrl } from '../../services/bible-text-store.service';
+import { changeBibleLanguage, type LessonRecord } from '../../../contract/lesson-tables';
+import type { BibleBook } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { EachBibleLessonPage } from './each-bible-lesson.page';
 import { lessonDay } from '../../services/testing/lesson-fixtures';
-import { chapterOfReading, dateLine, passageBlocks, readerTitle, welcomeToast } from './lesson-reader';
+import { dateLine, passageBlocks, readerTitle, welcomeToast } from './lesson-reader';
 
 const emptyGroup = (g: string) => ({ [`${g}Book`]: '', [`${g}StartFrom`]: '', [`${g}Chapter`]: '', [`${g}EndAt`]: '' });
 
@@ -130,24 +130,6 @@ describe('lesson reader rules', () => {
     const record = newYearDay();
     changeBibleLanguage(language, record);
     expect([welcomeToast(language), readerTitle(language), dateLine(record, language)]).toEqual([toast, title, line]);
-  });
-
-  it.each([
-    ['45', { book: 'Isaiah', verses: { '20': 'Assemble yourselves', '25': 'In the LORD' } }],
-    ['46', undefined],
-    ['', undefined],
-    ['0', undefined],
-    ['4x', undefined],
-    ['2.5', undefined],
-  ])('chapter %j of the reading finds %j', (chapter, opened) => {
-    const chapter45: Record<string, string> = { '20': 'Assemble yourselves', '25': 'In the LORD' };
-    const isaiah: BibleBook = {
-      abbrev: 'is',
-      book: 'Isaiah',
-      chapters: Array.from({ length: 45 }, (_, i) => ({ [String(i + 1)]: i === 44 ? chapter45 : { '1': 'x' } })),
-    };
-    const books = [...Array.from({ length: 22 }, () => ({ abbrev: '', book: 'Other', chapters: [] })), isaiah];
-    expect(chapterOfReading(books, ['KJV', 22, 'Isaiah', chapter, '20', '25'])).toEqual(opened);
   });
 });
 

@@ -8,18 +8,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, shareSocial } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
-import type { LessonPassage, LessonRecord } from '../../services/lesson-tables';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
-import { LOADING_LESSONS } from '../bible-lesson/lesson-list';
+import type { LessonRecord } from '../../../contract/lesson-tables';
+import type { LessonLanguage } from '../../../contract/models';
+import { PassageOpening } from '../../services/passage-opening.service';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
 import {
   SHARING_FAILED,
-  VERSION_ALERT_TITLE,
-  VERSION_CHOICES,
   WELCOME_TOAST_MS,
-  chapterOfReading,
   dateLine,
   opensPassage,
   passageBlocks,
@@ -41,8 +39,7 @@ export class EachBibleLessonPage implements OnInit {
   readonly t = input<LessonRecord>();
   /** The day the user chose. */
   readonly lesson = input<LessonRecord>();
-  /** "FRENCH" or "ENGLISH". */
-  readonly language = input.required<string>();
+  readonly language = input.required<LessonLanguage>();
 
   readonly record = signal<LessonRecord | undefined>(undefined);
   readonly shareTextValue = signal(false);
@@ -61,6 +58,7 @@ export class EachBibleLessonPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly nav = injectNavigator();
+  private readonly passages = inject(PassageOpening);
 
   constructor() {
     addIcons({ arrowBack, close, shareSocial });
@@ -89,31 +87,11 @@ export class EachBibleLessonPage implements OnInit {
 
   choosePassageVersion(block: PassageBlock): void {
     if (!opensPassage(block.passage)) return;
-    void this.overlays.alert({
-      title: VERSION_ALERT_TITLE,
-      inputs: [...VERSION_CHOICES],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Okay', handler: ({ choice }) => choice && this.openInVersion(choice, block.passage) },
-      ],
-    });
+    this.passages.chooseVersion(this.nav, block.passage);
   }
 
   sharePassage(block: PassageBlock): void {
     if (block.shareText === undefined) return;
     this.phone.share(block.shareText).catch(() => this.overlays.alert({ subTitle: SHARING_FAILED, buttons: ['OK'] }));
-  }
-
-  private openInVersion(version: string, { book, chapter, startFrom, endAt }: LessonPassage): void {
-    const progress = this.overlays.progress(LOADING_LESSONS);
-    const reading = this.bible.displayBibleLesson(version, book, chapter, startFrom, endAt);
-    this.bible.getRemoteData(version).subscribe((books) => {
-      const opened = chapterOfReading(books, reading);
-      if (!opened) return;
-      const [v, , , readingChapter, from, to] = reading;
-      void this.nav.push('page-bible-verse', { verses: opened.verses, book: opened.book, chapter: readingChapter, from, to, v });
-    });
-    // Closed once the file is asked for; the reader opens whenever it arrives.
-    progress.close();
   }
 }

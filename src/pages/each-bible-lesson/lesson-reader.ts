@@ -1,9 +1,8 @@
 // The lesson reader's rules, free of the view: texts by language, the passage
-// blocks with their labels and share texts, and the chapter a passage opens.
-import type { BibleBook } from '../../services/models';
-import { lessonPassage, type LessonGroup, type LessonPassage, type LessonReading, type LessonRecord } from '../../services/lesson-tables';
-import type { AlertChoiceInput } from '../../services/platform/overlays';
-import { forLanguage, type LessonLanguage } from '../bible-lesson/lesson-list';
+// blocks with their labels and share texts.
+import type { LessonLanguage } from '../../../contract/models';
+import { lessonPassage, type LessonGroup, type LessonPassage, type LessonRecord } from '../../../contract/lesson-tables';
+import { forLanguage } from '../bible-lesson/lesson-list';
 
 type ByLanguage = Readonly<Record<LessonLanguage, string>>;
 
@@ -109,32 +108,7 @@ export function passageBlocks(record: LessonRecord, language: string): PassageBl
   });
 }
 
-export const VERSION_ALERT_TITLE = 'Choose Your Preferred version';
-
-export const VERSION_CHOICES: readonly AlertChoiceInput[] = [
-  { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
-  { type: 'radio', label: 'BBE', value: 'BBE' },
-  { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
-];
-
 /** A blank book names no passage at all, so its button opens nothing (an unknown name still opens Genesis). */
 export function opensPassage(passage: LessonPassage): boolean {
   return passage.book.trim() !== '';
-}
-
-export interface OpenedChapter {
-  /** The book's name as the version file gives it. */
-  book: string;
-  verses: Record<string, string>;
-}
-
-/** The reading's chapter in the version file; none when the book lacks that chapter. */
-export function chapterOfReading(books: readonly BibleBook[], reading: LessonReading): OpenedChapter | undefined {
-  const [, position, , chapter] = reading;
-  const book = books[position];
-  const chapterNumber = Number(chapter);
-  const element = book && Number.isInteger(chapterNumber) ? book.chapters[chapterNumber - 1] : undefined;
-  // A chapter element holds one key, its chapter number; its value is the verse map.
-  const verses = element && Object.values(element)[0];
-  return verses ? { book: book.book, verses } : undefined;
 }

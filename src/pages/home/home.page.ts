@@ -14,13 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { DevotionalService } from '../../services/devotional.service';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
-import { UpdateCheck, isWebAddress } from '../../services/update-check';
-import { storeModuleSwitches } from './module-switches';
+import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
+import { UpdateCheck, isWebAddress } from '../../services/update-check.service';
 import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 
 /** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */
@@ -34,7 +33,7 @@ import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 export class HomePage implements OnInit {
   private readonly nav = injectNavigator();
   private readonly devotionalService = inject(DevotionalService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly moduleSwitches = inject(ModuleSwitches);
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly updateCheck = inject(UpdateCheck);
@@ -49,7 +48,7 @@ export class HomePage implements OnInit {
 
   /** Once per home screen: a screen the menu's back button pushes is a new one and greets again. */
   ngOnInit(): void {
-    this.devotionalService.modulesAccess().subscribe((flags) => storeModuleSwitches(this.storage, flags));
+    this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
     void this.showWelcomeAlert();
     this.updateCheck.start();
   }

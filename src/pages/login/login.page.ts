@@ -4,18 +4,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { AccountService } from '../../services/account.service';
-import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators';
-import type { UserRecord } from '../../services/models';
+import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators.service';
+import type { UserRecord } from '../../../contract/models';
 import { OfficialsRegistrar } from '../../services/officials.service';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
-import { Overlays } from '../../services/platform/overlays';
-import { UserRequests } from '../../services/user-requests';
-import { LOGIN_ALERTS, loginOutcome } from '../daily-devotional/devotional-login';
+import { Overlays } from '../../services/platform/overlays.service';
+import { UserLogin } from '../../services/stored-state/user-login.service';
+import { UserRequests } from '../../services/user-requests.service';
+import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
 import { FormFieldsComponent } from '../daily-devotional/form-fields.component';
 import { formValidity } from '../daily-devotional/form-fields';
-import { hasParish, storeMemberLogin } from './login-values';
+import { hasParish, isAdministratorPermission } from './login-values';
 
 /** page-login: a member's login, and a parish's registration for the officials module. */
 @Component({
@@ -29,7 +29,7 @@ export class LoginPage {
   private readonly forms = inject(FormValidators);
   private readonly accounts = inject(AccountService);
   private readonly registrar = inject(OfficialsRegistrar);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storedLogin = inject(UserLogin);
   private readonly overlays = inject(Overlays);
   private readonly requests = inject(UserRequests);
   private readonly nav = injectNavigator();
@@ -56,7 +56,7 @@ export class LoginPage {
         void this.overlays.alert(LOGIN_ALERTS[outcome.kind]);
         return;
       }
-      storeMemberLogin(this.storage, outcome.user);
+      this.storedLogin.storeMember(outcome.user, isAdministratorPermission(outcome.user.permissions));
       this.loggedIn.set(outcome.user);
       if (hasParish(outcome.user)) this.openOfficials();
     });

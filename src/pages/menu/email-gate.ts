@@ -1,8 +1,8 @@
-import type { AlertSpec } from '../../services/platform/overlays';
+import type { AlertOptions } from '../../services/platform/overlays.service';
 
 export const EMAIL_SAVED = 'Email Saved Successfully';
 
-export function emailPrompt(submit: (typed: string) => void): AlertSpec {
+export function emailPrompt(submit: (typed: string) => void): AlertOptions {
   return {
     title: 'To view this module,',
     subTitle: '   Kindly enter your email',
@@ -14,7 +14,7 @@ export function emailPrompt(submit: (typed: string) => void): AlertSpec {
   };
 }
 
-export const EMAIL_REFUSED: AlertSpec = { title: 'Data not Inserted, Please check your email format', buttons: ['OK'] };
+export const EMAIL_REFUSED: AlertOptions = { title: 'Data not Inserted, Please check your email format', buttons: ['OK'] };
 
 /** The address the server saved, from a `saveUserEmail` reply [address, result]; null when not saved. */
 export function savedAddress(reply: unknown): string | null {

@@ -11,15 +11,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
-import { KeyValueStorage } from '../../services/platform/key-value-storage';
-import { Overlays } from '../../services/platform/overlays';
-import { Phone } from '../../services/platform/phone';
-import { UserRequests } from '../../services/user-requests';
-import { MODULE_SWITCH_KEYS, SAVED_EMAIL_KEY } from '../home/module-switches';
-import { UPDATE_NOTIFICATION, keepNotice } from './app-notice';
+import { LESSON_LANGUAGES, isOneOf } from '../../../contract/models';
+import { Overlays } from '../../services/platform/overlays.service';
+import { Phone } from '../../services/platform/phone.service';
+import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
+import { NoticeStatus, UPDATE_NOTIFICATION } from '../../services/stored-state/notice-status.service';
+import { SavedEmail } from '../../services/stored-state/saved-email.service';
+import { UserRequests } from '../../services/user-requests.service';
 import { EMAIL_REFUSED, emailPrompt, savedAddress } from './email-gate';
 import { MENU_ROWS, type MenuTile, type TileAction } from './menu-tiles';
 
@@ -43,7 +44,9 @@ export class MenuPage implements OnInit {
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);
   private readonly devotionalService = inject(DevotionalService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly savedEmail = inject(SavedEmail);
+  private readonly moduleSwitches = inject(ModuleSwitches);
+  private readonly notices = inject(NoticeStatus);
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
@@ -73,8 +76,8 @@ export class MenuPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(keepNotice(this.storage, reply)));
-    if (this.storage.get(MODULE_SWITCH_KEYS.logoutAllUsers) === '1') this.storage.remove(SAVED_EMAIL_KEY);
+    this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(this.notices.keep(reply)));
+    this.moduleSwitches.applyLogoutAccess();
     const message = this.updateMessage();
     if (message) void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true });
   }
@@ -100,7 +103,7 @@ export class MenuPage implements OnInit {
         {
           text: 'Okay',
           handler: ({ choice }) => {
-            if (choice) void this.nav.push('page-bible-lesson', { language: choice });
+            if (isOneOf(LESSON_LANGUAGES, choice)) void this.nav.push('page-bible-lesson', { language: choice });
           },
         },
       ],
@@ -128,7 +131,7 @@ export class MenuPage implements OnInit {
 
   openWithEmail(module: GatedModule): void {
     this.moduleToOpen = module;
-    if (this.storage.get(SAVED_EMAIL_KEY)) {
+    if (this.savedEmail.isSaved()) {
       this.openNotedModule();
       return;
     }
@@ -150,7 +153,7 @@ export class MenuPage implements OnInit {
         void this.overlays.alert(EMAIL_REFUSED);
         return;
       }
-      this.storage.set(SAVED_EMAIL_KEY, address);
+      this.savedEmail.save(address);
       this.openNotedModule();
     });
   }

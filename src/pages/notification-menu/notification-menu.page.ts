@@ -11,11 +11,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectNavigator } from '../../app/navigation';
-import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/form-validators';
-import type { OfficialRecord } from '../../services/models';
+import { injectNavigator } from '../../app/navigation.service';
+import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/form-validators.service';
+import type { OfficialRecord } from '../../../contract/models';
 import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials.service';
-import { Phone } from '../../services/platform/phone';
+import { Phone } from '../../services/platform/phone.service';
 import { FormFieldsComponent } from '../daily-devotional/form-fields.component';
 import { formChanges, formValidity } from '../daily-devotional/form-fields';
 

@@ -8,10 +8,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
-import { injectNavigator } from '../../app/navigation';
+import { injectNavigator } from '../../app/navigation.service';
 import { DelayedSearch } from '../../services/delayed-search';
 import { HymnService } from '../../services/hymn.service';
-import { Overlays } from '../../services/platform/overlays';
+import { Overlays } from '../../services/platform/overlays.service';
 import { HYMN_LIST_TITLE, HYMN_LOADING, HYMN_WELCOME, hymnCells, type HymnListData } from './hymn-grid';
 
 /** page-qorhymns: the hymn numbers as a grid, with a search by number or remembered words. */

@@ -6,7 +6,7 @@ import { AccountService } from '../account.service';
 import { BibleService } from '../bible.service';
 import { DevotionalService } from '../devotional.service';
 import { HymnService } from '../hymn.service';
-import type { NewDevotionalRecord } from '../models';
+import type { NewDevotionalRecord } from '../../../contract/models';
 import { withServerBase } from './server-endpoint';
 import type { PendingReply } from './pending-reply';
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertText } from './alert-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { IonicOverlays, Overlays } from './overlays';
-import { CapacitorPhone, smsLink, whatsAppShareLink } from './phone';
+import { IonicOverlays, Overlays } from './overlays.service';
+import { CapacitorPhone, smsLink, whatsAppShareLink } from './phone.service';
 import { FakeOverlays } from '../testing/fake-platform';
 
 describe('alert texts', () => {

@@ -1,14 +1,14 @@
 // Fakes of the platform layer and the navigation facility for unit tests.
 import { Provider } from '@angular/core';
-import { Navigation, type Navigator, type ScreenParams } from '../../app/navigation';
-import type { ScreenName } from '../../app/screens';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import { Overlays, type AlertButtonSpec, type AlertResult, type AlertSpec, type ProgressHandle, type ToastSpec } from '../platform/overlays';
-import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone';
+import { Navigation, type Navigator, type StackParams } from '../../app/navigation.service';
+import { screenLoader, type ScreenName } from '../../app/screens';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
+import { Overlays, type AlertButtonOptions, type AlertResult, type AlertOptions, type ProgressHandle, type ToastOptions } from '../platform/overlays.service';
+import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.service';
 
 export class ShownAlert {
   dismissed = false;
-  constructor(readonly options: AlertSpec) {}
+  constructor(readonly options: AlertOptions) {}
 
   get buttonTexts(): string[] {
     return this.options.buttons.map((b) => (typeof b === 'string' ? b : b.text));
@@ -21,19 +21,19 @@ export class ShownAlert {
     const checked = this.options.inputs?.find((input) => input.type === 'radio' && input.checked);
     const defaults: AlertResult = { choice: checked && 'value' in checked ? checked.value : undefined, fields: {} };
     this.dismissed = true;
-    (button as AlertButtonSpec).handler?.({ ...defaults, ...result });
+    (button as AlertButtonOptions).handler?.({ ...defaults, ...result });
   }
 }
 
 export class FakeOverlays extends Overlays {
   readonly alerts: ShownAlert[] = [];
-  readonly toasts: ToastSpec[] = [];
+  readonly toasts: ToastOptions[] = [];
   readonly progressShown: { text: string; closed: boolean }[] = [];
 
-  async alert(options: AlertSpec): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(new ShownAlert(options));
   }
-  async toast(options: ToastSpec): Promise<void> {
+  async toast(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
   }
   progress(text: string): ProgressHandle {
@@ -119,23 +119,28 @@ export class MemoryStorage extends KeyValueStorage {
 export interface NavigationStep {
   how: 'push' | 'pop' | 'openModal' | 'closeModal' | 'setRoot';
   screen?: ScreenName;
-  params?: ScreenParams;
+  params?: StackParams;
 }
 
-/** Records where screens go instead of building them. */
+/** Records where screens go instead of building them; refuses an unregistered screen as the app does. */
 export class FakeNavigation {
   readonly steps: NavigationStep[] = [];
   private readonly navigator: Navigator = {
-    push: async (screen, params) => void this.steps.push({ how: 'push', screen, params }),
+    push: async (screen, ...[params]) => this.record('push', screen, params),
     pop: async () => void this.steps.push({ how: 'pop' }),
-    openModal: async (screen, params) => void this.steps.push({ how: 'openModal', screen, params }),
+    openModal: async (screen, ...[params]) => this.record('openModal', screen, params),
     closeModal: async () => void this.steps.push({ how: 'closeModal' }),
-    setRoot: async (screen, params) => void this.steps.push({ how: 'setRoot', screen, params }),
+    setRoot: async (screen, ...[params]) => this.record('setRoot', screen, params),
   };
   from(): Navigator {
     return this.navigator;
   }
   setOutermostStack(): void {}
+
+  private record(how: NavigationStep['how'], screen: ScreenName, params: StackParams | undefined): void {
+    screenLoader(screen); // throws for an unregistered name, as the app's navigation does
+    this.steps.push({ how, screen, params });
+  }
 }
 
 export interface PlatformFakes {

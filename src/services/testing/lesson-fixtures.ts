@@ -1,4 +1,4 @@
-import type { LessonRecord } from '../lesson-tables';
+import type { LessonRecord } from '../../../contract/lesson-tables';
 
 /** A calendar day with an Isaiah 45:20-25 morning lesson, for tests; `extra` adds or overrides fields. */
 export function lessonDay(dayOfTheWeek: string, month: string, day: string, extra: Partial<LessonRecord> = {}): LessonRecord {

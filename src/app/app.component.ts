@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { AccountService } from '../services/account.service';
+import type { DeviceReport } from '../../contract/models';
+import { Phone } from '../services/platform/phone.service';
+import { firstScreenShown } from './first-screen';
+import { Navigation, type NavigationStack } from './navigation.service';
+import { TabsScreen } from './tabs/tabs.component';
+
+/** The app root: its outermost navigation shows the tabs. */
+@Component({
+  selector: 'qor-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="tabs"></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App {
+  protected readonly tabs = TabsScreen;
+  private readonly phone = inject(Phone);
+  private readonly accountService = inject(AccountService);
+  private readonly rootNav = viewChild(IonNav);
+
+  constructor() {
+    const navigation = inject(Navigation);
+    afterNextRender(() => {
+      const rootNav = this.rootNav();
+      if (rootNav) navigation.setOutermostStack(rootNav as unknown as NavigationStack);
+      firstScreenShown.announce();
+    });
+    void inject(Platform)
+      .ready()
+      .then(() => this.phone.setDefaultStatusBar())
+      .then(() => this.getDeviceInfo());
+  }
+
+  /** Tells the content server which phone this is; the reply is not read, a failure is silent. */
+  async getDeviceInfo(): Promise<void> {
+    const facts = await this.phone.deviceFacts().catch(() => ({}) as Awaited<ReturnType<Phone['deviceFacts']>>);
+    const report: DeviceReport = {
+      serialNumber: facts.serialNumber,
+      UUID: facts.uuid,
+      deviceModel: facts.model,
+      deviceManufacturer: facts.manufacturer,
+      devicePlatform: facts.platform,
+      deviceVersion: facts.osVersion,
+    };
+    this.accountService.getDeviceDetails(report).subscribe(() => undefined);
+  }
+}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { home, informationCircle } from 'ionicons/icons';
+import { AboutPage } from '../../pages/about/about.page';
+import { HomePage } from '../../pages/home/home.page';
+
+/** The two root tabs, each with a navigation stack of its own. */
+@Component({
+  selector: 'qor-tabs',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsScreen {
+  protected readonly homeRoot = HomePage;
+  protected readonly aboutRoot = AboutPage;
+
+  constructor() {
+    addIcons({ home, informationCircle });
+  }
+}

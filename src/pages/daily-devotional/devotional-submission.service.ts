@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import type { PendingReply } from '../../services/http/pending-reply';
+import type { NewDevotionalRecord } from '../../../contract/models';
+import { Overlays } from '../../services/platform/overlays.service';
+import { UserLogin } from '../../services/stored-state/user-login.service';
+import { UserRequests } from '../../services/user-requests.service';
+import { DEVOTIONAL_FIELDS, newDevotionalRecord, sendOutcome, type DevotionalField, type DevotionalValues } from './devotional-form';
+import { emptyValues, type FieldsForm } from './form-fields';
+
+export interface SubmissionOptions {
+  /** Values sent in place of the form's, such as a hidden field's. */
+  sentInstead?: Partial<DevotionalValues>;
+  /** What the emptied form shows after a devotional was added. */
+  startAfterAdding?: Partial<DevotionalValues>;
+}
+
+/** Sending the devotional form, the same from both devotional screens. */
+@Injectable({ providedIn: 'root' })
+export class DevotionalSubmission {
+  private readonly userRequests = inject(UserRequests);
+  private readonly overlays = inject(Overlays);
+  private readonly storedLogin = inject(UserLogin);
+
+  send(form: FieldsForm<DevotionalField>, operation: (record: NewDevotionalRecord) => PendingReply<string>, options: SubmissionOptions = {}): void {
+    if (!form.valid) return;
+    const values = { ...form.getRawValue(), ...options.sentInstead };
+    const record = newDevotionalRecord(values, this.storedLogin.fullname());
+    this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent' }, (reply) => {
+      const outcome = sendOutcome(reply);
+      void this.overlays.alert({ subTitle: outcome.message, buttons: ['OK'] });
+      if (outcome.added) form.reset({ ...emptyValues(DEVOTIONAL_FIELDS), ...options.startAfterAdding });
+    });
+  }
+}

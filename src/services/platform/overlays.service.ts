@@ -1,0 +1,145 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertInput } from '@ionic/angular';
+import { alertText } from './alert-text';
+
+export interface AlertChoiceInput {
+  type: 'radio';
+  label: string;
+  value: string;
+  checked?: boolean;
+}
+
+export interface AlertFieldInput {
+  type: 'text' | 'email' | 'date';
+  name: string;
+  placeholder?: string;
+  value?: string;
+}
+
+/** What the user entered when a button was touched. */
+export interface AlertResult {
+  /** The chosen radio value, for an alert with radio choices. */
+  choice?: string;
+  /** Field values by name, for an alert with text fields. */
+  fields: Record<string, string>;
+}
+
+export interface AlertButtonOptions {
+  text: string;
+  role?: 'cancel';
+  handler?: (result: AlertResult) => void;
+}
+
+export interface AlertOptions {
+  title?: string;
+  /** Plain text; "<br>" shows as a line break. */
+  subTitle?: string;
+  /** Radio choices or text fields; one alert never mixes the two. */
+  inputs?: AlertChoiceInput[] | AlertFieldInput[];
+  buttons: (string | AlertButtonOptions)[];
+}
+
+export interface ToastOptions {
+  message: string;
+  position: 'top' | 'middle' | 'bottom';
+  duration: number;
+  closeButton?: boolean;
+  /** Close early when the user moves to another screen. */
+  closeOnScreenChange?: boolean;
+}
+
+export interface ProgressHandle {
+  close(): void;
+}
+
+/** The app's one way to show alerts, toasts and progress indicators. */
+export abstract class Overlays {
+  abstract alert(options: AlertOptions): Promise<void>;
+  abstract toast(options: ToastOptions): Promise<void>;
+  /** Shows a blocking progress indicator at once; close() may come before it is up. */
+  abstract progress(text: string): ProgressHandle;
+  /** Closes every progress indicator that is open or on its way. */
+  abstract closeAllProgress(): void;
+}
+
+const SCREEN_CHANGE_EVENTS = ['ionNavWillChange', 'ionTabsWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'];
+
+@Injectable()
+export class IonicOverlays extends Overlays {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly openProgress = new Set<ProgressHandle>();
+
+  async alert(options: AlertOptions): Promise<void> {
+    const inputs = options.inputs ?? [];
+    const alert = await this.alerts.create({
+      cssClass: 'qor-alert',
+      header: alertText(options.title),
+      subHeader: alertText(options.subTitle),
+      inputs: inputs.map(toIonicInput),
+      buttons: options.buttons.map((button) => {
+        const { text, role, handler } = typeof button === 'string' ? { text: button } as AlertButtonOptions : button;
+        return { text, role, handler: handler && ((data: unknown) => handler(toResult(inputs, data))) };
+      }),
+    });
+    await alert.present();
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await this.toasts.create({
+      message: options.message,
+      position: options.position,
+      duration: options.duration,
+      buttons: options.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
+    });
+    if (options.closeOnScreenChange) {
+      const close = () => void toast.dismiss();
+      SCREEN_CHANGE_EVENTS.forEach((name) => document.addEventListener(name, close, { once: true }));
+      void toast.onDidDismiss().then(() => SCREEN_CHANGE_EVENTS.forEach((name) => document.removeEventListener(name, close)));
+    }
+    await toast.present();
+  }
+
+  progress(text: string): ProgressHandle {
+    let closed = false;
+    let presented: Promise<void> | undefined;
+    const loading = this.loadings.create({ message: text });
+    // Closed before it was up: it never shows and leaves nothing behind.
+    void loading.then((element) => (closed ? element.remove() : (presented = element.present())));
+    const handle: ProgressHandle = {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.openProgress.delete(handle);
+        void loading.then(async (element) => {
+          if (!presented) return;
+          await presented;
+          await element.dismiss();
+        });
+      },
+    };
+    this.openProgress.add(handle);
+    return handle;
+  }
+
+  closeAllProgress(): void {
+    [...this.openProgress].forEach((handle) => handle.close());
+  }
+}
+
+function toIonicInput(input: AlertChoiceInput | AlertFieldInput): AlertInput {
+  return input.type === 'radio'
+    ? { type: 'radio', label: input.label, value: input.value, checked: input.checked }
+    : { type: input.type, name: input.name, placeholder: input.placeholder, value: input.value };
+}
+
+function toResult(inputs: AlertOptions['inputs'] & object, data: unknown): AlertResult {
+  const isChoice = inputs[0]?.type === 'radio';
+  if (isChoice) return { choice: data as string | undefined, fields: {} };
+  const values = (data ?? {}) as Record<string, unknown>;
+  return { fields: Object.fromEntries(Object.entries(values).map(([name, value]) => [name, String(value ?? '')])) };
+}

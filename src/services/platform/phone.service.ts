@@ -1,0 +1,132 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Share } from '@capacitor/share';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { version as builtVersion } from '../../../package.json';
+import { Overlays } from './overlays.service';
+
+/** The device facts the platform gives; a fact it cannot give stays undefined. */
+export interface DeviceFacts {
+  serialNumber?: string;
+  uuid?: string;
+  model?: string;
+  manufacturer?: string;
+  platform?: string;
+  osVersion?: string;
+}
+
+export interface LocalNotice {
+  id: number;
+  title: string;
+  text: string;
+}
+
+/** The phone services the app uses. Share operations reject on failure. */
+export abstract class Phone {
+  abstract setDefaultStatusBar(): Promise<void>;
+  abstract deviceFacts(): Promise<DeviceFacts>;
+  abstract appVersion(): Promise<string>;
+  abstract postNotification(notice: LocalNotice): Promise<void>;
+  abstract share(text: string): Promise<void>;
+  abstract shareViaWhatsApp(text: string): Promise<void>;
+  abstract openInAppBrowser(url: string): Promise<void>;
+  abstract sendSms(recipients: string[], text: string): Promise<void>;
+  abstract isOnline(): boolean;
+}
+
+/** Where a link that WhatsApp answers is made; it works in any browser and on the phone. */
+export function whatsAppShareLink(text: string): string {
+  return `https://wa.me/?text=${encodeURIComponent(text)}`;
+}
+
+export function smsLink(recipients: string[], text: string): string {
+  return `sms:${recipients.map(encodeURIComponent).join(',')}?body=${encodeURIComponent(text)}`;
+}
+
+/** Capacitor on the phone, with the browser's own means on the web. */
+@Injectable()
+export class CapacitorPhone extends Phone {
+  private readonly overlays = inject(Overlays);
+  private readonly native = Capacitor.isNativePlatform();
+
+  async setDefaultStatusBar(): Promise<void> {
+    if (!this.native) return;
+    // Dark content on a light bar.
+    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  }
+
+  async deviceFacts(): Promise<DeviceFacts> {
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => undefined)]);
+    return {
+      serialNumber: undefined,
+      uuid: id?.identifier,
+      model: info.model,
+      manufacturer: info.manufacturer,
+      platform: info.operatingSystem,
+      osVersion: info.osVersion,
+    };
+  }
+
+  async appVersion(): Promise<string> {
+    return this.native ? (await App.getInfo()).version : builtVersion;
+  }
+
+  async postNotification(notice: LocalNotice): Promise<void> {
+    const permission = await LocalNotifications.requestPermissions().catch(() => ({ display: 'denied' }));
+    if (permission.display !== 'granted') return;
+    await LocalNotifications.schedule({ notifications: [{ id: notice.id, title: notice.title, body: notice.text }] }).catch(() => undefined);
+  }
+
+  async share(text: string): Promise<void> {
+    if (this.native) {
+      await Share.share({ text });
+      return;
+    }
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ text }).catch(rethrowUnlessCancelled);
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+    await this.overlays.toast({ message: 'Copied, ready to paste', position: 'bottom', duration: 2000 });
+  }
+
+  async shareViaWhatsApp(text: string): Promise<void> {
+    await this.openOutside(whatsAppShareLink(text));
+  }
+
+  async openInAppBrowser(url: string): Promise<void> {
+    if (this.native) {
+      await Browser.open({ url, presentationStyle: 'fullscreen' });
+      return;
+    }
+    await this.openOutside(url);
+  }
+
+  async sendSms(recipients: string[], text: string): Promise<void> {
+    await this.openOutside(smsLink(recipients, text), '_self');
+  }
+
+  isOnline(): boolean {
+    return navigator.onLine;
+  }
+
+  private async openOutside(url: string, target = '_blank'): Promise<void> {
+    if (this.native) {
+      await Browser.open({ url });
+      return;
+    }
+    const opened = window.open(url, target);
+    if (!opened) throw new Error(`The browser did not open ${url}`);
+    // The opened page gets no handle back on the app.
+    if (opened !== window) opened.opener = null;
+  }
+}
+
+function rethrowUnlessCancelled(error: unknown): void {
+  if (error instanceof DOMException && error.name === 'AbortError') return;
+  throw error;
+}
