@@ -11,11 +11,20 @@ const DROPPED_TREES = ['object', 'svg', 'math', 'template', 'select', 'head', 'a
 const DROPPED_WITH_CONTENT = new Set([...RAW_TEXT_TAGS, ...DROPPED_TREES]);
 const ALLOWED_LINK = /^(https?|mailto):/i;
 
+const isControl = (char: string) => char.charCodeAt(0) < 0x20;
+const isControlOrBlank = (char: string) => char.charCodeAt(0) <= 0x20;
+
 /** The link as the browser would read it (entities are decoded by the parser), or null when it is not an allowed kind. */
 function safeHref(raw: string): string | null {
   // Browsers drop leading and trailing controls and blanks and every tab and line break inside.
-  const link = raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  return ALLOWED_LINK.test(link) && !/[\u0000-\u001f]/.test(link) ? link : null;
+  const chars = [...raw];
+  const first = chars.findIndex((char) => !isControlOrBlank(char));
+  const last = chars.findLastIndex((char) => !isControlOrBlank(char));
+  const link = chars
+    .slice(first, last + 1)
+    .filter((char) => !'\t\n\r'.includes(char))
+    .join('');
+  return ALLOWED_LINK.test(link) && ![...link].some(isControl) ? link : null;
 }
 
 const OPTIONS: sanitizeHtml.IOptions = {
@@ -36,7 +45,7 @@ const OPTIONS: sanitizeHtml.IOptions = {
 
 export function sanitiseHtml(input: string): string {
   // A NUL inside a tag name would hide the tag from the parser; browsers ignore it, and so does this.
-  return sanitizeHtml(input.replace(/\u0000/g, ''), OPTIONS);
+  return sanitizeHtml(input.replaceAll('\u0000', ''), OPTIONS);
 }
 
 /**
