@@ -46,11 +46,16 @@ describe('UpdateCheck', () => {
     http.verify();
   });
 
+  const update = { message: 'A new version is out,', link: 'https://example.org/get-the-app' };
   it.each([
-    ['the same version', '1.0.0', null],
-    ['another version', '1.1.0', { message: 'A new version is out,', link: 'https://example.org/get-the-app' }],
-  ])('with %s on the server, the pending update is %o', async (_case, serverVersion, expected) => {
-    fakes.phone.version = '1.0.0';
+    ['the same version', '1.0.0', '1.0.0', null],
+    ['the same version written shorter', '1.0', '1.0.0', null],
+    ['an older version', '0.9.9', '1.0.0', null],
+    ['a later version', '1.1.0', '1.0.0', update],
+    ['a later version than a shorter installed one', '1.0.1', '1.0', update],
+    ['a malformed version', 'v2', '1.0.0', null],
+  ])('with %s on the server, the pending update is %o', async (_case, serverVersion, installed, expected) => {
+    fakes.phone.version = installed;
     check.start();
     firstScreen.next();
     http.expectOne(UPDATE_PATH).flush(JSON.stringify(details(serverVersion)));

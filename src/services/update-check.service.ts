@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { firstScreenShown } from '../app/first-screen';
 import { BibleService } from './bible.service';
+import { isNewerVersion, versionParts } from './app-version';
 import type { UpdateDetails } from '../../contract/models';
 import { Phone } from './platform/phone.service';
 
@@ -11,7 +12,7 @@ export const FIRST_SCREEN_SHOWN = new InjectionToken<Observable<void>>('FIRST_SC
   factory: () => firstScreenShown.afterPaint(),
 });
 
-/** What the home screen shows when the server names a newer app. */
+/** What the home screen shows when the server names a later version of the app. */
 export interface AppUpdate {
   message: string;
   link: string;
@@ -42,10 +43,11 @@ export class UpdateCheck {
   }
 
   private async compare(details: UpdateDetails | null): Promise<void> {
-    // A server that names no version (not set yet) has nothing to say about this app.
-    if (typeof details?.appVersion !== 'string' || details.appVersion === '') return;
+    // Only a later version is an update: an older server, or one that names no version or a
+    // malformed one, must not lock the user out of an app that has everything on board.
+    if (!versionParts(details?.appVersion)) return;
     const installed = await this.phone.appVersion().catch(() => null);
-    if (installed === null || details.appVersion === installed) return;
+    if (!details || !isNewerVersion(details.appVersion, installed)) return;
     this.found.set({ message: String(details.AppWarningMessageToUser ?? ''), link: String(details.AppUpdateLink ?? '') });
   }
 }
