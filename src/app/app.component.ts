@@ -8,6 +8,7 @@ import { Phone } from '../services/platform/phone.service';
 import { firstScreenShown } from './first-screen';
 import { Navigation, type NavigationStack } from './navigation.service';
 import { TabsScreen } from './tabs/tabs.component';
+import { connectBackKey } from './ionic-back-stage';
 
 /** The app root: its outermost navigation shows the tabs. */
 @Component({
@@ -23,6 +24,7 @@ export class App {
   private readonly rootNav = viewChild(IonNav);
 
   constructor() {
+    connectBackKey();
     const navigation = inject(Navigation);
     afterNextRender(() => {
       const rootNav = this.rootNav();

@@ -6,6 +6,7 @@ import { withServerBase } from '../services/http/server-endpoint';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
 import { IonicOverlays, Overlays } from '../services/platform/overlays.service';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
+import { BackKey, CapacitorBackKey } from '../services/platform/back-key';
 import { firstScreenShown } from './first-screen';
 import { APP_SETTINGS } from './settings';
 
@@ -13,11 +14,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // The back key is the app's own (src/app/back-button.ts), also where Ionic would close overlays.
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
     provideHttpClient(withFetch(), withInterceptors([withServerBase(APP_SETTINGS.serverBaseUrl)])),
     { provide: Overlays, useClass: IonicOverlays },
     { provide: Phone, useClass: CapacitorPhone },
     { provide: KeyValueStorage, useClass: LocalKeyValueStorage },
+    { provide: BackKey, useClass: CapacitorBackKey },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: () => firstScreenShown.afterPaint(),

@@ -63,6 +63,8 @@ export abstract class Overlays {
   abstract progress(text: string): ProgressHandle;
   /** Closes every progress indicator that is open or on its way. */
   abstract closeAllProgress(): void;
+  /** Closes the alert, or else the toast, on top, as its cancel would; false when none is open. */
+  abstract closeTop(): Promise<boolean>;
 }
 
 const SCREEN_CHANGE_EVENTS = ['ionNavWillChange', 'ionTabsWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'];
@@ -128,6 +130,13 @@ export class IonicOverlays extends Overlays {
 
   closeAllProgress(): void {
     [...this.openProgress].forEach((handle) => handle.close());
+  }
+
+  async closeTop(): Promise<boolean> {
+    const top = (await this.alerts.getTop()) ?? (await this.toasts.getTop());
+    if (!top) return false;
+    await top.dismiss(undefined, 'cancel');
+    return true;
   }
 }
 

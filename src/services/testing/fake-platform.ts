@@ -5,6 +5,7 @@ import { screenLoader, type ScreenName } from '../../app/screens';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { Overlays, type AlertButtonOptions, type AlertResult, type AlertOptions, type ProgressHandle, type ToastOptions } from '../platform/overlays.service';
 import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.service';
+import { BackKey } from '../platform/back-key';
 
 export class ShownAlert {
   dismissed = false;
@@ -43,6 +44,11 @@ export class FakeOverlays extends Overlays {
   }
   closeAllProgress(): void {
     this.progressShown.forEach((entry) => (entry.closed = true));
+  }
+  async closeTop(): Promise<boolean> {
+    const open = this.alerts.findLast((alert) => !alert.dismissed);
+    if (open) open.dismissed = true;
+    return open !== undefined;
   }
 
   lastAlert(): ShownAlert {
@@ -100,6 +106,21 @@ export class FakePhone extends Phone {
   }
 }
 
+/** A back key the test presses. */
+export class FakeBackKey extends BackKey {
+  private readonly handlers: (() => void)[] = [];
+  left = false;
+  listen(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+  leave(): void {
+    this.left = true;
+  }
+  press(): void {
+    this.handlers.forEach((handler) => handler());
+  }
+}
+
 export class MemoryStorage extends KeyValueStorage {
   readonly values = new Map<string, string>();
   get(key: string): string | null {
@@ -148,6 +169,7 @@ export interface PlatformFakes {
   phone: FakePhone;
   storage: MemoryStorage;
   navigation: FakeNavigation;
+  backKey: FakeBackKey;
   providers: Provider[];
 }
 
@@ -156,12 +178,15 @@ export function platformFakes(): PlatformFakes {
   const phone = new FakePhone();
   const storage = new MemoryStorage();
   const navigation = new FakeNavigation();
+  const backKey = new FakeBackKey();
   return {
     overlays,
     phone,
     storage,
     navigation,
+    backKey,
     providers: [
+      { provide: BackKey, useValue: backKey },
       { provide: Overlays, useValue: overlays },
       { provide: Phone, useValue: phone },
       { provide: KeyValueStorage, useValue: storage },
