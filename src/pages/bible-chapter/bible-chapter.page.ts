@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
+import { ModalClose } from '../../app/modal-close';
 
 const CHAPTER_WORD_BY_VERSION: Record<string, string> = { FRENCH: 'Chapitre' };
 const DEFAULT_CHAPTER_WORD = 'Chapter';
@@ -30,7 +31,7 @@ export function chapterButtons(chapters: BibleBook['chapters'], version: string)
 /** page-bible-chapter: the chapters of the book handed over; it reads no file. */
 @Component({
   selector: 'page-bible-chapter',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './bible-chapter.page.html',
   styleUrl: './bible-chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { BibleService } from '../../services/bible.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
 
@@ -25,7 +26,7 @@ const FIRST_NEW_TESTAMENT_BOOK = 39;
 /** page-bible-reading: the books of one version, Old Testament beside New. */
 @Component({
   selector: 'page-bible-reading',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './bible-reading.page.html',
   styleUrl: './bible-reading.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

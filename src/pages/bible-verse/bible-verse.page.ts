@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { BibleService } from '../../services/bible.service';
 import type { BibleVersion } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays.service';
@@ -46,7 +47,7 @@ const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<v
 /** page-bible-verse: one chapter, whole or as a passage, with chapter paging and verse sharing. */
 @Component({
   selector: 'page-bible-verse',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
   templateUrl: './bible-verse.page.html',
   styleUrl: './bible-verse.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

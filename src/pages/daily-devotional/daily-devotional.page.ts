@@ -13,6 +13,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close, logOut, shareSocial, shield } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { APP_SETTINGS } from '../../app/settings';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
@@ -51,6 +52,7 @@ const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check 
 @Component({
   selector: 'page-daily-devotional',
   imports: [
+    ModalClose,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { BibleService } from '../../services/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
@@ -29,7 +30,7 @@ import {
 /** page-each-bible-lesson: one service day's passages, each opened in the version the user picks. */
 @Component({
   selector: 'page-each-bible-lesson',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './each-bible-lesson.page.html',
   styleUrl: './each-bible-lesson.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

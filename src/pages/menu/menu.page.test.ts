@@ -84,11 +84,13 @@ describe('page-menu', () => {
 
   describe('the app notice, at every menu build', () => {
     it('with status "1": stores text and status, shows the top toast and posts notification 1 "App Update"', async () => {
-      await openMenu();
+      const fixture = await openMenu();
       http.expectOne(NOTICE_PATH).flush(JSON.stringify([{ updateNotificationStatus: '1' }, 'Version 2 is out']));
       expect(fakes.storage.get('notificationStatus')).toBe('Version 2 is out');
       expect(fakes.storage.get('notificationStatusFlag')).toBe('1');
-      expect(fakes.overlays.toasts).toEqual([{ message: 'Version 2 is out', position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true }]);
+      // Below the title bar, which keeps the title and the back arrow in reach.
+      const below = element(fixture).querySelector('ion-header');
+      expect(fakes.overlays.toasts).toEqual([{ message: 'Version 2 is out', position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true, below }]);
       expect(fakes.phone.notices).toEqual([{ id: 1, title: 'App Update', text: 'Version 2 is out' }]);
     });
 
@@ -129,8 +131,9 @@ describe('page-menu', () => {
     ['', []],
     ['Please update', [{ message: 'Please update', position: 'top', duration: 5000, closeOnScreenChange: true }]],
   ])('an update message "%s" from the opener gives the toasts %o', async (updateMessage, toasts) => {
-    await openMenu({ updateMessage });
-    expect(fakes.overlays.toasts).toEqual(toasts);
+    const fixture = await openMenu({ updateMessage });
+    const below = element(fixture).querySelector('ion-header');
+    expect(fakes.overlays.toasts).toEqual(toasts.map((toast) => ({ ...toast, below })));
   });
 
   it('the back button pushes a new home screen onto the menu’s own stack', async () => {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -12,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
 import { LESSON_LANGUAGES, isOneOf } from '../../../contract/models';
@@ -32,7 +34,7 @@ const OFFLINE_NOTICE = 'Internet Network is not available , Please check your co
 /** page-menu: the hub from which the modules open. */
 @Component({
   selector: 'page-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  imports: [ModalClose, IonBackButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +53,8 @@ export class MenuPage implements OnInit {
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
 
+  /** Toasts at the top show below it, leaving the title and the back arrow free. */
+  private readonly header = viewChild(IonHeader, { read: ElementRef });
   protected readonly rows = MENU_ROWS;
   readonly showDoYouKnow = signal(false);
   readonly doYouKnowText = signal('');
@@ -79,7 +83,7 @@ export class MenuPage implements OnInit {
     this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(this.notices.keep(reply)));
     this.moduleSwitches.applyLogoutAccess();
     const message = this.updateMessage();
-    if (message) void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true });
+    if (message) void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true, below: this.headerElement() });
   }
 
   openTile(tile: MenuTile): void {
@@ -170,9 +174,13 @@ export class MenuPage implements OnInit {
     });
   }
 
+  private headerElement(): HTMLElement | undefined {
+    return this.header()?.nativeElement;
+  }
+
   private announceNotice(text: string | null): void {
     if (text === null) return;
-    void this.overlays.toast({ message: text, position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true });
+    void this.overlays.toast({ message: text, position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true, below: this.headerElement() });
     void this.phone.postNotification({ ...UPDATE_NOTIFICATION, text }).catch(() => undefined);
   }
 }

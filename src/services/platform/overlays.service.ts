@@ -49,6 +49,8 @@ export interface ToastOptions {
   closeButton?: boolean;
   /** Close early when the user moves to another screen. */
   closeOnScreenChange?: boolean;
+  /** At the top: shown just below this element (a title bar) instead of over it. */
+  below?: HTMLElement;
 }
 
 export interface ProgressHandle {
@@ -96,6 +98,7 @@ export class IonicOverlays extends Overlays {
       message: options.message,
       position: options.position,
       duration: options.duration,
+      positionAnchor: options.below,
       buttons: options.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
     });
     if (options.closeOnScreenChange) {

@@ -52,6 +52,7 @@ export function smsLink(recipients: string[], text: string): string {
 export class CapacitorPhone extends Phone {
   private readonly overlays = inject(Overlays);
   private readonly native = Capacitor.isNativePlatform();
+  private permissionAsked = false;
 
   async setDefaultStatusBar(): Promise<void> {
     if (!this.native) return;
@@ -76,8 +77,7 @@ export class CapacitorPhone extends Phone {
   }
 
   async postNotification(notice: LocalNotice): Promise<void> {
-    const permission = await LocalNotifications.requestPermissions().catch(() => ({ display: 'denied' }));
-    if (permission.display !== 'granted') return;
+    if (!(await this.mayNotify())) return;
     await LocalNotifications.schedule({ notifications: [{ id: notice.id, title: notice.title, body: notice.text }] }).catch(() => undefined);
   }
 
@@ -112,6 +112,21 @@ export class CapacitorPhone extends Phone {
 
   isOnline(): boolean {
     return navigator.onLine;
+  }
+
+  /**
+   * Whether a notification may be posted. The user is asked at most once per start: on the
+   * phone when the system has not asked yet, on the web only while the user is touching
+   * something, since a browser prompt out of the blue is an intrusion.
+   */
+  private async mayNotify(): Promise<boolean> {
+    const current = await LocalNotifications.checkPermissions().catch(() => ({ display: 'denied' as const }));
+    if (current.display === 'granted') return true;
+    const mayAsk = this.native ? current.display === 'prompt' : navigator.userActivation?.isActive === true;
+    if (!mayAsk || this.permissionAsked) return false;
+    this.permissionAsked = true;
+    const answer = await LocalNotifications.requestPermissions().catch(() => ({ display: 'denied' as const }));
+    return answer.display === 'granted';
   }
 
   private async openOutside(url: string, target = '_blank'): Promise<void> {
