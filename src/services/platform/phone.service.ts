@@ -35,12 +35,23 @@ export abstract class Phone {
   abstract shareViaWhatsApp(text: string): Promise<void>;
   abstract openInAppBrowser(url: string): Promise<void>;
   abstract sendSms(recipients: string[], text: string): Promise<void>;
+  /** Hands a `mailto:` or `tel:` link to the phone's mail or dialler app. */
+  abstract openContact(link: string): Promise<void>;
   abstract isOnline(): boolean;
 }
 
 /** Where a link that WhatsApp answers is made; it works in any browser and on the phone. */
 export function whatsAppShareLink(text: string): string {
   return `https://wa.me/?text=${encodeURIComponent(text)}`;
+}
+
+/** A `tel:` link dials the number as written, without its spaces. */
+export function telLink(number: string): string {
+  return `tel:${number.replace(/[^\d+]/g, '')}`;
+}
+
+export function mailtoLink(address: string): string {
+  return `mailto:${encodeURIComponent(address).replace('%40', '@')}`;
 }
 
 export function smsLink(recipients: string[], text: string): string {
@@ -108,6 +119,11 @@ export class CapacitorPhone extends Phone {
 
   async sendSms(recipients: string[], text: string): Promise<void> {
     await this.openOutside(smsLink(recipients, text), '_self');
+  }
+
+  async openContact(link: string): Promise<void> {
+    // The phone's web view hands links of these schemes to the app that owns them.
+    window.open(link, '_self');
   }
 
   isOnline(): boolean {

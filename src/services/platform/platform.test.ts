@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertText } from './alert-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonicOverlays, Overlays } from './overlays.service';
-import { CapacitorPhone, smsLink, whatsAppShareLink } from './phone.service';
+import { CapacitorPhone, mailtoLink, smsLink, telLink, whatsAppShareLink } from './phone.service';
 import { FakeOverlays } from '../testing/fake-platform';
 
 describe('alert texts', () => {
@@ -110,5 +110,20 @@ describe('progress indicators', () => {
     first.close();
     overlays.closeAllProgress();
     await vi.waitFor(() => expect(made.map((m) => m.dismiss.mock.calls.length)).toEqual([1, 1]));
+  });
+});
+
+describe('contact links', () => {
+  it.each([
+    ['+000 0000 0001', 'tel:+00000000001'],
+    ['0803-123-4567', 'tel:08031234567'],
+    ['(01) 234 5678', 'tel:012345678'],
+  ])('%s dials %s', (number, link) => {
+    expect(telLink(number)).toBe(link);
+  });
+
+  it('keeps an address whole and escapes what would end it', () => {
+    expect(mailtoLink('velmarin@example.org')).toBe('mailto:velmarin@example.org');
+    expect(mailtoLink('a?cc=b@example.org')).toBe('mailto:a%3Fcc%3Db@example.org');
   });
 });

@@ -68,6 +68,7 @@ export class FakePhone extends Phone {
   readonly sharedViaWhatsApp: string[] = [];
   readonly browsed: string[] = [];
   readonly sms: { recipients: string[]; text: string }[] = [];
+  readonly contacted: string[] = [];
   facts: DeviceFacts = { serialNumber: 'SN1', uuid: 'uuid-1', model: 'Model X', manufacturer: 'Maker', platform: 'android', osVersion: '14' };
   version = '1.0.0';
   online = true;
@@ -100,6 +101,9 @@ export class FakePhone extends Phone {
   }
   async sendSms(recipients: string[], text: string): Promise<void> {
     this.sms.push({ recipients, text });
+  }
+  async openContact(link: string): Promise<void> {
+    this.contacted.push(link);
   }
   isOnline(): boolean {
     return this.online;
