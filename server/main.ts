@@ -1,20 +1,17 @@
 // Starts the content server with the settings of the environment (see server/README.md).
 // An error at start ends it with one line on standard error and exit code 1.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './db/seed.ts';
 import { failureLine, type FailureContext } from './failure.ts';
+import { PACKAGE_VERSION } from './package-version.ts';
 import { appIsBuilt } from './routes/static.ts';
 import { readSettings } from './settings.ts';
 
 const USAGE = `Usage: node server/main.ts [--create]
   --create  makes a new SQLite database when DATA_DIR has none (without DATA_DIR, server/data is made on first start)
 Settings come from the environment; see server/README.md.`;
-
-const packageVersion: string = JSON.parse(readFileSync(resolve(import.meta.dirname, '../package.json'), 'utf8')).version;
 
 const args = process.argv.slice(2);
 if (args.includes('--help')) {
@@ -40,7 +37,7 @@ try {
     adminPassword: settings.adminPassword,
     demoWriterPassword: settings.demoWriterPassword,
     seedDemo: settings.seedDemo,
-    appVersion: packageVersion,
+    appVersion: PACKAGE_VERSION,
     // Straight to the terminal, not through the logger: a generated password is never logged.
     announce: (message) => console.log(`\n${message}\n`),
   });

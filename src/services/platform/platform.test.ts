@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonicOverlays, Overlays } from './overlays.service';
 import { CapacitorPhone, mailtoLink, smsLink, telLink, whatsAppShareLink } from './phone.service';
 import { FakeOverlays } from '../testing/fake-platform';
+import { version as packageVersion } from '../../../package.json';
 
 describe('alert texts', () => {
   it.each([
@@ -69,8 +70,8 @@ describe('phone services on the web', () => {
     expect(whatsAppShareLink('a&b')).toBe('https://wa.me/?text=a%26b');
   });
 
-  it('gives the version built into the app on the web', async () => {
-    expect(await phone.appVersion()).toMatch(/^\d+\.\d+\.\d+$/);
+  it('gives package.json\'s version, the one the phone build and the server use, on the web', async () => {
+    expect(await phone.appVersion()).toBe(packageVersion);
   });
 });
 
