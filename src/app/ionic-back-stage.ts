@@ -7,12 +7,24 @@ import { BackButtonRules, type BackModal, type BackStack, type BackStage } from 
 /** The tab the back key returns to before it leaves the app. */
 const HOME_TAB = 'home';
 
+/** The root tabs as the back key uses them. */
+export interface RootTabs {
+  getSelected(): string | undefined;
+  select(tab: string): Promise<boolean> | undefined;
+}
+
 /** The back key's view of the Ionic screens on show. */
 @Injectable({ providedIn: 'root' })
 export class IonicBackStage implements BackStage {
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly backKey = inject(BackKey);
+  private rootTabs: RootTabs | null = null;
+
+  /** The tabs screen hands itself over while it is shown; a root replacement takes it away. */
+  showTabs(tabs: RootTabs | null): void {
+    this.rootTabs = tabs;
+  }
 
   closeTopOverlay(): Promise<boolean> {
     return this.overlays.closeTop();
@@ -25,19 +37,16 @@ export class IonicBackStage implements BackStage {
   }
 
   currentStack(): BackStack | null {
-    const shownTab = this.tabs()?.querySelector('ion-tab:not(.tab-hidden)')?.getAttribute('tab');
-    return this.tabStack(shownTab) ?? document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');
+    return this.tabStack(this.rootTabs?.getSelected()) ?? document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');
   }
 
   async atHomeRoot(): Promise<boolean> {
-    const tabs = this.tabs();
-    if (!tabs) return true;
-    const home = this.tabStack(HOME_TAB);
-    return (await tabs.getSelected()) === HOME_TAB && !(await home?.canGoBack());
+    if (!this.rootTabs) return true;
+    return this.rootTabs.getSelected() === HOME_TAB && !(await this.tabStack(HOME_TAB)?.canGoBack());
   }
 
   async showHomeRoot(): Promise<void> {
-    await this.tabs()?.select(HOME_TAB);
+    await this.rootTabs?.select(HOME_TAB);
     const home = this.tabStack(HOME_TAB);
     if (await home?.canGoBack()) await home?.popToRoot();
   }
@@ -50,12 +59,8 @@ export class IonicBackStage implements BackStage {
     this.backKey.leave();
   }
 
-  private tabs(): HTMLIonTabsElement | null {
-    return document.querySelector('ion-tabs');
-  }
-
-  private tabStack(tab: string | null | undefined): HTMLIonNavElement | null {
-    return tab ? (this.tabs()?.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`) ?? null) : null;
+  private tabStack(tab: string | undefined): HTMLIonNavElement | null {
+    return this.rootTabs && tab ? document.querySelector<HTMLIonNavElement>(`ion-tabs ion-tab[tab="${tab}"] > ion-nav`) : null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
 import { AboutPage } from '../../pages/about/about.page';
 import { HomePage } from '../../pages/home/home.page';
+import { IonicBackStage } from '../ionic-back-stage';
 
 /** The two root tabs, each with a navigation stack of its own. */
 @Component({
@@ -21,8 +22,13 @@ import { HomePage } from '../../pages/home/home.page';
 export class TabsScreen {
   protected readonly homeRoot = HomePage;
   protected readonly aboutRoot = AboutPage;
+  private readonly tabs = viewChild.required(IonTabs);
 
   constructor() {
     addIcons({ home, informationCircle });
+    // The back key returns to the Home tab through these tabs while they are shown.
+    const backStage = inject(IonicBackStage);
+    afterNextRender(() => backStage.showTabs(this.tabs()));
+    inject(DestroyRef).onDestroy(() => backStage.showTabs(null));
   }
 }

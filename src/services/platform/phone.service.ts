@@ -131,14 +131,14 @@ export class CapacitorPhone extends Phone {
   }
 
   /**
-   * Whether a notification may be posted. The user is asked at most once per start: on the
-   * phone when the system has not asked yet, on the web only while the user is touching
-   * something, since a browser prompt out of the blue is an intrusion.
+   * Whether a notification may be posted. Only the phone asks the user, and at most once per
+   * start: on the web the notice comes with no touch of the user's behind it, and a browser
+   * prompt out of the blue is an intrusion, so there only an earlier grant counts.
    */
   private async mayNotify(): Promise<boolean> {
     const current = await LocalNotifications.checkPermissions().catch(() => ({ display: 'denied' as const }));
     if (current.display === 'granted') return true;
-    const mayAsk = this.native ? current.display === 'prompt' : navigator.userActivation?.isActive === true;
+    const mayAsk = this.native && current.display === 'prompt';
     if (!mayAsk || this.permissionAsked) return false;
     this.permissionAsked = true;
     const answer = await LocalNotifications.requestPermissions().catch(() => ({ display: 'denied' as const }));
