@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { answerAlert, shown } from './support';
+
+// The update check against a server of its own: the app's version is package.json's, and the
+// server's appVersion is set through the admin CLI, as an administrator would. The other
+// browser tests share the main test server, whose version must stay the app's.
+
+const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
+const port = Number(process.env['E2E_PORT'] ?? 8199) + 2;
+const origin = `http://127.0.0.1:${port}`;
+const dataDir = `test-results/e2e-update-data-${port}`;
+const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: 'dist/app/browser', LOG_LEVEL: 'warn', SEED_DEMO: '0', ADMIN_PASSWORD: 'e2e-admin-password' };
+const UPDATE_PATH = 'getDevotion/newBible/query/userA/getUpdateDetails.php';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: ChildProcess;
+
+test.beforeAll(async () => {
+  rmSync(dataDir, { recursive: true, force: true });
+  server = spawn(process.execPath, ['server/main.ts'], { env, stdio: 'ignore' });
+  await expect.poll(() => fetch(`${origin}/`).then((reply) => reply.status, () => 0), { timeout: 30_000 }).toBe(200);
+});
+
+test.afterAll(() => {
+  server.kill();
+});
+
+/** Sets the server's appVersion, and waits until the server gives it out. */
+async function serverNames(version: string): Promise<void> {
+  const result = spawnSync(process.execPath, ['server/admin.ts', 'update-details', 'set', '--version', version, '--warning', 'A new version is out,', '--link', 'https://example.org/get-the-app'], { env, encoding: 'utf8' });
+  expect(result.status, result.stderr).toBe(0);
+  await expect.poll(() => fetch(`${origin}/${UPDATE_PATH}`).then((reply) => reply.json()).then((details) => details.appVersion)).toBe(version);
+}
+
+/** Starts the app and waits for its update check's reply to come in. */
+async function startApp(page: Page): Promise<void> {
+  const checked = page.waitForResponse((response) => response.url().endsWith(UPDATE_PATH));
+  await page.goto(`${origin}/`);
+  await answerAlert(page, 'Welcome');
+  await checked;
+}
+
+const [major, minor, patch] = APP_VERSION.split('.').map(Number);
+
+for (const [serverVersion, relation] of [
+  [`${major}.${minor}.${patch}`, 'the same'],
+  [`${major}.${minor}${patch === 0 ? '' : `.${patch}`}`, 'the same, written shorter'],
+  [major > 0 ? `${major - 1}.99.99` : '0.0.0', 'an older one'],
+] as const) {
+  test(`a server naming ${serverVersion} (${relation} as the app's ${APP_VERSION}) leaves the menu open to all`, async ({ page }) => {
+    await serverNames(serverVersion);
+    await startApp(page);
+    const home = shown(page, 'page-home');
+    await home.locator('.menu-button').click();
+    await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
+    await expect(page.locator('.update-message')).toHaveCount(0);
+  });
+}
+
+test(`a server naming a later version than ${APP_VERSION} switches the home screen to the update view`, async ({ page }) => {
+  await serverNames(`${major}.${minor + 1}`);
+  await startApp(page);
+  const home = shown(page, 'page-home');
+  await expect(home.locator('.update-message')).toContainText('A new version is out, click here');
+  await expect(home.locator('.menu-button')).toHaveCount(0);
+});
