@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { HYMN_BOOK_FILE } from "../../contract/hymn-book.ts";
 
 // The checks of `npm run build:phone`: what must hold before the app is built for the phone,
 // and what the Android project must carry afterwards.
@@ -10,6 +11,7 @@ export const PACKAGED_DATA_FILES = [
   "assets/json/books/KJV.json",
   "assets/json/books/BBE.json",
   "assets/json/books/FRENCH.json",
+  HYMN_BOOK_FILE,
 ] as const;
 
 /** The build setting that names the content server of a phone build. */

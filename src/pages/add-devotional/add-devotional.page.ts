@@ -12,6 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { AccountService } from '../../services/account.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
@@ -24,7 +25,7 @@ import { showsDisplayDate } from './display-date';
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */
 @Component({
   selector: 'page-add-devotional',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, DevotionalFormComponent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, DevotionalFormComponent],
   templateUrl: './add-devotional.page.html',
   styleUrl: './add-devotional.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { ModalClose } from '../../app/modal-close';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
 import { Phone } from '../../services/platform/phone.service';
 import { HYMN_SCREEN_TEXTS, hymnShareText, stanzasOf, toolbarTitle, type ShownStanza } from './hymn-view';
@@ -16,7 +17,7 @@ import { HYMN_SCREEN_TEXTS, hymnShareText, stanzasOf, toolbarTitle, type ShownSt
 /** page-display-hymn: one hymn in English or Yoruba, with each stanza shareable. */
 @Component({
   selector: 'page-display-hymn',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
   templateUrl: './display-hymn.page.html',
   styleUrl: './display-hymn.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
+import { ModalClose } from '../../app/modal-close';
 import { AccountService } from '../../services/account.service';
 import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators.service';
 import type { UserRecord } from '../../../contract/models';
@@ -20,7 +22,7 @@ import { hasParish, isAdministratorPermission } from './login-values';
 /** page-login: a member's login, and a parish's registration for the officials module. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, FormFieldsComponent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, FormFieldsComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/form-validators.service';
 import type { OfficialRecord } from '../../../contract/models';
+import { ModalClose } from '../../app/modal-close';
 import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials.service';
 import { Phone } from '../../services/platform/phone.service';
 import { FormFieldsComponent } from '../daily-devotional/form-fields.component';
@@ -26,7 +27,7 @@ import { formChanges, formValidity } from '../daily-devotional/form-fields';
  */
 @Component({
   selector: 'page-notification-menu',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FormFieldsComponent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FormFieldsComponent],
   templateUrl: './notification-menu.page.html',
   styleUrl: './notification-menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

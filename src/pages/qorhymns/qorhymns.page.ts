@@ -7,6 +7,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalClose } from '../../app/modal-close';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
 import { injectNavigator } from '../../app/navigation.service';
 import { DelayedSearch } from '../../services/delayed-search';
@@ -17,7 +18,7 @@ import { HYMN_LIST_TITLE, HYMN_LOADING, HYMN_WELCOME, hymnCells, type HymnListDa
 /** page-qorhymns: the hymn numbers as a grid, with a search by number or remembered words. */
 @Component({
   selector: 'page-qorhymns',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonSpinner],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonSpinner],
   templateUrl: './qorhymns.page.html',
   styleUrl: './qorhymns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
