@@ -22,7 +22,7 @@ describe('app root start-up', () => {
 
     ready();
     const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'));
-    expect(fakes.phone.calls.map((c) => c.name)).toEqual(['setDefaultStatusBar', 'deviceFacts']);
+    expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar', 'deviceFacts']);
     expect(request.request.body).toEqual({ serialNumber: 'SN1', UUID: 'uuid-1', deviceModel: 'Model X', deviceManufacturer: 'Maker', devicePlatform: 'android', deviceVersion: '14' });
     expect(Object.keys(request.request.body)).toEqual(['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion']);
     request.flush('', { status: 500, statusText: 'down' });

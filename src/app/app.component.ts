@@ -33,7 +33,7 @@ export class App {
     });
     void inject(Platform)
       .ready()
-      .then(() => this.phone.setDefaultStatusBar())
+      .then(() => this.phone.styleStatusBar())
       .then(() => this.getDeviceInfo());
   }
 

@@ -27,7 +27,8 @@ export interface LocalNotice {
 
 /** The phone services the app uses. Share operations reject on failure. */
 export abstract class Phone {
-  abstract setDefaultStatusBar(): Promise<void>;
+  /** The status bar in the toolbar's colour, with light content. */
+  abstract styleStatusBar(): Promise<void>;
   abstract deviceFacts(): Promise<DeviceFacts>;
   abstract appVersion(): Promise<string>;
   abstract postNotification(notice: LocalNotice): Promise<void>;
@@ -65,10 +66,13 @@ export class CapacitorPhone extends Phone {
   private readonly native = Capacitor.isNativePlatform();
   private permissionAsked = false;
 
-  async setDefaultStatusBar(): Promise<void> {
+  async styleStatusBar(): Promise<void> {
     if (!this.native) return;
-    // Dark content on a light bar.
-    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+    // The bar wears the toolbar's colour: recent Android draws the app's title bar beneath it
+    // whatever colour is set, so dark content there would be unreadable. Light content it is.
+    const toolbar = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+    await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    if (toolbar) await StatusBar.setBackgroundColor({ color: toolbar }).catch(() => undefined);
   }
 
   async deviceFacts(): Promise<DeviceFacts> {

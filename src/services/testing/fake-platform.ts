@@ -75,8 +75,8 @@ export class FakePhone extends Phone {
   shareFails = false;
   whatsAppFails = false;
 
-  async setDefaultStatusBar(): Promise<void> {
-    this.calls.push({ name: 'setDefaultStatusBar', args: [] });
+  async styleStatusBar(): Promise<void> {
+    this.calls.push({ name: 'styleStatusBar', args: [] });
   }
   async deviceFacts(): Promise<DeviceFacts> {
     this.calls.push({ name: 'deviceFacts', args: [] });
