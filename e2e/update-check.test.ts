@@ -11,7 +11,16 @@ const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).ver
 const port = Number(process.env['E2E_PORT'] ?? 8199) + 2;
 const origin = `http://127.0.0.1:${port}`;
 const dataDir = `test-results/e2e-update-data-${port}`;
-const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: 'dist/app/browser', LOG_LEVEL: 'warn', SEED_DEMO: '0', ADMIN_PASSWORD: 'e2e-admin-password' };
+const env = {
+  ...process.env,
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  DATA_DIR: dataDir,
+  APP_DIR: 'dist/app/browser',
+  LOG_LEVEL: 'warn',
+  SEED_DEMO: '0',
+  ADMIN_PASSWORD: 'e2e-admin-password',
+};
 const UPDATE_PATH = 'getDevotion/newBible/query/userA/getUpdateDetails.php';
 
 test.describe.configure({ mode: 'serial' });
@@ -21,7 +30,16 @@ let server: ChildProcess;
 test.beforeAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
   server = spawn(process.execPath, ['server/main.ts'], { env, stdio: 'ignore' });
-  await expect.poll(() => fetch(`${origin}/`).then((reply) => reply.status, () => 0), { timeout: 30_000 }).toBe(200);
+  await expect
+    .poll(
+      () =>
+        fetch(`${origin}/`).then(
+          (reply) => reply.status,
+          () => 0,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(200);
 });
 
 test.afterAll(() => {
@@ -30,9 +48,29 @@ test.afterAll(() => {
 
 /** Sets the server's appVersion, and waits until the server gives it out. */
 async function serverNames(version: string): Promise<void> {
-  const result = spawnSync(process.execPath, ['server/admin.ts', 'update-details', 'set', '--version', version, '--warning', 'A new version is out,', '--link', 'https://example.org/get-the-app'], { env, encoding: 'utf8' });
+  const result = spawnSync(
+    process.execPath,
+    [
+      'server/admin.ts',
+      'update-details',
+      'set',
+      '--version',
+      version,
+      '--warning',
+      'A new version is out,',
+      '--link',
+      'https://example.org/get-the-app',
+    ],
+    { env, encoding: 'utf8' },
+  );
   expect(result.status, result.stderr).toBe(0);
-  await expect.poll(() => fetch(`${origin}/${UPDATE_PATH}`).then((reply) => reply.json()).then((details) => details.appVersion)).toBe(version);
+  await expect
+    .poll(() =>
+      fetch(`${origin}/${UPDATE_PATH}`)
+        .then((reply) => reply.json())
+        .then((details) => details.appVersion),
+    )
+    .toBe(version);
 }
 
 /** Starts the app and waits for its update check's reply to come in. */

@@ -54,15 +54,55 @@ const scene = (changes: Partial<Scene>): Scene => ({
 
 describe('the back key', () => {
   it.each<[string, Scene, BackStep, Partial<Scene>]>([
-    ['closes the alert over a modal first', scene({ overlays: ['alert'], modals: [['page-menu']] }), 'overlay', { overlays: [], modals: [['page-menu']] }],
-    ['closes a toast over a pushed screen, leaving the screen', scene({ overlays: ['toast'], stacks: { home: ['page-home', 'page-bible-verse'], about: ['page-about'] } }), 'overlay', { overlays: [], stacks: { home: ['page-home', 'page-bible-verse'], about: ['page-about'] } }],
+    [
+      'closes the alert over a modal first',
+      scene({ overlays: ['alert'], modals: [['page-menu']] }),
+      'overlay',
+      { overlays: [], modals: [['page-menu']] },
+    ],
+    [
+      'closes a toast over a pushed screen, leaving the screen',
+      scene({ overlays: ['toast'], stacks: { home: ['page-home', 'page-bible-verse'], about: ['page-about'] } }),
+      'overlay',
+      { overlays: [], stacks: { home: ['page-home', 'page-bible-verse'], about: ['page-about'] } },
+    ],
     ['closes the menu modal at its root', scene({ modals: [['page-menu']] }), 'modal', { modals: [] }],
-    ['pops a screen pushed inside a modal, leaving the modal open', scene({ modals: [['page-menu', 'page-bible-lesson']] }), 'modal-pop', { modals: [['page-menu']] }],
-    ['closes only the top one of two modals', scene({ modals: [['page-menu'], ['page-bible-version']] }), 'modal', { modals: [['page-menu']] }],
-    ['pops the current tab stack', scene({ stacks: { home: ['page-home', 'page-bible-lesson', 'page-each-bible-lesson'], about: ['page-about'] } }), 'pop', { stacks: { home: ['page-home', 'page-bible-lesson'], about: ['page-about'] } }],
-    ['pops the About tab stack, not the Home one', scene({ tab: 'about', stacks: { home: ['page-home', 'page-menu'], about: ['page-about', 'page-home'] } }), 'pop', { tab: 'about', stacks: { home: ['page-home', 'page-menu'], about: ['page-about'] } }],
-    ['returns from the About root to the Home root', scene({ tab: 'about', stacks: { home: ['page-home', 'page-menu'], about: ['page-about'] } }), 'home', { tab: 'home', stacks: { home: ['page-home'], about: ['page-about'] } }],
-    ['pops the outermost stack when a root replacement took the tabs away', scene({ tab: null, stacks: { outermost: ['page-menu', 'page-daily-devotional'] } }), 'pop', { stacks: { outermost: ['page-menu'] } }],
+    [
+      'pops a screen pushed inside a modal, leaving the modal open',
+      scene({ modals: [['page-menu', 'page-bible-lesson']] }),
+      'modal-pop',
+      { modals: [['page-menu']] },
+    ],
+    [
+      'closes only the top one of two modals',
+      scene({ modals: [['page-menu'], ['page-bible-version']] }),
+      'modal',
+      { modals: [['page-menu']] },
+    ],
+    [
+      'pops the current tab stack',
+      scene({ stacks: { home: ['page-home', 'page-bible-lesson', 'page-each-bible-lesson'], about: ['page-about'] } }),
+      'pop',
+      { stacks: { home: ['page-home', 'page-bible-lesson'], about: ['page-about'] } },
+    ],
+    [
+      'pops the About tab stack, not the Home one',
+      scene({ tab: 'about', stacks: { home: ['page-home', 'page-menu'], about: ['page-about', 'page-home'] } }),
+      'pop',
+      { tab: 'about', stacks: { home: ['page-home', 'page-menu'], about: ['page-about'] } },
+    ],
+    [
+      'returns from the About root to the Home root',
+      scene({ tab: 'about', stacks: { home: ['page-home', 'page-menu'], about: ['page-about'] } }),
+      'home',
+      { tab: 'home', stacks: { home: ['page-home'], about: ['page-about'] } },
+    ],
+    [
+      'pops the outermost stack when a root replacement took the tabs away',
+      scene({ tab: null, stacks: { outermost: ['page-menu', 'page-daily-devotional'] } }),
+      'pop',
+      { stacks: { outermost: ['page-menu'] } },
+    ],
     ['at the Home root warns before leaving', scene({}), 'warned', {}],
   ])('%s', async (_case, start, step, after) => {
     const stage = new FakeStage(start);

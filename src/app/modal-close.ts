@@ -11,7 +11,7 @@ import { injectNavigator } from './navigation';
  * modal's stack; on a screen that is not in a modal it shows nothing.
  */
 @Component({
-  selector: 'app-modal-close',
+  selector: 'qor-modal-close',
   imports: [IonButton, IonIcon],
   template: `
     @if (inModal) {

@@ -1,11 +1,11 @@
-import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { afterEach, beforeEach, describe, it } from "node:test";
-import { PACKAGE_VERSION } from "../../server/package-version.ts";
-import { stampAndroidVersion } from "./android-version.ts";
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { PACKAGE_VERSION } from '../../server/package-version.ts';
+import { stampAndroidVersion } from './android-version.ts';
 import {
   ANDROID_ADAPTIVE_ICON,
   ANDROID_APP_GRADLE,
@@ -16,10 +16,10 @@ import {
   gradleVersion,
   serverBase,
   versionCode,
-} from "./phone-build.ts";
+} from './phone-build.ts';
 
-const REPO_ROOT = resolve(import.meta.dirname, "../..");
-const packageJson = JSON.parse(readFileSync(join(REPO_ROOT, "package.json"), "utf8"));
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
+const packageJson = JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8'));
 
 /** The app build.gradle that `cap add android` writes, as far as the version goes. */
 const gradleText = (name: string, code: number) => `apply plugin: 'com.android.application'
@@ -35,133 +35,151 @@ android {
 }
 `;
 
-describe("the server address of a phone build", () => {
+describe('the server address of a phone build', () => {
   for (const [value, release, expected] of [
-    ["https://content.example.org", true, "https://content.example.org/"],
-    ["https://content.example.org/qor//", true, "https://content.example.org/qor/"],
-    ["  https://content.example.org/ ", true, "https://content.example.org/"],
-    ["http://192.168.1.20:8100", false, "http://192.168.1.20:8100/"],
+    ['https://content.example.org', true, 'https://content.example.org/'],
+    ['https://content.example.org/qor//', true, 'https://content.example.org/qor/'],
+    ['  https://content.example.org/ ', true, 'https://content.example.org/'],
+    ['http://192.168.1.20:8100', false, 'http://192.168.1.20:8100/'],
     [undefined, false, null],
-    ["", false, null],
+    ['', false, null],
   ] as const) {
-    it(`${JSON.stringify(value)} for a ${release ? "release" : "debug"} build gives ${expected}`, () => {
+    it(`${JSON.stringify(value)} for a ${release ? 'release' : 'debug'} build gives ${expected}`, () => {
       assert.equal(serverBase({ QOR_SERVER_BASE: value }, release), expected);
     });
   }
 
   for (const [value, release, says] of [
     [undefined, true, /^QOR_SERVER_BASE is not set/],
-    ["   ", true, /^QOR_SERVER_BASE is not set/],
-    ["http://content.example.org", true, /must be an https:\/\/ address/],
-    ["content.example.org", true, /is not a web address/],
-    ["ftp://content.example.org", false, /must be an https:\/\/ address/],
-    ["https://content.example.org/?x=1", true, /without "\?" or "#"/],
+    ['   ', true, /^QOR_SERVER_BASE is not set/],
+    ['http://content.example.org', true, /must be an https:\/\/ address/],
+    ['content.example.org', true, /is not a web address/],
+    ['ftp://content.example.org', false, /must be an https:\/\/ address/],
+    ['https://content.example.org/?x=1', true, /without "\?" or "#"/],
   ] as const) {
-    it(`refuses ${JSON.stringify(value)} for a ${release ? "release" : "debug"} build in one line naming the setting`, () => {
-      assert.throws(() => serverBase({ QOR_SERVER_BASE: value }, release), (error: Error) => {
-        assert.ok(error instanceof PhoneBuildError);
-        assert.match(error.message, says);
-        assert.match(error.message, /QOR_SERVER_BASE/);
-        assert.ok(!error.message.includes("\n"));
-        return true;
-      });
+    it(`refuses ${JSON.stringify(value)} for a ${release ? 'release' : 'debug'} build in one line naming the setting`, () => {
+      assert.throws(
+        () => serverBase({ QOR_SERVER_BASE: value }, release),
+        (error: Error) => {
+          assert.ok(error instanceof PhoneBuildError);
+          assert.match(error.message, says);
+          assert.match(error.message, /QOR_SERVER_BASE/);
+          assert.ok(!error.message.includes('\n'));
+          return true;
+        },
+      );
     });
   }
 });
 
-describe("the Android version code", () => {
+describe('the Android version code', () => {
   for (const [version, code] of [
-    ["1.0.0", 10000],
-    ["0.0.1", 1],
-    ["1.2.3", 10203],
-    ["2.10.0", 21000],
-    ["1.99.99", 19999],
+    ['1.0.0', 10000],
+    ['0.0.1', 1],
+    ['1.2.3', 10203],
+    ['2.10.0', 21000],
+    ['1.99.99', 19999],
   ] as const) {
     it(`${version} gives ${code}`, () => assert.equal(versionCode(version), code));
   }
 
-  it("grows with every later version", () => {
-    const ordered = ["0.9.99", "1.0.0", "1.0.1", "1.1.0", "1.10.0", "2.0.0"].map(versionCode);
-    assert.deepEqual([...ordered].sort((a, b) => a - b), ordered);
+  it('grows with every later version', () => {
+    const ordered = ['0.9.99', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0'].map(versionCode);
+    assert.deepEqual(
+      [...ordered].sort((a, b) => a - b),
+      ordered,
+    );
   });
 
-  for (const version of ["1.0", "1.0.0-beta.1", "1.100.0", "1.0.100", "0.0.0", "v1.0.0"]) {
+  for (const version of ['1.0', '1.0.0-beta.1', '1.100.0', '1.0.100', '0.0.0', 'v1.0.0']) {
     it(`refuses ${version}`, () => assert.throws(() => versionCode(version), PhoneBuildError));
   }
 });
 
-describe("the checks of a synced Android project", () => {
+describe('the checks of a synced Android project', () => {
   let androidDir: string;
-  const version = "1.2.3";
+  const version = '1.2.3';
 
   beforeEach(() => {
-    androidDir = mkdtempSync(join(tmpdir(), "qor-android-"));
-    for (const file of [...PACKAGED_DATA_FILES, "index.html", ANDROID_ADAPTIVE_ICON].map((name) => (name === ANDROID_ADAPTIVE_ICON ? name : join(ANDROID_WEB_DIR, name)))) {
+    androidDir = mkdtempSync(join(tmpdir(), 'qor-android-'));
+    for (const file of [...PACKAGED_DATA_FILES, 'index.html', ANDROID_ADAPTIVE_ICON].map((name) =>
+      name === ANDROID_ADAPTIVE_ICON ? name : join(ANDROID_WEB_DIR, name),
+    )) {
       mkdirSync(dirname(join(androidDir, file)), { recursive: true });
-      writeFileSync(join(androidDir, file), "{}");
+      writeFileSync(join(androidDir, file), '{}');
     }
     writeFileSync(join(androidDir, ANDROID_APP_GRADLE), gradleText(version, 10203));
   });
   afterEach(() => rmSync(androidDir, { recursive: true, force: true }));
 
-  it("finds nothing wrong with a complete project", () => {
+  it('finds nothing wrong with a complete project', () => {
     assert.deepEqual(androidProjectProblems(androidDir, version), []);
   });
 
   for (const file of PACKAGED_DATA_FILES) {
     it(`names ${file} when it is missing or empty`, () => {
       rmSync(join(androidDir, ANDROID_WEB_DIR, file));
-      assert.deepEqual(androidProjectProblems(androidDir, version), [`${file} is missing from the Android project: run npm run build:data, then npm run build:phone again`]);
-      writeFileSync(join(androidDir, ANDROID_WEB_DIR, file), "");
+      assert.deepEqual(androidProjectProblems(androidDir, version), [
+        `${file} is missing from the Android project: run npm run build:data, then npm run build:phone again`,
+      ]);
+      writeFileSync(join(androidDir, ANDROID_WEB_DIR, file), '');
       assert.equal(androidProjectProblems(androidDir, version).length, 1);
     });
   }
 
-  it("names every missing file, one line each", () => {
-    rmSync(join(androidDir, ANDROID_WEB_DIR, "assets/json/books"), { recursive: true });
+  it('names every missing file, one line each', () => {
+    rmSync(join(androidDir, ANDROID_WEB_DIR, 'assets/json/books'), { recursive: true });
     assert.deepEqual(
-      androidProjectProblems(androidDir, version).map((line) => line.split(" ")[0]),
-      ["assets/json/books/KJV.json", "assets/json/books/BBE.json", "assets/json/books/FRENCH.json"],
+      androidProjectProblems(androidDir, version).map((line) => line.split(' ')[0]),
+      ['assets/json/books/KJV.json', 'assets/json/books/BBE.json', 'assets/json/books/FRENCH.json'],
     );
   });
 
   for (const [name, code] of [
-    ["1.0", 1],
-    ["1.2.3", 1],
-    ["1.2.4", 10203],
+    ['1.0', 1],
+    ['1.2.3', 1],
+    ['1.2.4', 10203],
   ] as const) {
     it(`refuses the version ${name} (${code}) where ${version} is due`, () => {
       writeFileSync(join(androidDir, ANDROID_APP_GRADLE), gradleText(name, code));
-      assert.deepEqual(androidProjectProblems(androidDir, version), [`the Android project has version ${name} (${code}) instead of 1.2.3 (10203): run npm run build:phone again`]);
+      assert.deepEqual(androidProjectProblems(androidDir, version), [
+        `the Android project has version ${name} (${code}) instead of 1.2.3 (10203): run npm run build:phone again`,
+      ]);
     });
   }
 
-  it("names a missing app, icon and build file", () => {
-    rmSync(join(androidDir, ANDROID_WEB_DIR, "index.html"));
+  it('names a missing app, icon and build file', () => {
+    rmSync(join(androidDir, ANDROID_WEB_DIR, 'index.html'));
     rmSync(join(androidDir, ANDROID_ADAPTIVE_ICON));
     rmSync(join(androidDir, ANDROID_APP_GRADLE));
-    assert.deepEqual(androidProjectProblems(androidDir, version).map((line) => line.split(":")[0]), [
-      "the app is missing from the Android project",
-      `${ANDROID_APP_GRADLE} is missing`,
-      "the app icon is missing from the Android project",
-    ]);
+    assert.deepEqual(
+      androidProjectProblems(androidDir, version).map((line) => line.split(':')[0]),
+      [
+        'the app is missing from the Android project',
+        `${ANDROID_APP_GRADLE} is missing`,
+        'the app icon is missing from the Android project',
+      ],
+    );
   });
 });
 
-describe("one version number", () => {
+describe('one version number', () => {
   it("package.json's version is the server's seeded appVersion and makes an Android version code", () => {
     assert.equal(PACKAGE_VERSION, packageJson.version);
     assert.ok(versionCode(packageJson.version) > 0);
   });
 
-  it("is written into an Android project made with another one", async () => {
-    const root = mkdtempSync(join(tmpdir(), "qor-stamp-"));
+  it('is written into an Android project made with another one', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'qor-stamp-'));
     try {
-      mkdirSync(join(root, "android/app/src/main"), { recursive: true });
-      writeFileSync(join(root, "android/app/src/main/AndroidManifest.xml"), '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application /></manifest>\n');
-      writeFileSync(join(root, "android", ANDROID_APP_GRADLE), gradleText("1.0", 1));
-      await stampAndroidVersion(root, "android", packageJson.version);
-      const written = gradleVersion(readFileSync(join(root, "android", ANDROID_APP_GRADLE), "utf8"));
+      mkdirSync(join(root, 'android/app/src/main'), { recursive: true });
+      writeFileSync(
+        join(root, 'android/app/src/main/AndroidManifest.xml'),
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application /></manifest>\n',
+      );
+      writeFileSync(join(root, 'android', ANDROID_APP_GRADLE), gradleText('1.0', 1));
+      await stampAndroidVersion(root, 'android', packageJson.version);
+      const written = gradleVersion(readFileSync(join(root, 'android', ANDROID_APP_GRADLE), 'utf8'));
       assert.deepEqual(written, { name: packageJson.version, code: versionCode(packageJson.version) });
     } finally {
       rmSync(root, { recursive: true, force: true });
@@ -169,13 +187,13 @@ describe("one version number", () => {
   });
 });
 
-describe("npm run build:phone", () => {
-  it("stops before building anything when a release build has no server address", () => {
-    const env = { ...process.env, QOR_SERVER_BASE: "" };
-    const result = spawnSync(process.execPath, [join(REPO_ROOT, "tools/phone/build.ts")], { env, encoding: "utf8" });
+describe('npm run build:phone', () => {
+  it('stops before building anything when a release build has no server address', () => {
+    const env = { ...process.env, QOR_SERVER_BASE: '' };
+    const result = spawnSync(process.execPath, [join(REPO_ROOT, 'tools/phone/build.ts')], { env, encoding: 'utf8' });
     assert.equal(result.status, 1);
-    assert.equal(result.stdout, "");
+    assert.equal(result.stdout, '');
     assert.match(result.stderr.trim(), /^build:phone: QOR_SERVER_BASE is not set: set it to the content server's address/);
-    assert.equal(result.stderr.trim().split("\n").length, 1);
+    assert.equal(result.stderr.trim().split('\n').length, 1);
   });
 });

@@ -25,7 +25,19 @@ import { showsDisplayDate } from './display-date';
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */
 @Component({
   selector: 'page-add-devotional',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, DevotionalFormComponent],
+  imports: [
+    ModalClose,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    DevotionalFormComponent,
+  ],
   templateUrl: './add-devotional.page.html',
   styleUrl: './add-devotional.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -34,7 +34,20 @@ const OFFLINE_NOTICE = 'Internet Network is not available , Please check your co
 /** page-menu: the hub from which the modules open. */
 @Component({
   selector: 'page-menu',
-  imports: [ModalClose, IonBackButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  imports: [
+    ModalClose,
+    IonBackButton,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,7 +96,8 @@ export class MenuPage implements OnInit {
     this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(this.notices.keep(reply)));
     this.moduleSwitches.applyLogoutAccess();
     const message = this.updateMessage();
-    if (message) void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true, below: this.headerElement() });
+    if (message)
+      void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true, below: this.headerElement() });
   }
 
   openTile(tile: MenuTile): void {
@@ -180,7 +194,14 @@ export class MenuPage implements OnInit {
 
   private announceNotice(text: string | null): void {
     if (text === null) return;
-    void this.overlays.toast({ message: text, position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true, below: this.headerElement() });
+    void this.overlays.toast({
+      message: text,
+      position: 'top',
+      duration: 5000,
+      closeButton: true,
+      closeOnScreenChange: true,
+      below: this.headerElement(),
+    });
     void this.phone.postNotification({ ...UPDATE_NOTIFICATION, text }).catch(() => undefined);
   }
 }
