@@ -29,7 +29,7 @@ let server: ChildProcess;
 
 test.beforeAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
-  server = spawn(process.execPath, ['server/main.ts'], { env, stdio: 'ignore' });
+  server = spawn(process.execPath, ['server/main.ts', '--create'], { env, stdio: 'ignore' });
   await expect
     .poll(
       () =>

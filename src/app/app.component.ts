@@ -8,7 +8,7 @@ import { Phone } from '../services/platform/phone.service';
 import { firstScreenShown } from './first-screen';
 import { Navigation, type NavigationStack } from './navigation.service';
 import { TabsScreen } from './tabs/tabs.component';
-import { connectBackKey } from './ionic-back-stage';
+import { connectBackKey } from './ionic-back-stage.service';
 
 /** The app root: its outermost navigation shows the tabs. */
 @Component({

@@ -6,7 +6,7 @@ import { withServerBase } from '../services/http/server-endpoint';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
 import { IonicOverlays, Overlays } from '../services/platform/overlays.service';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
-import { BackKey, CapacitorBackKey } from '../services/platform/back-key';
+import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
 import { firstScreenShown } from './first-screen';
 import { APP_SETTINGS } from './settings';
 

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
 import { AboutPage } from '../../pages/about/about.page';
 import { HomePage } from '../../pages/home/home.page';
-import { IonicBackStage } from '../ionic-back-stage';
+import { IonicBackStage } from '../ionic-back-stage.service';
 
 /** The two root tabs, each with a navigation stack of its own. */
 @Component({

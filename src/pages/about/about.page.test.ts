@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_SETTINGS } from '../../app/settings';
-import { telLink } from '../../services/platform/phone';
+import { telLink } from '../../services/platform/phone.service';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { AboutPage } from './about.page';
 

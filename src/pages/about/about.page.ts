@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../app/settings';
-import { Phone, mailtoLink, telLink } from '../../services/platform/phone';
+import { Phone, mailtoLink, telLink } from '../../services/platform/phone.service';
 
 /** page-about: who made the app and how to reach them. */
 @Component({

@@ -12,7 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { AccountService } from '../../services/account.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 
 const CHAPTER_WORD_BY_VERSION: Record<string, string> = { FRENCH: 'Chapitre' };
 const DEFAULT_CHAPTER_WORD = 'Chapter';

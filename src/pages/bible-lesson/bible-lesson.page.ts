@@ -15,7 +15,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';

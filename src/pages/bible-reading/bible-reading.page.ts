@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
 

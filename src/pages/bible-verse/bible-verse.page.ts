@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { BibleVersion } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays.service';

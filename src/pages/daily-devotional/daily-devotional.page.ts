@@ -13,7 +13,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close, logOut, shareSocial, shield } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { APP_SETTINGS } from '../../app/settings';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, shareSocial } from 'ionicons/icons';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
 import { Phone } from '../../services/platform/phone.service';
 import { HYMN_SCREEN_TEXTS, hymnShareText, stanzasOf, toolbarTitle, type ShownStanza } from './hymn-view';

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { AccountService } from '../../services/account.service';
 import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators.service';
 import type { UserRecord } from '../../../contract/models';

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
 import { LESSON_LANGUAGES, isOneOf } from '../../../contract/models';

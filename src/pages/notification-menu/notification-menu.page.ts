@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/form-validators.service';
 import type { OfficialRecord } from '../../../contract/models';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials.service';
 import { Phone } from '../../services/platform/phone.service';
 import { FormFieldsComponent } from '../daily-devotional/form-fields.component';

@@ -7,7 +7,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalClose } from '../../app/modal-close';
+import { ModalClose } from '../../app/modal-close.component';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
 import { injectNavigator } from '../../app/navigation.service';
 import { DelayedSearch } from '../../services/delayed-search';

@@ -5,7 +5,7 @@ import { screenLoader, type ScreenName } from '../../app/screens';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { Overlays, type AlertButtonOptions, type AlertResult, type AlertOptions, type ProgressHandle, type ToastOptions } from '../platform/overlays.service';
 import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.service';
-import { BackKey } from '../platform/back-key';
+import { BackKey } from '../platform/back-key.service';
 
 export class ShownAlert {
   dismissed = false;

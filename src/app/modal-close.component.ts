@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { injectNavigator } from './navigation';
+import { injectNavigator } from './navigation.service';
 
 /**
  * A title-bar control that closes the modal the screen is in, from any depth of the

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackKey } from '../services/platform/back-key';
-import { Overlays } from '../services/platform/overlays';
+import { BackKey } from '../services/platform/back-key.service';
+import { Overlays } from '../services/platform/overlays.service';
 import { BackButtonRules, type BackModal, type BackStack, type BackStage } from './back-button';
 
 /** The tab the back key returns to before it leaves the app. */
