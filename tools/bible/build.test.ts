@@ -8,7 +8,9 @@ import { after, before, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { parseBookFileText, type BibleBook } from "./book-file.ts";
+import { mapPassage, type VerseMapDefinition } from "../../contract/verse-map.ts";
 import { buildBibles, type BuildOptions } from "./build.ts";
+import { canonPosition } from "./canon.ts";
 import { BBE_ZIP, BIBLE_SOURCE_FILES } from "./source-files.ts";
 import { localPath, sourceSums } from "./sources.ts";
 
@@ -100,6 +102,40 @@ test("builds the three versions from the real sources, then skips until somethin
   assert.equal(verse(bbe, 18, 3, 1).startsWith("Lord, how greatly"), true, "the Psalm title is not verse text");
   assert.deepEqual([french[0].book, french[10].book, french[65].book], ["Genèse", "1 Rois", "Apocalypse"]);
   assert.equal(verse(french, 18, 23, 1), "Cantique de David. L’Éternel est mon berger: je ne manquerai de rien.");
+
+  const map = JSON.parse(await readFile(join(real.outDir, "FRENCH-kjv-map.json"), "utf8")) as VerseMapDefinition;
+  // The calendar's passages in chapters Segond numbers otherwise, and the known spot checks: KJV passage,
+  // the Segond passage it opens, and the words that Segond passage opens with.
+  const passages: [book: string, kjv: string, lsg: string, opens: string][] = [
+    ["PSA", "81:1-10", "81:2-11", "Chantez avec allégresse à Dieu"],
+    ["PSA", "62:1-12", "62:2-13", "Oui, c’est en Dieu que mon âme se confie"],
+    ["ACT", "19:1-7", "19:1-7", "Pendant qu’Apollos était à Corinthe"],
+    ["MRK", "9:2-9", "9:2-9", "Six jours après, Jésus prit avec lui Pierre"],
+    ["PSA", "51:1-17", "51:3-19", "O Dieu! Aie pitié de moi"],
+    ["MRK", "9:14-29", "9:14-29", "Lorsqu’ils furent arrivés près des disciples"],
+    ["PSA", "65:9-13", "65:10-14", "Tu visites la terre"],
+    ["JOB", "38:1-11", "38:1-11", "L’Éternel répondit à Job du milieu de la tempête"],
+    ["PSA", "46:1-11", "46:2-12", "Dieu est pour nous un refuge"],
+    ["ACT", "19:11-20", "19:11-20", "Et Dieu faisait des miracles extraordinaires"],
+    ["MRK", "9:30-37", "9:30-37", "Ils partirent de là, et traversèrent la Galilée"],
+    ["PSA", "18:1-19", "18:2-20", "Je t’aime, ô Éternel, ma force!"],
+    ["PSA", "57:1-11", "57:2-12", "Aie pitié de moi, ô Dieu"],
+    ["REV", "12:7-12", "12:7-12", "Et il y eut guerre dans le ciel"],
+    ["MIC", "5:2-5", "5:1-4", "Et toi, Bethléhem Éphrata"],
+    ["ISA", "9:2-7", "9:1-6", "Le peuple qui marchait dans les ténèbres"],
+    ["PSA", "46:1-1", "46:2-2", "Dieu est pour nous un refuge"],
+    ["ISA", "9:1-1", "8:23-23", "Mais les ténèbres ne régneront pas toujours"],
+    ["JOL", "2:28-32", "2:28-32", "Après cela, je répandrai mon esprit"],
+  ];
+  for (const [code, kjvPassage, lsgPassage, opens] of passages) {
+    const position = canonPosition(code)!;
+    const [chapter, range] = kjvPassage.split(":");
+    const [from, to] = range.split("-");
+    const lastVerseOf = (c: number) => Object.keys(french[position].chapters[c - 1][String(c)]).length;
+    const opened = mapPassage(map, position, { chapter, from, to }, lastVerseOf);
+    assert.equal(`${opened.chapter}:${opened.from}-${opened.to}`, lsgPassage, `${code} ${kjvPassage}`);
+    assert.ok(verse(french, position, Number(opened.chapter), Number(opened.from)).startsWith(opens), `${code} ${lsgPassage} opens "${opens}"`);
+  }
 
   assert.deepEqual(await buildBibles(real), { status: "up-to-date" });
   await writeFile(join(real.outDir, "BBE.json"), "\uFEFF[]");
