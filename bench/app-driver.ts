@@ -147,3 +147,34 @@ export function timeBaselines(page: Page, version: string, rounds: number): Prom
     { version, rounds },
   );
 }
+
+/** Home → menu → lessons in English on the given day: that day's lesson reader opens by itself. */
+export async function openLessonOfDay(page: Page, day: Date): Promise<void> {
+  await page.clock.setFixedTime(day);
+  await page.locator(`${shown('page-home')} ion-button.menu-button`).click();
+  await page.locator(`${shown('page-menu')} button.tile[aria-label="Bible lessons"]`).click();
+  await chooseInAlert(page, 'ENGLISH');
+  await page.locator(`${shown('page-each-bible-lesson')} .open-passage`).first().waitFor();
+}
+
+/** Taps the passage button and picks the version; the alert's "Okay" is left to tap. */
+export async function choosePassageVersion(page: Page, passage: string, version: string): Promise<void> {
+  await page.locator(`${shown('page-each-bible-lesson')} .open-passage`, { hasText: passage }).click();
+  await page.locator('ion-alert .alert-radio-button', { hasText: new RegExp(`^\\s*${version}\\s*$`, 'i') }).click();
+}
+
+export const alertOkay: Tap = { target: 'ion-alert .alert-button', withText: 'Okay' };
+
+/** The verse reader back to the screen beneath it. */
+export async function leaveVerseReader(page: Page): Promise<void> {
+  // Taps land on the page again once the version alert has closed.
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.locator(`${shown('page-bible-verse')} ion-back-button`).click();
+  await page.locator('page-bible-verse').waitFor({ state: 'detached' });
+}
+
+async function chooseInAlert(page: Page, choice: string): Promise<void> {
+  await page.locator('ion-alert .alert-radio-button', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Okay' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}

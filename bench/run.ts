@@ -2,9 +2,14 @@
 // Chromium at 4x CPU slow-down, beside a baseline measured in the same run.
 // Expects the built app (npx ng build) and the Bible files (npm run bible:build).
 import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import {
+  alertOkay,
   backToBookList,
+  choosePassageVersion,
+  leaveVerseReader,
+  openLessonOfDay,
   bookListOutcome,
   chapterShown,
   nextButton,
@@ -42,6 +47,18 @@ const CHAPTER_CHANGES = [
   { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: 176 },
   { name: 'chapter change Genesis 1→2', book: 'Genesis', from: 1, fromVerses: 31, to: 2, toVerses: 25 },
 ];
+
+/**
+ * Christmas Day's first lesson, Isaiah 9:2-7 in KJV numbers: FRENCH opens it
+ * through the KJV→Segond verse map as Ésaïe 9:1-6. Timed from the alert's
+ * "Okay" to the passage painted, the version file already in memory.
+ */
+const CHRISTMAS_DAY = new Date('2018-12-25T10:00:00');
+const PASSAGE_OPENINGS = [
+  { name: 'passage tap → verses painted, KJV', version: 'KJV', book: 'Isaiah' },
+  { name: 'passage tap → verses painted, FRENCH via the verse map', version: 'FRENCH', book: 'Ésaïe' },
+];
+const PASSAGE_ROUNDS = 7;
 
 /** What a mid-range phone must do to feel instant, in ms at this slow-down. */
 const TARGETS: Record<string, number> = {
@@ -89,11 +106,28 @@ async function main(): Promise<void> {
       await page.context().close();
       process.stderr.write(`start ${start}/${COLD_STARTS} done\n`);
     }
+    await timePassageOpenings(await throttledPage(browser), site.url, record);
   } finally {
     await browser.close();
     await site.close();
   }
   report(samples);
+}
+
+async function timePassageOpenings(page: Page, url: string, record: (name: string, values: number[]) => void): Promise<void> {
+  await startApp(page, url);
+  await openLessonOfDay(page, CHRISTMAS_DAY);
+  for (const { name, version, book } of PASSAGE_OPENINGS) {
+    // The first opening reads the version file; the rounds after it are what a member meets.
+    for (let round = 0; round <= PASSAGE_ROUNDS; round++) {
+      await choosePassageVersion(page, 'Isaiah 9 : 2 - 7', version);
+      const elapsed = await timeTap(page, alertOkay, chapterShown(book, 9, 6));
+      if (round > 0) record(name, [elapsed]);
+      await leaveVerseReader(page);
+    }
+  }
+  await page.context().close();
+  process.stderr.write('passage openings done\n');
 }
 
 function report(samples: Record<string, number[]>): void {

@@ -54,6 +54,10 @@ describe('matchesLessonSearch', () => {
     // Blanks are not normalised: the list form "Septembre " keeps its blank.
     ['septembre 30th', []],
     ['septembre  30th', ['Septembre  30th']],
+    // Accents are ignored both ways, as a phone keyboard makes them a chore.
+    ['fevrier', ['Février 2nd']],
+    ['FÉVRIER 2nd', ['Février 2nd']],
+    ['vendredi fevrier', ['Février 2nd']],
   ];
   it.each(french)('French term %j on a translated calendar finds %j', (term, found) => {
     const records = calendar();

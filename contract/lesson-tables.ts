@@ -272,9 +272,20 @@ export function setDateForMessage(month: string, day: string): [dayText: string,
   return [`${dayNumber}${ordinalSuffix(Number(dayNumber))}`, MONTH_BY_NUMBER.get(month) ?? ''];
 }
 
-/** Whether the search term (any case) occurs in one of the record's date texts. */
+/** Lower case without accents: "Décembre" and "decembre" compare equal. */
+export function searchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The record's service name as a row of the list shows it in the language. */
+export function serviceNameFor(record: LessonRecord, language: string): string {
+  const name = record.typeOfTheDay ?? '';
+  return language === FRENCH_LANGUAGE ? (SERVICE_TYPE_NAMES.get(name) ?? name) : name;
+}
+
+/** Whether the search term (any case, accents or none) occurs in one of the record's date texts. */
 export function matchesLessonSearch(record: LessonRecord, searchTerm: string): boolean {
-  const term = searchTerm.toLowerCase();
+  const term = searchForm(searchTerm);
   const { month, day, dayOfTheWeek, year } = record;
   const weekdayText = dayOfTheWeek || day || month || year;
   return [
@@ -283,7 +294,7 @@ export function matchesLessonSearch(record: LessonRecord, searchTerm: string): b
     weekdayText,
     `${dayOfTheWeek} ${day} ${month}`,
     `${dayOfTheWeek} ${month}`,
-  ].some((text) => text.toLowerCase().includes(term));
+  ].some((text) => searchForm(text).includes(term));
 }
 
 /** The record's passage of the group, or undefined when the group is absent. */

@@ -39,7 +39,7 @@ const languages = [
     details: 'Voir les détails',
     pictures: /^assets\/images\/[a-z]+day-[a-z]+\.jpg$/,
     readerTitle: 'Étudiez votre Bible',
-    dateLine: 'RENDEZ-VOUS AMOUREUX: Lundi Janvier 1st 2018',
+    dateLine: 'DATE : Lundi Janvier 1st 2018',
     firstLesson: '1st Leçon ==> Ésaïe 45 : 20 - 25',
     search: 'lundi janvier',
   },

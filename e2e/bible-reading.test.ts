@@ -42,7 +42,7 @@ const versions = [
   },
   {
     version: 'FRENCH',
-    title: 'Choisir Réserver',
+    title: 'Choisir un livre',
     headings: ["L'ANCIEN TESTAMENT", 'NOUVEAU TESTAMENT'],
     books: { first: 'Genèse', lastOld: 'Malachie', firstNew: 'Matthieu', last: 'Apocalypse' },
     chapterWord: 'Chapitre',

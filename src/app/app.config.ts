@@ -1,12 +1,15 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { withServerBase } from '../services/http/server-endpoint';
+import { Appearance, DocumentAppearance } from '../services/platform/appearance.service';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
 import { IonicOverlays, Overlays } from '../services/platform/overlays.service';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
+import { IonicSwipes, Swipes } from '../services/platform/swipes.service';
+import { ReadingComfort } from '../services/reading-comfort.service';
 import { firstScreenShown } from './first-screen';
 import { APP_SETTINGS } from './settings';
 
@@ -21,6 +24,10 @@ export const appConfig: ApplicationConfig = {
     { provide: Phone, useClass: CapacitorPhone },
     { provide: KeyValueStorage, useClass: LocalKeyValueStorage },
     { provide: BackKey, useClass: CapacitorBackKey },
+    { provide: Appearance, useClass: DocumentAppearance },
+    { provide: Swipes, useClass: IonicSwipes },
+    // The remembered text size and palette apply before the first screen shows.
+    provideAppInitializer(() => void inject(ReadingComfort)),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: () => firstScreenShown.afterPaint(),

@@ -84,6 +84,25 @@ describe('Navigation', () => {
     expect(own.setRoot).not.toHaveBeenCalled();
   });
 
+  it('drops a repeat of a navigation still under way, and lets other navigations and later repeats through', async () => {
+    const stack = fakeStack();
+    let finish = () => {};
+    stack.push.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
+    const navigator = navigation.from(stack, null);
+    const record = { day: '1st' } as LessonRecord;
+    const first = navigator.push('page-each-bible-lesson', { t: record, language: 'ENGLISH' });
+    await navigator.push('page-each-bible-lesson', { t: record, language: 'ENGLISH' });
+    await navigator.push('page-each-bible-lesson', { t: { ...record }, language: 'ENGLISH' });
+    // A double tap on the menu button.
+    await Promise.all([navigator.openModal('page-menu'), navigator.openModal('page-menu')]);
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(stack.push).toHaveBeenCalledTimes(2));
+    finish();
+    await first;
+    await navigator.push('page-each-bible-lesson', { t: record, language: 'ENGLISH' });
+    expect(stack.push).toHaveBeenCalledTimes(3);
+  });
+
   it('refuses to push from a screen that is on no stack', async () => {
     await expect(navigation.from(null, null).push('page-home')).rejects.toThrow(/not on a navigation stack/);
   });

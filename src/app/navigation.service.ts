@@ -29,10 +29,37 @@ export interface NavigationStack {
   setRoot(component: Type<unknown>, params?: StackParams): Promise<boolean>;
 }
 
+/** A navigation on its way: how, to which screen, with which parameters. */
+interface NavigationUnderWay {
+  how: 'push' | 'openModal';
+  screen: ScreenName;
+  params?: StackParams;
+}
+
+const sameParams = (a: StackParams = {}, b: StackParams = {}) =>
+  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((name) => Object.is(a[name], b[name]));
+
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
   private outermost?: NavigationStack;
+  private readonly underWay: NavigationUnderWay[] = [];
+
+  /**
+   * A second tap on a control repeats its navigation while the first is still
+   * loading or animating; the repeat is dropped. Navigations to other screens,
+   * or with other parameters, go ahead.
+   */
+  private async once(step: NavigationUnderWay, navigate: () => Promise<void>): Promise<void> {
+    const repeat = this.underWay.some((other) => other.how === step.how && other.screen === step.screen && sameParams(other.params, step.params));
+    if (repeat) return;
+    this.underWay.push(step);
+    try {
+      await navigate();
+    } finally {
+      this.underWay.splice(this.underWay.indexOf(step), 1);
+    }
+  }
 
   /** The app root hands over its own stack once it is built. */
   setOutermostStack(stack: NavigationStack): void {
@@ -50,17 +77,19 @@ export class Navigation {
       return stack;
     };
     return {
-      push: async (screen, ...[params]) => void (await onStack().push(await this.loadScreen(screen), params)),
+      push: (screen, ...[params]) =>
+        this.once({ how: 'push', screen, params }, async () => void (await onStack().push(await this.loadScreen(screen), params))),
       pop: async () => void (await onStack().pop()),
-      openModal: async (screen, ...[params]) => {
-        const root = await this.loadScreen(screen);
-        const modal = await this.modals.create({
-          component: ModalStack,
-          componentProps: { root, rootParams: params ?? {} },
-          htmlAttributes: { 'aria-label': screenLabel(screen) },
-        });
-        await modal.present();
-      },
+      openModal: (screen, ...[params]) =>
+        this.once({ how: 'openModal', screen, params }, async () => {
+          const root = await this.loadScreen(screen);
+          const modal = await this.modals.create({
+            component: ModalStack,
+            componentProps: { root, rootParams: params ?? {} },
+            htmlAttributes: { 'aria-label': screenLabel(screen) },
+          });
+          await modal.present();
+        }),
       closeModal: async () => void (await modal?.dismiss()),
       setRoot: async (screen, ...[params]) => {
         if (!this.outermost) throw new Error('The app root has no navigation yet');

@@ -24,6 +24,8 @@ export interface ScreenParamsByName {
     language?: BibleVersion;
     /** The version, from the lesson reader and the devotional. */
     v?: BibleVersion;
+    /** The verse to show at the top, when continuing the last reading. */
+    verse?: number;
   };
   'page-bible-lesson': { language: LessonLanguage };
   /** `t` when the list opened today's lesson by itself, `lesson` when the user chose one. */

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { MAPPED_VERSION, verseMapFileUrl, type VerseMapDefinition } from '../../contract/verse-map';
 import { BibleTextStore } from './bible-text-store.service';
 import { LessonSearchCache } from './lesson-search';
 import * as lessonTables from '../../contract/lesson-tables';
@@ -25,6 +27,7 @@ export const LESSON_CALENDAR_FILE = 'assets/json/biblelesson/lesson.json';
 @Injectable({ providedIn: 'root' })
 export class BibleService extends ServerEndpoint {
   private readonly bibleText = inject(BibleTextStore);
+  private verseMap?: Promise<VerseMapDefinition>;
   /** The lesson list's search cache; empty until the first search's read arrives. */
   private readonly lessonSearch = new LessonSearchCache(
     () => new Promise<LessonRecord[]>((resolve, reject) => this.getAllBibleLesson().subscribe(resolve, reject)),
@@ -61,13 +64,27 @@ export class BibleService extends ServerEndpoint {
     return lessonTables.setDateForMessage(month, day);
   }
 
+  /** The version's whole file, as a copy the caller owns; rejects for an unknown version or a failed read. */
+  readVersion(version: string): Promise<BibleBook[]> {
+    return this.bibleText.read(version);
+  }
+
   /** The version's whole file, as a copy the caller owns. An unknown version delivers nothing. */
   getRemoteData(version: string): Delivery<BibleBook[]> {
     return {
       subscribe: (handler, onFailure = () => undefined) => {
-        this.bibleText.read(version).then(handler, onFailure);
+        this.readVersion(version).then(handler, onFailure);
       },
     };
+  }
+
+  /** Where KJV verses lie in FRENCH's own numbers. The small map is read once; a failed read is tried again next time. */
+  readVerseMap(): Promise<VerseMapDefinition> {
+    const map = (this.verseMap ??= firstValueFrom(this.http.get<VerseMapDefinition>(verseMapFileUrl(MAPPED_VERSION))));
+    map.catch(() => {
+      if (this.verseMap === map) this.verseMap = undefined;
+    });
+    return map;
   }
 
   registration(request: RegistrationRequest): PendingReply<string> {

@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { Navigator } from '../app/navigation.service';
 import type { ScreenParams } from '../app/screens';
-import { BibleService, type Delivery } from './bible.service';
+import { BibleService } from './bible.service';
 import type { LessonPassage } from '../../contract/lesson-tables';
-import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleVersion } from '../../contract/models';
+import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleBook, type BibleVersion } from '../../contract/models';
+import { MAPPED_VERSION, mapPassage, type PassageNumbers, type VerseMapDefinition } from '../../contract/verse-map';
+import { withDelayedProgress } from './delayed-progress';
+import { OnceAtATime } from './once-at-a-time';
 import type { AlertChoiceInput } from './platform/overlays.service';
 import { Overlays } from './platform/overlays.service';
 
@@ -25,36 +28,60 @@ export class PassageOpening {
   private readonly bible = inject(BibleService);
   private readonly overlays = inject(Overlays);
 
+  /** One passage opening at a time: from the first tap until the reader is up (or the choice cancelled), further taps do nothing. */
+  private readonly opening = new OnceAtATime();
+
   /** The version alert; its Okay opens the passage on the navigator's stack. */
   chooseVersion(nav: Navigator, passage: LessonPassage): void {
-    void this.overlays.alert({
-      title: VERSION_ALERT_TITLE,
-      inputs: [...VERSION_CHOICES],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Okay', handler: ({ choice }) => isOneOf(BIBLE_VERSIONS, choice) && this.open(nav, choice, passage) },
-      ],
+    this.opening.run(async () => {
+      // The reading starts at the touch on "Okay", while the alert is still closing.
+      let opened: Promise<void> | undefined;
+      await this.overlays.alertClosed({
+        title: VERSION_ALERT_TITLE,
+        inputs: [...VERSION_CHOICES],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Okay', handler: ({ choice }) => (opened = isOneOf(BIBLE_VERSIONS, choice) ? this.open(nav, choice, passage) : undefined) },
+        ],
+      });
+      await opened;
     });
   }
 
-  /** Pushes the verse screen once the version file is read; nothing when the file lacks the chapter. */
-  open(nav: Navigator, version: BibleVersion, passage: LessonPassage): void {
-    const progress = this.overlays.progress(LOADING_LESSONS);
-    this.readPassage(version, passage).subscribe((opened) => opened && void nav.push('page-bible-verse', opened));
-    // Closed once the file is asked for; the verse screen opens whenever it arrives.
-    progress.close();
+  /**
+   * Pushes the verse screen once the version file is read; nothing when the
+   * file lacks the chapter. A read that takes a while shows the progress
+   * indicator until it is done, delivered or failed.
+   */
+  async open(nav: Navigator, version: BibleVersion, passage: LessonPassage): Promise<void> {
+    const opened = await withDelayedProgress(this.overlays, LOADING_LESSONS, this.readPassage(version, passage));
+    if (opened) await nav.push('page-bible-verse', opened);
   }
 
-  /** The passage's chapter in the version file (an English or French book name), as the verse screen takes it. */
-  readPassage(version: BibleVersion, { book, chapter, startFrom, endAt }: LessonPassage): Delivery<OpenedPassage | undefined> {
+  /**
+   * The passage's chapter in the version file (an English or French book
+   * name), as the verse screen takes it. References are in KJV numbers (the
+   * calendar, the devotionals); FRENCH opens them at Segond's own numbers.
+   */
+  async readPassage(version: BibleVersion, { book, chapter, startFrom, endAt }: LessonPassage): Promise<OpenedPassage | undefined> {
     const [, position] = this.bible.displayBibleLesson(version, book, chapter, startFrom, endAt);
-    return {
-      subscribe: (handler, onFailure) =>
-        this.bible.getRemoteData(version).subscribe((books) => {
-          const versionBook = books[position];
-          const verses = chapterOf(versionBook, chapter);
-          handler(verses && { verses, book: versionBook.book, chapter, from: startFrom, to: endAt, v: version });
-        }, onFailure),
-    };
+    const [books, map] = await Promise.all([this.bible.readVersion(version), version === MAPPED_VERSION ? this.bible.readVerseMap() : undefined]);
+    return passageIn(books, position, version, { chapter, from: startFrom, to: endAt }, map);
   }
+}
+
+/** The passage in the book at `position` of the version file, moved by the verse map when there is one. */
+export function passageIn(
+  books: readonly BibleBook[],
+  position: number,
+  version: BibleVersion,
+  given: PassageNumbers,
+  map?: VerseMapDefinition,
+): OpenedPassage | undefined {
+  const versionBook = books[position];
+  if (!versionBook) return undefined;
+  const lastVerseOf = (chapter: number) => Object.keys(chapterOf(versionBook, String(chapter)) ?? {}).length;
+  const { chapter, from, to } = map ? mapPassage(map, position, given, lastVerseOf) : given;
+  const verses = chapterOf(versionBook, chapter);
+  return verses && { verses, book: versionBook.book, chapter, from, to, v: version };
 }

@@ -15,7 +15,7 @@ function lessonDay(dayOfTheWeek: string, month: string, day: string, year = '201
 // A calendar of one year with two records of New Year's Day, as a calendar may hold two services on one date.
 const calendarFile = () =>
   JSON.stringify([
-    lessonDay('Monday', 'January', '1st'),
+    { ...lessonDay('Monday', 'January', '1st'), typeOfTheDay: 'Glorious Service' },
     lessonDay('Wednesday', 'January', '3rd'),
     { ...lessonDay('Monday', 'January', '1st'), typeOfTheDay: 'New Year Service' },
     lessonDay('Sunday', 'September', '30th'),
@@ -49,7 +49,7 @@ describe('lesson list rules', () => {
 
   it('finds today\'s records of a one-year calendar by day and month in file order, whatever the year', () => {
     const records = JSON.parse(calendarFile()) as LessonRecord[];
-    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.typeOfTheDay)).toEqual(['Mercy Day Service', 'New Year Service']);
+    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.typeOfTheDay)).toEqual(['Glorious Service', 'New Year Service']);
     expect(lessonsOfDate(records, { day: '1st', month: 'Janvier', year: '2018' })).toEqual([]);
     expect(lessonsOfDate(records, { day: '2nd', month: 'January', year: '2018' })).toEqual([]);
   });
@@ -140,15 +140,16 @@ describe('page-bible-lesson', () => {
       line: row.querySelector('.date-line')!.textContent,
       button: row.querySelector('ion-button')!.textContent,
       picture: row.querySelector('img')?.getAttribute('src'),
+      service: row.querySelector('.service-name')?.textContent,
     }));
   };
 
   const pushed = () => fakes.navigation.steps.map((step) => ({ how: step.how, screen: step.screen, params: step.params }));
 
   it.each([
-    ['ENGLISH', 'Bible Lesson', { line: 'Monday January 1st 2018', button: 'See Details ', picture: 'assets/images/monday.jpg' }, 'Monday'],
-    ['FRENCH', 'Leçon biblique', { line: 'Lundi Janvier 1st 2018', button: 'Voir les détails ', picture: 'assets/images/monday-lundi.jpg' }, 'Lundi'],
-  ])('in %s shows the whole calendar and opens today\'s two records, the later on top', async (language, title, firstRow, weekday) => {
+    ['ENGLISH', 'Bible Lesson', { line: 'Monday January 1st 2018', button: 'See Details ', picture: 'assets/images/monday.jpg', service: 'Glorious Service' }, 'Monday', 'Search'],
+    ['FRENCH', 'Leçon biblique', { line: 'Lundi Janvier 1st 2018', button: 'Voir les détails ', picture: 'assets/images/monday-lundi.jpg', service: 'Service glorieux' }, 'Lundi', 'Rechercher'],
+  ])('in %s shows the whole calendar and opens today\'s two records, the later on top', async (language, title, firstRow, weekday, placeholder) => {
     const fixture = await open(language);
     expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
     screenRead().flush(calendarFile());
@@ -159,12 +160,13 @@ describe('page-bible-lesson', () => {
     expect(rows).toHaveLength(4);
     expect(rows[0]).toEqual(firstRow);
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent).toBe(title);
+    expect((fixture.nativeElement as HTMLElement).querySelector<HTMLIonSearchbarElement>('ion-searchbar')!.placeholder).toBe(placeholder);
     expect(pushed().map((step) => [step.how, step.screen, Object.keys(step.params!)])).toEqual([
       ['push', 'page-each-bible-lesson', ['t', 'language']],
       ['push', 'page-each-bible-lesson', ['t', 'language']],
     ]);
     const opened = pushed().map((step) => step.params!['t'] as LessonRecord);
-    expect(opened.map((t) => t.typeOfTheDay)).toEqual(['Mercy Day Service', 'New Year Service']);
+    expect(opened.map((t) => t.typeOfTheDay)).toEqual(['Glorious Service', 'New Year Service']);
     // One year: no year chooser.
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-segment')).toBeNull();
     expect(pushed().every((step) => step.params!['language'] === language)).toBe(true);
@@ -226,12 +228,17 @@ describe('page-bible-lesson', () => {
     // One search, hence one read, for the two changes.
     expect(http.match(LESSON_CALENDAR_FILE)).toHaveLength(1);
 
+    const nothingFound = () => (fixture.nativeElement as HTMLElement).querySelector('.nothing-found')?.textContent;
     page.onSearchInput('nothing like this');
-    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(nothingFound()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
     expect(shownText(fixture)).toEqual([]);
+    expect(nothingFound()).toBe('No day found');
     page.onSearchInput('');
     await vi.advanceTimersByTimeAsync(700);
     expect(shownText(fixture)).toHaveLength(4);
+    expect(nothingFound()).toBeUndefined();
   });
 
   it('shows the opening search\'s result until the screen\'s own read replaces it', async () => {

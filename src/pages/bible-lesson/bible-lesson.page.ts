@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
-import type { LessonRecord } from '../../../contract/lesson-tables';
+import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { LOADING_LESSONS } from '../../services/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
@@ -82,12 +82,15 @@ export class BibleLessonPage implements OnInit {
         record,
         picture: weekdayPicture(record.dayOfTheWeek),
         line: lessonRowLine(record),
+        service: serviceNameFor(record, this.language()),
         today: marked !== undefined && (record === marked || (record._id?.$oid !== undefined && record._id.$oid === marked._id?.$oid)),
       }));
   });
   /** Today's record, or the next service day's: the row the list opens on. */
   private readonly marked = signal<LessonRecord | undefined>(undefined);
   private readonly today = lessonDateOf(new Date());
+  /** A search that found nothing says so; the list still loading does not. */
+  protected readonly nothingFound = computed(() => this.searchTerm().trim() !== '' && !this.searching() && this.rows().length === 0);
 
   private readonly bible = inject(BibleService);
   private readonly overlays = inject(Overlays);

@@ -12,6 +12,8 @@ export interface LessonListTexts {
   title: string;
   seeDetails: string;
   calendarUnreadable: string;
+  searchPlaceholder: string;
+  noDayFound: string;
 }
 
 export const LESSON_LIST_TEXTS: Readonly<Record<LessonLanguage, LessonListTexts>> = {
@@ -19,11 +21,15 @@ export const LESSON_LIST_TEXTS: Readonly<Record<LessonLanguage, LessonListTexts>
     title: 'Leçon biblique',
     seeDetails: 'Voir les détails ',
     calendarUnreadable: "Le calendrier des leçons n'a pas pu être lu.",
+    searchPlaceholder: 'Rechercher',
+    noDayFound: 'Aucun jour trouvé',
   },
   ENGLISH: {
     title: 'Bible Lesson',
     seeDetails: 'See Details ',
     calendarUnreadable: 'The lesson calendar could not be read.',
+    searchPlaceholder: 'Search',
+    noDayFound: 'No day found',
   },
 };
 

@@ -48,7 +48,7 @@ describe('page-bible-reading', () => {
   it.each([
     { version: 'KJV', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
     { version: 'BBE', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
-    { version: 'FRENCH', title: 'Choisir Réserver', old: "L'ANCIEN TESTAMENT", new: 'NOUVEAU TESTAMENT' },
+    { version: 'FRENCH', title: 'Choisir un livre', old: "L'ANCIEN TESTAMENT", new: 'NOUVEAU TESTAMENT' },
   ])('$version: headings alone until the file arrives, then books 0-38 beside 39-65', async (texts) => {
     await open(texts.version);
     expect(root().querySelector('ion-title')!.textContent).toBe(texts.title);

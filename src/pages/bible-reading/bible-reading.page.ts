@@ -16,7 +16,7 @@ interface BookListTexts {
   newTestament: string;
 }
 
-const FRENCH_TEXTS: BookListTexts = { title: 'Choisir Réserver', oldTestament: "L'ANCIEN TESTAMENT", newTestament: 'NOUVEAU TESTAMENT' };
+const FRENCH_TEXTS: BookListTexts = { title: 'Choisir un livre', oldTestament: "L'ANCIEN TESTAMENT", newTestament: 'NOUVEAU TESTAMENT' };
 const ENGLISH_TEXTS: BookListTexts = { title: 'Select Book', oldTestament: 'OLD TESTAMENT', newTestament: 'NEW TESTAMENT' };
 const TEXTS_BY_VERSION: Record<string, BookListTexts> = { FRENCH: FRENCH_TEXTS };
 

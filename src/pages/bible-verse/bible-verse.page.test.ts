@@ -1,8 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
+import { LAST_READING_KEY } from '../../services/last-reading.service';
+import { READING_COMFORT_KEYS } from '../../services/reading-comfort.service';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleVersePage } from './bible-verse.page';
 
@@ -218,6 +222,65 @@ describe('page-bible-verse', () => {
       expect(fixture.componentInstance.shareTextValue()).toBe(true);
       await click(find('.share-general'));
       expect(fakes.phone.shared).toEqual(['Genesis 2:1 => text 2.1']);
+    });
+  });
+
+  describe('reading comforts', () => {
+    const lastReading = () => JSON.parse(fakes.storage.get(LAST_READING_KEY) ?? 'null');
+
+    it('a swipe in whole-chapter mode pages like "Next" and "Prev", with the same limit toast; a passage does not swipe', async () => {
+      await fromGrid(1);
+      fakes.swipes.swipe(-1);
+      expect(fakes.overlays.toasts.map((toast) => toast.message)).toEqual(['There is no chapter before this .']);
+      fakes.swipes.swipe(1);
+      await deliver('KJV');
+      expect(text('ion-title')).toBe('Genesis 2');
+
+      await forLesson('20', '25');
+      fakes.swipes.swipe(1);
+      http.expectNone('assets/json/books/BBE.json');
+      await click(link(' Complete Chapter'));
+      fakes.swipes.swipe(1);
+      await deliver('BBE');
+      expect(text('ion-title')).toBe('Genesis 2');
+    });
+
+    it('a chapter change shows the new chapter from its top', async () => {
+      await fromGrid(1);
+      const content = fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
+      const scrollToTop = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
+      await click(find('.next'));
+      await deliver('KJV');
+      expect(scrollToTop).toHaveBeenCalledWith(0);
+    });
+
+    it('free reading remembers its chapter, and moves on with it; a lesson passage is not remembered', async () => {
+      await fromGrid(1);
+      expect(lastReading()).toEqual({ version: 'KJV', book: 'Genesis', chapter: 1, verse: 1 });
+      await click(find('.next'));
+      await deliver('KJV');
+      expect(lastReading()).toEqual({ version: 'KJV', book: 'Genesis', chapter: 2, verse: 1 });
+
+      fakes.storage.clear();
+      await forLesson('20', '25');
+      await click(link(' Complete Chapter'));
+      expect(lastReading()).toBeNull();
+    });
+
+    it('the "Aa" control sizes the text and picks the palette, remembered for the next start', async () => {
+      await fromGrid(1);
+      expect(find('.text-options-bar')).toBeNull();
+      await click(find('.text-options'));
+      await click(find('.larger'));
+      await click(find('.larger'));
+      expect(fakes.appearance.readingScale).toBe(1.3);
+      expect(fakes.storage.get(READING_COMFORT_KEYS.textStep)).toBe('3');
+      find('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+      await settle();
+      expect(fakes.appearance.dark).toBe(true);
+      expect(fakes.storage.get(READING_COMFORT_KEYS.theme)).toBe('dark');
+      await click(find('.text-options'));
+      expect(find('.text-options-bar')).toBeNull();
     });
   });
 

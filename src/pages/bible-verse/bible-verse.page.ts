@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,12 @@ import { BibleService } from '../../services/bible.service';
 import type { BibleVersion } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
+import { Swipes } from '../../services/platform/swipes.service';
+import { LastReadingStore } from '../../services/last-reading.service';
+import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/reading-comfort.service';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
 import {
   CHAPTER_LIMIT_TOASTS,
   SHARE_FAILURES,
@@ -47,7 +53,7 @@ const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<v
 /** page-bible-verse: one chapter, whole or as a passage, with chapter paging and verse sharing. */
 @Component({
   selector: 'page-bible-verse',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel],
   templateUrl: './bible-verse.page.html',
   styleUrl: './bible-verse.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,11 +68,19 @@ export class BibleVersePage {
   readonly language = input<BibleVersion>();
   /** The version, from the lesson reader and the devotional. */
   readonly v = input<BibleVersion>();
+  /** The verse to show at the top on opening, when continuing where the reader left off. */
+  readonly verse = input<number>();
 
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);
   private readonly phone = inject(Phone);
   private readonly overlays = inject(Overlays);
+  private readonly lastReading = inject(LastReadingStore);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly content = viewChild.required(IonContent);
+  protected readonly comfort = inject(ReadingComfort);
+  protected readonly themeChoices = THEME_CHOICES;
+  readonly textOptionsShown = signal(false);
 
   readonly Bibleverse = linkedSignal(() => this.verses());
   readonly incomingBibleBook = computed(() => this.book());
@@ -94,8 +108,20 @@ export class BibleVersePage {
   protected readonly shareIcons = { whatsApp: `url("${logoWhatsapp}")`, share: `url("${shareSocial}")` };
   protected readonly hasPassage = computed(() => hasStartVerse(this.incomingBibleFrom()));
 
+  /** Free reading, opened from the chapter grid or to continue: the place is remembered. */
+  private readonly freeReading = computed(() => this.language() !== undefined);
+
   constructor() {
     addIcons({ close, menu, playBack, playForward });
+    const swipes = inject(Swipes).watch(this.host.nativeElement, (direction) => this.changeChapter(direction));
+    inject(DestroyRef).onDestroy(() => swipes.destroy());
+    // Swiping pages through chapters in whole-chapter mode only, as the buttons do.
+    effect(() => swipes.enable(!this.startingVerseIsAvailable()));
+    afterNextRender(() => {
+      const verse = this.verse();
+      if (verse && verse > 1) this.verseElement(verse)?.scrollIntoView?.({ block: 'start' });
+      this.rememberPlace(verse ?? 1);
+    });
   }
 
   protected changeChapter(direction: ChapterDirection): void {
@@ -106,16 +132,49 @@ export class BibleVersePage {
       if ('limit' in found) return this.showLimit(found.limit);
       this.Bibleverse.set(found.verses);
       this.incomingBibleChapter.set(found.chapter);
+      // A new chapter is read from its heading, not at the old one's offset.
+      void this.content().scrollToTop(0);
+      this.rememberPlace(1);
     });
+  }
+
+  protected toggleTextOptions(): void {
+    this.textOptionsShown.update((shown) => !shown);
+  }
+
+  protected chooseTheme(value: unknown): void {
+    if (THEME_CHOICES.some((choice) => choice.value === value)) this.comfort.setTheme(value as ThemeChoice);
+  }
+
+  /** Once a scroll settles, the verse at the top of the screen is the place to come back to. */
+  protected onScrollEnd(): void {
+    const top = this.host.nativeElement.querySelector('ion-content')?.getBoundingClientRect().top ?? 0;
+    const below = (element: Element) => element.getBoundingClientRect().bottom > top + 1;
+    // Blocks first: most verses lie in blocks the browser has not laid out.
+    const block = [...this.host.nativeElement.querySelectorAll('.verse-block')].find(below);
+    const verse = block && [...block.querySelectorAll<HTMLElement>('.verse')].find(below);
+    if (verse) this.rememberPlace(Number(verse.dataset['verse']));
+  }
+
+  private rememberPlace(verse: number): void {
+    const version = this.language();
+    const chapter = Number(this.incomingBibleChapter());
+    if (!this.freeReading() || !version || !Number.isInteger(chapter) || !Number.isInteger(verse)) return;
+    this.lastReading.remember({ version, book: this.incomingBibleBook(), chapter, verse });
+  }
+
+  private verseElement(verse: number): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>(`.verse[data-verse="${verse}"]`);
   }
 
   protected showPassage(shown: boolean): void {
     this.startingVerseIsAvailable.set(shown);
   }
 
-  /** A tap on any verse paragraph turns share mode on. */
+  /** A tap on any verse paragraph turns share mode on; ending a text selection is no tap. */
   protected onVersesTap(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('.verse')) this.shareTextValue.set(true);
+    const selecting = event.target instanceof Node && event.target.ownerDocument?.getSelection()?.isCollapsed === false;
+    if (!selecting && event.target instanceof Element && event.target.closest('.verse')) this.shareTextValue.set(true);
   }
 
   protected stopSharing(): void {

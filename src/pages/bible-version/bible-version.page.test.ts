@@ -1,14 +1,19 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { LAST_READING_KEY } from '../../services/last-reading.service';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleVersionPage } from './bible-version.page';
 
 describe('page-bible-version', () => {
   let fakes: PlatformFakes;
+  let http: HttpTestingController;
 
   beforeEach(() => {
     fakes = platformFakes();
-    TestBed.configureTestingModule({ providers: fakes.providers });
+    TestBed.configureTestingModule({ providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
   });
 
   async function open(): Promise<HTMLElement> {
@@ -28,6 +33,26 @@ describe('page-bible-version', () => {
     const button = [...root.querySelectorAll<HTMLElement>('ion-button.version')].find((b) => b.textContent === ` ${version}`)!;
     button.click();
     expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-bible-reading', params: { versions: version } }]);
+  });
+
+  it('offers to continue the last chapter read, and opens it at the verse that was on screen', async () => {
+    expect((await open()).querySelector('.continue-reading')).toBeNull();
+
+    fakes.storage.set(LAST_READING_KEY, JSON.stringify({ version: 'KJV', book: 'Psalms', chapter: 2, verse: 7 }));
+    const root = await open();
+    const button = root.querySelector<HTMLElement>('.continue-reading')!;
+    expect(button.textContent!.trim()).toBe('Continue reading: Psalms 2 (KJV)');
+    expect(root.querySelector('ion-content ion-button')).toBe(button);
+    button.click();
+    button.click();
+    const psalms = { abbrev: 'ps', book: 'Psalms', chapters: [{ '1': { '1': 'Blessed' } }, { '2': { '1': 'Why', '7': 'I will declare' } }] };
+    http.expectOne('assets/json/books/KJV.json').flush('\uFEFF' + JSON.stringify([psalms]));
+    await vi.waitFor(() => expect(fakes.navigation.steps).toHaveLength(1));
+    expect(fakes.navigation.steps[0]).toEqual({
+      how: 'push',
+      screen: 'page-bible-verse',
+      params: { verses: { '1': 'Why', '7': 'I will declare' }, book: 'Psalms', chapter: '2', language: 'KJV', verse: 7 },
+    });
   });
 
   it('its back button closes the chooser', async () => {

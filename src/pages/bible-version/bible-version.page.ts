@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,14 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
+import { BibleService } from '../../services/bible.service';
+import { withDelayedProgress } from '../../services/delayed-progress';
+import { LastReadingStore, continueReadingLabel } from '../../services/last-reading.service';
+import { OnceAtATime } from '../../services/once-at-a-time';
+import { Overlays } from '../../services/platform/overlays.service';
+import { findChapter } from '../bible-verse/verse-reader';
+
+const LOADING_BIBLE = 'Loading Bible...';
 
 /** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */
 @Component({
@@ -21,7 +29,13 @@ import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
 })
 export class BibleVersionPage {
   private readonly nav = injectNavigator();
+  private readonly bible = inject(BibleService);
+  private readonly overlays = inject(Overlays);
+  private readonly continuing = new OnceAtATime();
   protected readonly versions = BIBLE_VERSIONS;
+  /** Where free reading last stood, read each time the chooser opens. */
+  protected readonly lastReading = inject(LastReadingStore).read();
+  protected readonly continueLabel = this.lastReading && continueReadingLabel(this.lastReading);
 
   constructor() {
     addIcons({ arrowBack });
@@ -29,6 +43,19 @@ export class BibleVersionPage {
 
   protected chooseVersion(version: BibleVersion): void {
     void this.nav.push('page-bible-reading', { versions: version });
+  }
+
+  /** Opens the last chapter read, at the verse that was at the top of the screen. */
+  protected continueReading(): void {
+    const last = this.lastReading;
+    if (!last) return;
+    const version = last.version;
+    this.continuing.run(async () => {
+      const books = await withDelayedProgress(this.overlays, LOADING_BIBLE, this.bible.readVersion(version));
+      const found = findChapter(books, last.book, last.chapter);
+      if ('limit' in found) return;
+      await this.nav.push('page-bible-verse', { verses: found.verses, book: last.book, chapter: String(last.chapter), language: version, verse: last.verse });
+    });
   }
 
   protected close(): void {

@@ -303,7 +303,9 @@ describe('page-daily-devotional', () => {
         { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
       ]);
       alert.press('Okay', { choice: version });
-      expect(fakes.overlays.progressShown.at(-1)).toEqual({ text: 'Loading Bible Lessons...', closed: true });
+      await settle();
+      // The devotional's reference is in KJV numbers; the test map leaves Psalm 23 as it is.
+      if (version === 'FRENCH') http.expectOne('assets/json/books/FRENCH-kjv-map.json').flush({ from: 'KJV', to: 'FRENCH', books: {} });
     }
 
     it('opens the verse reader in FRENCH with the book name of the version file', async () => {

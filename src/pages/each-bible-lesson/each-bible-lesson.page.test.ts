@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bibleFileUrl } from '../../services/bible-text-store.service';
+import { verseMapFileUrl, type VerseMapDefinition } from '../../../contract/verse-map';
 import { changeBibleLanguage, type LessonRecord } from '../../../contract/lesson-tables';
 import type { BibleBook } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
@@ -122,7 +123,7 @@ describe('lesson reader rules', () => {
   });
 
   it.each([
-    ['FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'RENDEZ-VOUS AMOUREUX: lundi janvier 1st 2018'],
+    ['FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'DATE : lundi janvier 1st 2018'],
     ['ENGLISH', '  Enjoy Your Bible Study', 'Study Your Bible', 'DATE: Monday January 1st 2018'],
     // Any other value: the English welcome, but no title and no date label.
     ['english', '  Enjoy Your Bible Study', undefined, 'Monday January 1st 2018'],
@@ -132,6 +133,9 @@ describe('lesson reader rules', () => {
     expect([welcomeToast(language), readerTitle(language), dateLine(record, language)]).toEqual([toast, title, line]);
   });
 });
+
+/** Segond counts KJV Isaiah 45:20 as 45:19 in these tests; the real map moves 9:2-7 to 9:1-6. */
+const TEST_VERSE_MAP: VerseMapDefinition = { from: 'KJV', to: 'FRENCH', books: { '22': [[45, 20, 25, 45, 19, 24]] } };
 
 /** A version file whose every book has three chapters; Isaiah has 45, its 45th holding verses 1 to 25. */
 function versionFile(isaiahName: string): string {
@@ -172,10 +176,13 @@ describe('page-each-bible-lesson', () => {
   };
   // Lets a version file read settle into the handler.
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const flushVerseMap = (version: string) => {
+    if (version === 'FRENCH') http.expectOne(verseMapFileUrl('FRENCH')).flush(TEST_VERSE_MAP);
+  };
 
   it.each([
     ['t', 'ENGLISH', '  Enjoy Your Bible Study', 'Study Your Bible', 'DATE: Monday January 1st 2018', ' Glorious Service', '1st Lesson ==> Isaiah 45 : 20 - 25'],
-    ['lesson', 'FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'RENDEZ-VOUS AMOUREUX: lundi janvier 1st 2018', ' Service glorieux', '1st Leçon ==> Ésaïe 45 : 20 - 25'],
+    ['lesson', 'FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'DATE : lundi janvier 1st 2018', ' Service glorieux', '1st Leçon ==> Ésaïe 45 : 20 - 25'],
   ])('opened with %s in %s welcomes, titles and lists the day', async (param, language, toast, title, date, service, firstButton) => {
     const record = newYearDay();
     const page = view(await open({ [param]: record, language }));
@@ -214,17 +221,20 @@ describe('page-each-bible-lesson', () => {
     alert.press('Okay', { choice: version });
     await settle();
     const request = http.expectOne(bibleFileUrl(version));
-    // Gone as soon as the file is asked for, not when it arrives.
-    expect(fakes.overlays.progressShown).toEqual([{ text: 'Loading Bible Lessons...', closed: true }]);
     expect(fakes.navigation.steps).toEqual([]);
     request.flush(versionFile(fileBookName));
+    flushVerseMap(version);
     await settle();
+    // Delivered within the delay: no indicator was needed.
+    expect(fakes.overlays.progressShown).toEqual([]);
 
     expect(fakes.navigation.steps).toHaveLength(1);
     const [step] = fakes.navigation.steps;
     expect([step.how, step.screen]).toEqual(['push', 'page-bible-verse']);
     const { verses, ...rest } = step.params as { verses: Record<string, string> };
-    expect(rest).toEqual({ book: fileBookName, chapter: '45', from: '20', to: '25', v: version });
+    // KJV numbers, moved to Segond's in FRENCH.
+    const [from, to] = version === 'FRENCH' ? ['19', '24'] : ['20', '25'];
+    expect(rest).toEqual({ book: fileBookName, chapter: '45', from, to, v: version });
     expect(verses['20']).toBe('22:45:20');
     expect(Object.keys(verses)).toHaveLength(25);
   });
@@ -253,6 +263,45 @@ describe('page-each-bible-lesson', () => {
     http.expectNone(bibleFileUrl('KJV'));
     expect(fakes.navigation.steps).toEqual([]);
     expect(cancelled.componentInstance.shareTextValue()).toBe(true);
+  });
+
+  it('ignores taps on a passage while its opening is under way, and takes them again once the reader is up', async () => {
+    const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
+    await tap(fixture, '.open-passage');
+    await tap(fixture, '.open-passage');
+    expect(fakes.overlays.alerts).toHaveLength(1);
+    fakes.overlays.lastAlert().press('Okay');
+    await settle();
+    // The version file is still on its way.
+    await tap(fixture, '.open-passage', 1);
+    expect(fakes.overlays.alerts).toHaveLength(1);
+    http.expectOne(bibleFileUrl('KJV')).flush(versionFile('Isaiah'));
+    await settle();
+    expect(fakes.navigation.steps).toHaveLength(1);
+    await tap(fixture, '.open-passage');
+    expect(fakes.overlays.alerts).toHaveLength(2);
+  });
+
+  it.each([
+    ['delivered', (request: TestRequest) => request.flush(versionFile('Isaiah')), 1],
+    ['not found', (request: TestRequest) => request.flush('', { status: 404, statusText: 'Not Found' }), 0],
+  ])('shows the loading indicator once a file takes longer than 300 ms, and closes it when it is %s', async (_case, finish, readers) => {
+    const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      view(fixture).querySelector<HTMLElement>('.open-passage')!.click();
+      fakes.overlays.lastAlert().press('Okay');
+      await vi.advanceTimersByTimeAsync(299);
+      expect(fakes.overlays.progressShown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
+      finish(http.expectOne(bibleFileUrl('KJV')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.overlays.openProgress()).toEqual([]);
+      expect(fakes.navigation.steps).toHaveLength(readers);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('turns share mode on by any tap in the content and off by the close icon only', async () => {

@@ -9,7 +9,7 @@ type ByLanguage = Readonly<Record<LessonLanguage, string>>;
 // Both toasts begin with two blanks.
 const WELCOME_TOASTS: ByLanguage = { FRENCH: '  Profitez de votre étude biblique', ENGLISH: '  Enjoy Your Bible Study' };
 const TITLES: ByLanguage = { FRENCH: 'Étudiez votre Bible', ENGLISH: 'Study Your Bible' };
-const DATE_LABELS: ByLanguage = { FRENCH: 'RENDEZ-VOUS AMOUREUX:', ENGLISH: 'DATE:' };
+const DATE_LABELS: ByLanguage = { FRENCH: 'DATE :', ENGLISH: 'DATE:' };
 
 export const WELCOME_TOAST_MS = 3000;
 export const SHARING_FAILED = 'Sharing failed';

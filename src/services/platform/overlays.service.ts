@@ -60,6 +60,8 @@ export interface ProgressHandle {
 /** The app's one way to show alerts, toasts and progress indicators. */
 export abstract class Overlays {
   abstract alert(options: AlertOptions): Promise<void>;
+  /** Shows an alert; resolves once it has closed, after the touched button's handler ran. */
+  abstract alertClosed(options: AlertOptions): Promise<void>;
   abstract toast(options: ToastOptions): Promise<void>;
   /** Shows a blocking progress indicator at once; close() may come before it is up. */
   abstract progress(text: string): ProgressHandle;
@@ -79,6 +81,16 @@ export class IonicOverlays extends Overlays {
   private readonly openProgress = new Set<ProgressHandle>();
 
   async alert(options: AlertOptions): Promise<void> {
+    await (await this.presentAlert(options)).present();
+  }
+
+  async alertClosed(options: AlertOptions): Promise<void> {
+    const alert = await this.presentAlert(options);
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  private async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const inputs = options.inputs ?? [];
     const alert = await this.alerts.create({
       cssClass: 'qor-alert',
@@ -90,7 +102,8 @@ export class IonicOverlays extends Overlays {
         return { text, role, handler: handler && ((data: unknown) => handler(toResult(inputs, data))) };
       }),
     });
-    await alert.present();
+    swallowTapsWhileClosing(alert);
+    return alert;
   }
 
   async toast(options: ToastOptions): Promise<void> {
@@ -141,6 +154,22 @@ export class IonicOverlays extends Overlays {
     await top.dismiss(undefined, 'cancel');
     return true;
   }
+}
+
+/**
+ * A second tap on a button of a closing alert must not reach the page
+ * beneath it; taps outside the alert are dropped until it is gone.
+ */
+function swallowTapsWhileClosing(alert: HTMLIonAlertElement): void {
+  const drop = (event: Event) => {
+    if (!(event.target instanceof Node && alert.contains(event.target))) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+  const events = ['click', 'pointerdown', 'pointerup'];
+  alert.addEventListener('ionAlertWillDismiss', () => events.forEach((name) => document.addEventListener(name, drop, true)), { once: true });
+  void alert.onDidDismiss().then(() => events.forEach((name) => document.removeEventListener(name, drop, true)));
 }
 
 function toIonicInput(input: AlertChoiceInput | AlertFieldInput): AlertInput {

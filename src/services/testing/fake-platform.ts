@@ -2,13 +2,18 @@
 import { Provider } from '@angular/core';
 import { Navigation, type Navigator, type StackParams } from '../../app/navigation.service';
 import { screenLoader, type ScreenName } from '../../app/screens';
+import { Appearance } from '../platform/appearance.service';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { Overlays, type AlertButtonOptions, type AlertResult, type AlertOptions, type ProgressHandle, type ToastOptions } from '../platform/overlays.service';
 import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.service';
 import { BackKey } from '../platform/back-key.service';
+import { Swipes, type SwipeDirection, type SwipeWatch } from '../platform/swipes.service';
 
 export class ShownAlert {
   dismissed = false;
+  private close = () => {};
+  /** Settles when a button is touched, after its handler ran. */
+  readonly closed = new Promise<void>((resolve) => (this.close = resolve));
   constructor(readonly options: AlertOptions) {}
 
   get buttonTexts(): string[] {
@@ -23,6 +28,7 @@ export class ShownAlert {
     const defaults: AlertResult = { choice: checked && 'value' in checked ? checked.value : undefined, fields: {} };
     this.dismissed = true;
     (button as AlertButtonOptions).handler?.({ ...defaults, ...result });
+    this.close();
   }
 }
 
@@ -33,6 +39,11 @@ export class FakeOverlays extends Overlays {
 
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(new ShownAlert(options));
+  }
+  alertClosed(options: AlertOptions): Promise<void> {
+    const alert = new ShownAlert(options);
+    this.alerts.push(alert);
+    return alert.closed;
   }
   async toast(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
@@ -141,6 +152,46 @@ export class MemoryStorage extends KeyValueStorage {
   }
 }
 
+export class FakeAppearance extends Appearance {
+  readingScale = 1;
+  dark = false;
+  prefersDark = false;
+  private readonly listeners: ((dark: boolean) => void)[] = [];
+
+  setReadingScale(scale: number): void {
+    this.readingScale = scale;
+  }
+  setDark(dark: boolean): void {
+    this.dark = dark;
+  }
+  phonePrefersDark(): boolean {
+    return this.prefersDark;
+  }
+  onPhoneSchemeChange(listener: (dark: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+  /** The phone switches its scheme, as in its settings. */
+  phoneSwitches(dark: boolean): void {
+    this.prefersDark = dark;
+    this.listeners.forEach((listener) => listener(dark));
+  }
+}
+
+/** Swipes are made by the test, over whichever element is being watched. */
+export class FakeSwipes extends Swipes {
+  private readonly watched: { onSwipe: (direction: SwipeDirection) => void; enabled: boolean; destroyed: boolean }[] = [];
+
+  watch(_element: HTMLElement, onSwipe: (direction: SwipeDirection) => void): SwipeWatch {
+    const entry = { onSwipe, enabled: true, destroyed: false };
+    this.watched.push(entry);
+    return { enable: (on) => (entry.enabled = on), destroy: () => (entry.destroyed = true) };
+  }
+  /** A swipe to the left (+1) or right (-1); only enabled watches hear it. */
+  swipe(direction: SwipeDirection): void {
+    this.watched.filter((entry) => entry.enabled && !entry.destroyed).forEach((entry) => entry.onSwipe(direction));
+  }
+}
+
 export interface NavigationStep {
   how: 'push' | 'pop' | 'openModal' | 'closeModal' | 'setRoot';
   screen?: ScreenName;
@@ -174,6 +225,8 @@ export interface PlatformFakes {
   storage: MemoryStorage;
   navigation: FakeNavigation;
   backKey: FakeBackKey;
+  appearance: FakeAppearance;
+  swipes: FakeSwipes;
   providers: Provider[];
 }
 
@@ -183,14 +236,20 @@ export function platformFakes(): PlatformFakes {
   const storage = new MemoryStorage();
   const navigation = new FakeNavigation();
   const backKey = new FakeBackKey();
+  const appearance = new FakeAppearance();
+  const swipes = new FakeSwipes();
   return {
     overlays,
     phone,
     storage,
     navigation,
     backKey,
+    appearance,
+    swipes,
     providers: [
       { provide: BackKey, useValue: backKey },
+      { provide: Appearance, useValue: appearance },
+      { provide: Swipes, useValue: swipes },
       { provide: Overlays, useValue: overlays },
       { provide: Phone, useValue: phone },
       { provide: KeyValueStorage, useValue: storage },
