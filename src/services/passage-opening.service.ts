@@ -41,7 +41,13 @@ export class PassageOpening {
         inputs: [...VERSION_CHOICES],
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Okay', handler: ({ choice }) => (opened = isOneOf(BIBLE_VERSIONS, choice) ? this.open(nav, choice, passage) : undefined) },
+          {
+            text: 'Okay',
+            // Returns nothing: the toolkit would hold the alert open until a returned promise settled.
+            handler: ({ choice }) => {
+              if (isOneOf(BIBLE_VERSIONS, choice)) opened = this.open(nav, choice, passage);
+            },
+          },
         ],
       });
       await opened;
