@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +33,7 @@ import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
 import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
+import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
@@ -57,7 +57,7 @@ const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonButton,
     IonIcon,
