@@ -139,7 +139,7 @@ function newDevotional(administrator: string): () => string {
       devotionalTopic: `Bench topic ${run} ${n}`,
       devotionalText: '<p>Walk in the light, as he is in the light, and have fellowship one with another.</p>',
       devotionalPrayer: 'Lord, keep us in your light.',
-      devotionalTextBook: 'Psalms',
+      devotionalTextBook: 'Psalm',
       devotionalTextChapter: '23',
       devotionalTextStartVerse: '1',
       devotionalTextEndVerse: '6',
