@@ -5,9 +5,7 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
 
-type Arguments = Record<string, unknown>;
-
-export interface CompiledStatement<A extends Arguments, Row> {
+export interface CompiledStatement<A extends object, Row> {
   /** Every row, on `db` or on a transaction of it. */
   all(db: Db, args: A): Promise<Row[]>;
   /** The first row, or undefined. */
@@ -20,7 +18,7 @@ const STAND_IN = '\u0000qor-argument:';
  * `build` receives stand-ins for the arguments named in `names` and must use each one only as a
  * value (never in a list, nor to choose what the query does). Values it writes itself stay fixed.
  */
-export function compileOnce<A extends Arguments, Row>(names: readonly (keyof A & string)[], build: (db: Db, args: A) => Compilable<Row>): CompiledStatement<A, Row> {
+export function compileOnce<A extends object, Row>(names: readonly (keyof A & string)[], build: (db: Db, args: A) => Compilable<Row>): CompiledStatement<A, Row> {
   const standIns = Object.fromEntries(names.map((name) => [name, `${STAND_IN}${name}`])) as unknown as A;
   // One compiled form per engine: the SQL differs between SQLite and PostgreSQL.
   const compiledFor = new Map<unknown, { query: CompiledQuery<Row>; slots: (string | null)[] }>();
@@ -39,7 +37,7 @@ export function compileOnce<A extends Arguments, Row>(names: readonly (keyof A &
   };
   const run = async (db: Db, args: A) => {
     const { query, slots } = compile(db);
-    const parameters = query.parameters.map((value, index) => (slots[index] === null ? value : args[slots[index]!]));
+    const parameters = query.parameters.map((value, index) => (slots[index] === null ? value : args[slots[index] as keyof A]));
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };
   return {
