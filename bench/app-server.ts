@@ -28,7 +28,7 @@ export function requireBuilt(files: string[]): void {
 export async function serveApp(appDir = APP_DIR): Promise<AppServer> {
   if (process.env['BENCH_URL']) return { url: process.env['BENCH_URL'].replace(/\/$/, ''), close: async () => {} };
   const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-app-'));
-  const database = await openDatabase({ databaseUrl: null, dataDir });
+  const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
   await seedDatabase(database.db, {
     adminUsername: 'admin', adminPassword: 'bench-admin-password', demoWriterPassword: 'bench-writer-password',
     seedDemo: true, appVersion: '1.0.0', announce: () => {},
