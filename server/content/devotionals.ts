@@ -153,9 +153,11 @@ export class DevotionalStore {
   }
 
   async add(input: DevotionalInput, now = new Date()): Promise<AddOutcome> {
+    // Cleaned before the transaction: the one SQLite connection is not held while it runs.
+    const text = sanitiseHtml(input.text);
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.insert(input, now);
+        return await this.insert(input, text, now);
       } catch (error) {
         // Another send of this writer took the topic or the day meanwhile. Looking again tells
         // which: the same topic or the asked-for day exists by now, while a day chosen here is
@@ -167,7 +169,7 @@ export class DevotionalStore {
     }
   }
 
-  private insert(input: DevotionalInput, now: Date): Promise<AddOutcome> {
+  private insert(input: DevotionalInput, text: string, now: Date): Promise<AddOutcome> {
     const writerKey = nameKey(input.writer);
     const topicKey = nameKey(input.topic);
     // Inside a caller's transaction (a whole import) the caller's transaction holds it all.
@@ -187,7 +189,7 @@ export class DevotionalStore {
         another_writer: input.anotherWriter,
         topic: input.topic,
         topic_key: topicKey,
-        devotional_text: sanitiseHtml(input.text),
+        devotional_text: text,
         prayer: input.prayer,
         book: input.book,
         chapter: input.chapter,
