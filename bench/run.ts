@@ -1,9 +1,13 @@
-// npm run bench: how fast the Bible reader is on a mid-range phone, in headless
-// Chromium at 4x CPU slow-down, beside a baseline measured in the same run.
-// Expects the built app (npx ng build) and the Bible files (npm run bible:build).
-import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+// npm run bench: the app as a member meets it on a mid-range phone: headless Chromium at 4x CPU
+// slow-down on a 390x844 screen at DPR 3, the built app served by the project's own server as
+// in production, each figure beside a baseline measured in the same run.
+// Expects `npm run build`. BENCH_URL measures a server already running instead of one of our own;
+// BENCH_LIGHTHOUSE=0 skips the Lighthouse runs.
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { APP_DIR, requireBuilt, serveApp } from './app-server.ts';
+import type { Page } from '@playwright/test';
 import {
   alertOkay,
   backToBookList,
@@ -22,14 +26,17 @@ import {
   timeTap,
   versionButton,
 } from './app-driver.ts';
+import { runLighthouse } from './lighthouse.ts';
+import { APP_HOME, FIRST_PAINT, FIRST_VISIT_TAP, JS_BEFORE_HOME, LARGEST_PAINT, LATER_VISIT_TAP, LAYOUT_SHIFT, measureColdStart, measureMenuTaps } from './start.ts';
 import { median } from './stats.ts';
-import { serveStaticSite } from './static-site.ts';
 import { CPU_THROTTLING_RATE, launchChromium, throttledPage } from './throttled-browser.ts';
 
-const APP_DIR = 'dist/app/browser';
 const VERSION = 'KJV';
 /** Fresh starts of the app; each one opens the book list once, cold. */
 const COLD_STARTS = Number(process.env['BENCH_COLD_STARTS'] ?? 7);
+/** First visits with the service worker on. */
+const FIRST_VISITS = Number(process.env['BENCH_FIRST_VISITS'] ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 /** Chapter changes timed per chapter pair in each start. */
 const CHANGES_PER_START = 5;
 const BASELINE_ROUNDS = 15;
@@ -39,14 +46,10 @@ const FIRST_CALL = `getRemoteData("${VERSION}") first call`;
 const REPEATED_CALL = `getRemoteData("${VERSION}") repeated call`;
 const BARE_PARSE = `bare JSON.parse of ${VERSION}.json`;
 const BARE_FETCH_AND_PARSE = `bare fetch + text + JSON.parse of ${VERSION}.json`;
-/** The figures set beside the bare JSON.parse. */
-const COMPARED_TO_PARSE = new Set([FIRST_CALL, REPEATED_CALL, BARE_PARSE, BARE_FETCH_AND_PARSE]);
-
-/** Chapter changes timed: Psalms 118 to 119 is the longest chapter there is. */
-const CHAPTER_CHANGES = [
-  { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: 176 },
-  { name: 'chapter change Genesis 1→2', book: 'Genesis', from: 1, fromVerses: 31, to: 2, toVerses: 25 },
-];
+const LIGHTHOUSE_SCORE = 'Lighthouse mobile Performance';
+const LIGHTHOUSE_LCP = 'Lighthouse LCP';
+const LIGHTHOUSE_TBT = 'Lighthouse total blocking time';
+const LIGHTHOUSE_STATIC_LCP = 'Lighthouse LCP, static page with the same card';
 
 /**
  * Christmas Day's first lesson, Isaiah 9:2-7 in KJV numbers: FRENCH opens it
@@ -60,88 +63,163 @@ const PASSAGE_OPENINGS = [
 ];
 const PASSAGE_ROUNDS = 7;
 
-/** What a mid-range phone must do to feel instant, in ms at this slow-down. */
-const TARGETS: Record<string, number> = {
-  [FIRST_BOOK_LIST]: 400,
-  ...Object.fromEntries(CHAPTER_CHANGES.map((change) => [change.name, 50])),
-};
+/** Chapter changes timed: Psalms 118 to 119 is the longest chapter there is. */
+const CHAPTER_CHANGES = [
+  { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: 176 },
+  { name: 'chapter change Genesis 1→2', book: 'Genesis', from: 1, fromVerses: 31, to: 2, toVerses: 25 },
+];
 
-function requireBuilt(): void {
-  const missing = [join(APP_DIR, 'index.html'), join(APP_DIR, 'assets/json/books', `${VERSION}.json`)].filter((file) => !existsSync(file));
-  if (missing.length) {
-    console.error(`Missing ${missing.join(', ')}: run \`npm run bible:build && npx ng build\` first.`);
-    process.exit(1);
+export interface MeasureDefinition {
+  name: string;
+  unit: 'ms' | 'KiB' | 'score' | '';
+  /** The goal: at most (or, for a score, at least) this. */
+  goal?: number;
+  /** The figure of the same run this one is set beside. */
+  baseline?: string;
+}
+
+/** Every figure the bench prints, in order, with its goal on a mid-range phone. */
+const MEASURES: MeasureDefinition[] = [
+  { name: FIRST_PAINT, unit: 'ms' },
+  { name: LARGEST_PAINT, unit: 'ms' },
+  { name: APP_HOME, unit: 'ms', baseline: LARGEST_PAINT },
+  { name: JS_BEFORE_HOME, unit: 'KiB', goal: 170 },
+  { name: LAYOUT_SHIFT, unit: '', goal: 0 },
+  { name: FIRST_VISIT_TAP, unit: 'ms', goal: 300, baseline: LATER_VISIT_TAP },
+  { name: LATER_VISIT_TAP, unit: 'ms' },
+  { name: LIGHTHOUSE_SCORE, unit: 'score', goal: 95 },
+  { name: LIGHTHOUSE_LCP, unit: 'ms', goal: 1500, baseline: LIGHTHOUSE_STATIC_LCP },
+  { name: LIGHTHOUSE_STATIC_LCP, unit: 'ms' },
+  { name: LIGHTHOUSE_TBT, unit: 'ms' },
+  { name: FIRST_BOOK_LIST, unit: 'ms', goal: 400, baseline: BARE_FETCH_AND_PARSE },
+  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: 50 })),
+  { name: PASSAGE_OPENINGS[0].name, unit: 'ms' },
+  { name: PASSAGE_OPENINGS[1].name, unit: 'ms', baseline: PASSAGE_OPENINGS[0].name },
+  { name: FIRST_CALL, unit: 'ms', baseline: BARE_PARSE },
+  { name: REPEATED_CALL, unit: 'ms', baseline: BARE_PARSE },
+  { name: BARE_PARSE, unit: 'ms' },
+  { name: BARE_FETCH_AND_PARSE, unit: 'ms', baseline: BARE_PARSE },
+];
+
+type Record = (name: string, values: number[]) => void;
+
+async function measureReader(browser: Awaited<ReturnType<typeof launchChromium>>, url: string, start: number, record: Record): Promise<void> {
+  const page = await throttledPage(browser);
+  try {
+    await startApp(page, url);
+    await openVersionChooser(page);
+    await takeRemoteDataTimings(page, VERSION);
+    record(FIRST_BOOK_LIST, [await timeTap(page, versionButton(VERSION), bookListOutcome)]);
+    record(FIRST_CALL, await takeRemoteDataTimings(page, VERSION));
+
+    for (const change of CHAPTER_CHANGES) {
+      await openChapter(page, change.book, change.from);
+      for (let round = 0; round < CHANGES_PER_START; round++) {
+        record(change.name, [await timeTap(page, nextButton, chapterShown(change.book, change.to, change.toVerses))]);
+        await timeTap(page, prevButton, chapterShown(change.book, change.from, change.fromVerses));
+      }
+      await backToBookList(page);
+    }
+    record(REPEATED_CALL, await takeRemoteDataTimings(page, VERSION));
+    if (start === 1) {
+      const baselines = await timeBaselines(page, VERSION, BASELINE_ROUNDS);
+      record(BARE_PARSE, baselines.parse);
+      record(BARE_FETCH_AND_PARSE, baselines.fetchAndParse);
+    }
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The built index.html without its scripts, beside the logo: the same first screen, nothing to run. */
+function staticCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qor-bench-static-'));
+  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(join(dir, 'index.html'), html);
+  mkdirSync(join(dir, 'assets/images'), { recursive: true });
+  copyFileSync(join(APP_DIR, 'assets/images/qorlogo.jpg'), join(dir, 'assets/images/qorlogo.jpg'));
+  return dir;
+}
+
+async function measureLighthouse(url: string, record: Record): Promise<void> {
+  const dir = staticCopy();
+  const staticSite = await serveApp(dir);
+  try {
+    for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+      const app = await runLighthouse(url);
+      record(LIGHTHOUSE_SCORE, [app.score]);
+      record(LIGHTHOUSE_LCP, [app.largestPaint]);
+      record(LIGHTHOUSE_TBT, [app.totalBlockingTime]);
+      record(LIGHTHOUSE_STATIC_LCP, [(await runLighthouse(staticSite.url)).largestPaint]);
+      process.stderr.write(`Lighthouse ${run}/${LIGHTHOUSE_RUNS} done\n`);
+    }
+  } finally {
+    await staticSite.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
 async function main(): Promise<void> {
-  requireBuilt();
-  const site = await serveStaticSite(APP_DIR);
+  requireBuilt([join('assets/images/qorlogo.jpg')]);
+  const site = await serveApp();
   const browser = await launchChromium();
-  const samples: Record<string, number[]> = {};
-  const record = (name: string, values: number[]) => (samples[name] ??= []).push(...values);
+  const samples: Partial<globalThis.Record<string, number[]>> = {};
+  const record: Record = (name, values) => void (samples[name] ??= []).push(...values);
   try {
     for (let start = 1; start <= COLD_STARTS; start++) {
-      const page = await throttledPage(browser);
-      await startApp(page, site.url);
-      await openVersionChooser(page);
-      await takeRemoteDataTimings(page, VERSION);
-      record(FIRST_BOOK_LIST, [await timeTap(page, versionButton(VERSION), bookListOutcome)]);
-      record(FIRST_CALL, await takeRemoteDataTimings(page, VERSION));
-
-      for (const change of CHAPTER_CHANGES) {
-        await openChapter(page, change.book, change.from);
-        for (let round = 0; round < CHANGES_PER_START; round++) {
-          record(change.name, [await timeTap(page, nextButton, chapterShown(change.book, change.to, change.toVerses))]);
-          await timeTap(page, prevButton, chapterShown(change.book, change.from, change.fromVerses));
-        }
-        await backToBookList(page);
-      }
-      record(REPEATED_CALL, await takeRemoteDataTimings(page, VERSION));
-      if (start === 1) {
-        const baselines = await timeBaselines(page, VERSION, BASELINE_ROUNDS);
-        record(BARE_PARSE, baselines.parse);
-        record(BARE_FETCH_AND_PARSE, baselines.fetchAndParse);
-      }
-      await page.context().close();
+      await measureColdStart(browser, site.url, record);
+      await measureReader(browser, site.url, start, record);
       process.stderr.write(`start ${start}/${COLD_STARTS} done\n`);
     }
     await timePassageOpenings(await throttledPage(browser), site.url, record);
+    for (let visit = 1; visit <= FIRST_VISITS; visit++) {
+      await measureMenuTaps(browser, site.url, record);
+      process.stderr.write(`first visit ${visit}/${FIRST_VISITS} done\n`);
+    }
   } finally {
     await browser.close();
+  }
+  try {
+    if (process.env['BENCH_LIGHTHOUSE'] !== '0') await measureLighthouse(site.url, record);
+  } finally {
     await site.close();
   }
   report(samples);
 }
 
-async function timePassageOpenings(page: Page, url: string, record: (name: string, values: number[]) => void): Promise<void> {
-  await startApp(page, url);
-  await openLessonOfDay(page, CHRISTMAS_DAY);
-  for (const { name, version, book } of PASSAGE_OPENINGS) {
-    // The first opening reads the version file; the rounds after it are what a member meets.
-    for (let round = 0; round <= PASSAGE_ROUNDS; round++) {
-      await choosePassageVersion(page, 'Isaiah 9 : 2 - 7', version);
-      const elapsed = await timeTap(page, alertOkay, chapterShown(book, 9, 6));
-      if (round > 0) record(name, [elapsed]);
-      await leaveVerseReader(page);
+async function timePassageOpenings(page: Page, url: string, record: Record): Promise<void> {
+  try {
+    await startApp(page, url);
+    await openLessonOfDay(page, CHRISTMAS_DAY);
+    for (const { name, version, book } of PASSAGE_OPENINGS) {
+      // The first opening reads the version file; the rounds after it are what a member meets.
+      for (let round = 0; round <= PASSAGE_ROUNDS; round++) {
+        await choosePassageVersion(page, 'Isaiah 9 : 2 - 7', version);
+        const elapsed = await timeTap(page, alertOkay, chapterShown(book, 9, 6));
+        if (round > 0) record(name, [elapsed]);
+        await leaveVerseReader(page);
+      }
     }
+  } finally {
+    await page.context().close();
   }
-  await page.context().close();
   process.stderr.write('passage openings done\n');
 }
 
-function report(samples: Record<string, number[]>): void {
-  const baseline = median(samples[BARE_PARSE]);
-  console.log(`\nHeadless Chromium, CPU throttled ${CPU_THROTTLING_RATE}x. Medians in ms; getRemoteData beside the bare JSON.parse of the same file, in the same run.`);
-  const rows = Object.entries(samples).map(([name, values]) => {
-    const value = median(values);
-    const target = TARGETS[name];
+function report(samples: Partial<globalThis.Record<string, number[]>>): void {
+  console.log(`\nHeadless Chromium, CPU throttled ${CPU_THROTTLING_RATE}x, 390x844 at DPR 3, served by the project's server. Medians; each beside its baseline of the same run.`);
+  const medianOf = (name: string) => median(samples[name] ?? []);
+  const rows = MEASURES.filter((measure) => samples[measure.name]?.length).map((measure) => {
+    const value = medianOf(measure.name);
+    const baseline = measure.baseline === undefined ? Number.NaN : medianOf(measure.baseline);
+    const met = measure.goal === undefined ? undefined : measure.unit === 'score' ? value >= measure.goal : value <= measure.goal;
+    const sign = measure.unit === 'score' ? '≥' : '≤';
     return {
-      measure: name,
-      samples: values.length,
-      'median ms': Number(value.toFixed(1)),
-      'x JSON.parse': COMPARED_TO_PARSE.has(name) ? Number((value / baseline).toFixed(2)) : '',
-      target: target === undefined ? '' : `≤ ${target} ms ${value <= target ? 'met' : 'MISSED'}`,
+      measure: measure.name,
+      samples: samples[measure.name]!.length,
+      median: `${Number(value.toFixed(value < 1 ? 3 : 1))} ${measure.unit}`.trim(),
+      baseline: Number.isNaN(baseline) ? '' : `${Number(baseline.toFixed(1))} ${measure.unit} (${measure.baseline}), ${(value / baseline).toFixed(2)}x`,
+      goal: measure.goal === undefined ? '' : `${sign} ${measure.goal} ${measure.unit} ${met ? 'met' : 'MISSED'}`,
     };
   });
   console.table(rows);

@@ -1,6 +1,9 @@
 // npm run bench:server: the content server's hottest operations on the embedded database,
-// seeded, against a bare Fastify route returning a constant, in the same run and process.
-// Loopback only; each target gets a short warm-up and then a fixed measuring time.
+// seeded, each beside a bare Fastify route of the same form (method, body) in the same run.
+// The reads run twice: uncached (the cache off, a different day in every request), which is
+// what the figures rest on, and cached. Loopback only; each target gets a short warm-up and
+// then a fixed measuring time. BENCH_SECONDS sets that time, BENCH_ARCHIVE the devotionals
+// the paged administrators' list is measured over.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,25 +13,36 @@ import { createInterface } from 'node:readline';
 
 interface LoadResult {
   requests: { average: number };
-  latency: { p99: number };
+  latency: { p99: number; average: number };
   errors: number;
   timeouts: number;
   non2xx: number;
 }
-type LoadOptions = { url: string; method: string; connections: number; duration: number; body?: string; headers: Record<string, string> };
+interface LoadRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  setupRequest?: (request: LoadRequest) => LoadRequest;
+}
+type LoadOptions = { url: string; connections: number; duration: number; requests: LoadRequest[] };
 // autocannon ships no types of its own.
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const WARM_UP_SECONDS = 1;
-const TARGET_RATIO = 0.5;
-const TARGET_P99_MS = 10;
+const ARCHIVE = Number(process.env.BENCH_ARCHIVE ?? 100_000);
+const PAGE_SIZE = 50;
 
-interface Ports {
-  content: number;
-  bare: number;
+interface Setup {
+  ports: { cached: number; uncached: number; bare: number };
+  /** The administrator's session cookie. */
+  cookie: string;
+  administrator: string;
 }
+
+const ARCHIVE_WRITERS_DAYS = 360;
 
 /** The servers, in a process of their own so that the load generator does not share their thread. */
 async function serve(): Promise<void> {
@@ -36,64 +50,136 @@ async function serve(): Promise<void> {
   const { buildServer } = await import('../server/app.ts');
   const { openDatabase } = await import('../server/db/database.ts');
   const { seedDatabase } = await import('../server/db/seed.ts');
+  const { SessionStore, SESSION_COOKIE } = await import('../server/auth/sessions.ts');
   const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-'));
   const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
   await seedDatabase(database.db, {
     adminUsername: 'admin', adminPassword: 'bench-admin-password', demoWriterPassword: 'bench-writer-password',
     seedDemo: true, appVersion: '1.0.0', announce: () => {},
   });
-  const content = await buildServer({ database, appDir: join(dataDir, 'no-app') });
+  // The administrators' list over a large archive: writers of 360 days each.
+  for (let start = 0; start < ARCHIVE; start += 5000) {
+    await database.db.transaction().execute(async (trx) => {
+      for (let index = start; index < Math.min(start + 5000, ARCHIVE); index += 250) {
+        const rows = Array.from({ length: Math.min(250, ARCHIVE - index) }, (_, offset) => {
+          const n = index + offset;
+          const writer = `Archive Writer ${Math.floor(n / ARCHIVE_WRITERS_DAYS)}`;
+          const day = new Date(2018, 0, 1 + (n % ARCHIVE_WRITERS_DAYS));
+          const topic = `Archived topic number ${n}`;
+          return {
+            writer, writer_key: writer.toLowerCase(), another_writer: '', topic, topic_key: topic.toLowerCase(),
+            devotional_text: '<p>An archived devotional, long enough to stand for a real one.</p>'.repeat(20), prayer: 'Lord, teach us to pray.',
+            book: 'Psalms', chapter: '23', start_verse: '1', end_verse: '6', bible_verse: 'Psalms 23:1-6', current_status: 'GENERAL',
+            devotional_date: `2018-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
+            display_month: day.getMonth() + 1, display_day: day.getDate(), submitted_by: null, created_at: new Date().toISOString(),
+          };
+        });
+        await trx.insertInto('devotionals').values(rows).execute();
+      }
+    });
+  }
+  const admin = await database.db.selectFrom('users').select(['id', 'fullname']).where('username', '=', 'admin').executeTakeFirstOrThrow();
+  const token = await new SessionStore(database.db, 24 * 60 * 60 * 1000).open(admin.id);
+  const noApp = join(dataDir, 'no-app');
+  const cached = await buildServer({ database, appDir: noApp });
+  const uncached = await buildServer({ database: { ...database, close: async () => {} }, appDir: noApp, cacheMs: 0 });
   const bare = Fastify();
   const constant = async () => ({ logoutAllUsers: '0', doYouKnowAccess: '1', devotionalAccess: '1', generalAccess: '1' });
   bare.get('/constant', constant);
   bare.post('/constant', constant);
-  await content.listen({ port: 0, host: '127.0.0.1' });
-  await bare.listen({ port: 0, host: '127.0.0.1' });
+  for (const app of [cached, uncached, bare]) await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app: { server: { address(): unknown } }) => (app.server.address() as { port: number }).port;
-  console.log(JSON.stringify({ content: port(content), bare: port(bare) } satisfies Ports));
+  const setup: Setup = { ports: { cached: port(cached), uncached: port(uncached), bare: port(bare) }, cookie: `${SESSION_COOKIE}=${token}`, administrator: admin.fullname };
+  console.log(JSON.stringify(setup));
   process.stdin.on('end', async () => {
-    await Promise.all([content.close(), bare.close()]);
+    await Promise.all([cached.close(), uncached.close(), bare.close()]);
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   });
   process.stdin.resume();
 }
 
-interface Target {
+export interface TargetDefinition {
   name: string;
-  path: string;
+  server: keyof Setup['ports'];
   method: 'GET' | 'POST';
-  body?: string;
-  server: keyof Ports;
+  path: string;
+  /** The body of each request: the same one each time, or one made per request. */
+  body?: string | (() => string);
+  /** Sends the administrator's session cookie. */
+  session?: boolean;
+  connections?: number;
   /** The bare route of the same form (method, body) that this one is held against. */
   bare?: string;
-}
-
-function today2018(): string {
-  const now = new Date();
-  return `2018-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  goal?: { ratio?: number; p99?: number; meanMs?: number };
 }
 
 const QUERY = '/getDevotion/newBible/query';
-const dayRequest = JSON.stringify({ dateNeeded: today2018(), writerOfDevotional: 'Pastor Samuel Okafor' });
-const targets: Target[] = [
-  { name: 'bare GET', path: '/constant', method: 'GET', server: 'bare' },
-  { name: 'bare POST without body', path: '/constant', method: 'POST', server: 'bare' },
-  { name: 'bare POST with the day body', path: '/constant', method: 'POST', body: dayRequest, server: 'bare' },
-  { name: 'modulesAccess (POST)', path: `${QUERY}/devotional/modulesAccess.php`, method: 'POST', server: 'content', bare: 'bare POST without body' },
-  { name: 'getAllDevotionalWriters (GET)', path: `${QUERY}/devotional/getAllDevotionalWriters.php`, method: 'GET', server: 'content', bare: 'bare GET' },
-  { name: 'getDaysDevotional (POST, body)', path: `${QUERY}/devotional/getDevotional.php`, method: 'POST', body: dayRequest, server: 'content', bare: 'bare POST with the day body' },
-];
+const DAY_MS = 24 * 60 * 60 * 1000;
+const isoDay = (date: Date) => `2018-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const today = isoDay(new Date());
+const DEMO_WRITER = 'Pastor Samuel Okafor';
+const dayBody = (date: string) => JSON.stringify({ dateNeeded: date, writerOfDevotional: DEMO_WRITER });
 
-async function load(url: string, target: Target, seconds: number): Promise<LoadResult> {
-  return autocannon({
-    url,
-    method: target.method,
-    connections: CONNECTIONS,
-    duration: seconds,
-    body: target.body,
-    headers: target.body ? { 'content-type': 'application/json' } : {},
-  });
+/** Every day of the year in turn, so that no two requests in a row ask for the same one. */
+function nextDay(): () => string {
+  let n = 0;
+  return () => dayBody(isoDay(new Date(Date.UTC(2018, 0, 1) + (n++ % 365) * DAY_MS)));
+}
+
+/** A new devotional per request: a new topic, under writers that each keep a free day. */
+function newDevotional(administrator: string): () => string {
+  let n = 0;
+  const run = Date.now().toString(36);
+  return () => {
+    n++;
+    return JSON.stringify({
+      currentLoggedInUser: administrator,
+      fullname: `Bench Writer ${run} ${Math.floor(n / 300)}`,
+      devotionalTopic: `Bench topic ${run} ${n}`,
+      devotionalText: '<p>Walk in the light, as he is in the light, and have fellowship one with another.</p>',
+      devotionalPrayer: 'Lord, keep us in your light.',
+      devotionalTextBook: 'Psalm',
+      devotionalTextChapter: '23',
+      devotionalTextStartVerse: '1',
+      devotionalTextEndVerse: '6',
+      bibleVerse: 'Psalms 23:1-6',
+      currentStatus: 'GENERAL',
+      devotionalDate: '',
+    });
+  };
+}
+
+/** Pages all through the archive, one after another. */
+function nextPage(): () => string {
+  let page = 0;
+  return () => JSON.stringify({ offset: (page++ * PAGE_SIZE) % Math.max(ARCHIVE, PAGE_SIZE), limit: PAGE_SIZE });
+}
+
+function targets(setup: Setup): TargetDefinition[] {
+  const bareDevotionalBody = newDevotional(setup.administrator)();
+  return [
+    { name: 'bare GET', server: 'bare', method: 'GET', path: '/constant' },
+    { name: 'bare POST without body', server: 'bare', method: 'POST', path: '/constant' },
+    { name: 'bare POST with the day body', server: 'bare', method: 'POST', path: '/constant', body: dayBody(today) },
+    { name: 'bare POST with a devotional body', server: 'bare', method: 'POST', path: '/constant', body: bareDevotionalBody },
+    { name: 'getDaysDevotional, uncached', server: 'uncached', method: 'POST', path: `${QUERY}/devotional/getDevotional.php`, body: nextDay(), bare: 'bare POST with the day body', goal: { ratio: 0.6, p99: 15 } },
+    { name: 'getDaysDevotional, cached', server: 'cached', method: 'POST', path: `${QUERY}/devotional/getDevotional.php`, body: dayBody(today), bare: 'bare POST with the day body' },
+    { name: 'getAllDevotionalWriters, uncached', server: 'uncached', method: 'GET', path: `${QUERY}/devotional/getAllDevotionalWriters.php`, bare: 'bare GET' },
+    { name: 'getAllDevotionalWriters, cached', server: 'cached', method: 'GET', path: `${QUERY}/devotional/getAllDevotionalWriters.php`, bare: 'bare GET' },
+    { name: 'modulesAccess, uncached', server: 'uncached', method: 'POST', path: `${QUERY}/devotional/modulesAccess.php`, bare: 'bare POST without body' },
+    { name: 'modulesAccess, cached', server: 'cached', method: 'POST', path: `${QUERY}/devotional/modulesAccess.php`, bare: 'bare POST without body' },
+    { name: 'addNewDevotional', server: 'uncached', method: 'POST', path: `${QUERY}/devotional/addNewDevotional.php`, body: newDevotional(setup.administrator), session: true, bare: 'bare POST with a devotional body', goal: { ratio: 0.3, p99: 50 } },
+    { name: `getAllDevotionals, a page of ${PAGE_SIZE} of ${ARCHIVE}`, server: 'uncached', method: 'POST', path: `${QUERY}/userA/getAllDevotionals.php`, body: nextPage(), session: true, connections: 1, goal: { meanMs: 20 } },
+  ];
+}
+
+async function load(url: string, target: TargetDefinition, cookie: string, seconds: number): Promise<LoadResult> {
+  const headers: Record<string, string> = { ...(target.body ? { 'content-type': 'application/json' } : {}), ...(target.session ? { cookie } : {}) };
+  const { body } = target;
+  const request: LoadRequest = { method: target.method, path: target.path, headers, ...(typeof body === 'string' ? { body } : {}) };
+  if (typeof body === 'function') request.setupRequest = (sent) => ({ ...sent, body: body() });
+  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests: [request] });
 }
 
 async function measure(): Promise<void> {
@@ -102,39 +188,42 @@ async function measure(): Promise<void> {
     createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the servers stopped (${code})`)));
   });
-  const ports: Ports = JSON.parse(firstLine);
-  const rows: { target: Target; rps: number; p99: number; failures: number }[] = [];
+  const setup: Setup = JSON.parse(firstLine);
+  const rows: { target: TargetDefinition; rps: number; p99: number; mean: number; failures: number }[] = [];
   try {
-    for (const target of targets) {
-      const url = `http://127.0.0.1:${ports[target.server]}${target.path}`;
-      await load(url, target, WARM_UP_SECONDS);
-      const result = await load(url, target, SECONDS);
-      rows.push({ target, rps: result.requests.average, p99: result.latency.p99, failures: result.errors + result.timeouts + result.non2xx });
+    for (const target of targets(setup)) {
+      const url = `http://127.0.0.1:${setup.ports[target.server]}`;
+      await load(url, target, setup.cookie, WARM_UP_SECONDS);
+      const result = await load(url, target, setup.cookie, SECONDS);
+      rows.push({ target, rps: result.requests.average, p99: result.latency.p99, mean: result.latency.average, failures: result.errors + result.timeouts + result.non2xx });
     }
   } finally {
     child.stdin!.end();
   }
   const rpsOf = (name: string) => rows.find((row) => row.target.name === name)!.rps;
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, SQLite, loopback`);
-  console.log(['operation'.padEnd(32), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'x same-form bare'.padStart(18), 'x bare GET'.padStart(12), 'failed'.padStart(8), '  target'].join(''));
-  let allMet = true;
+  console.log(`${CONNECTIONS} connections unless said, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, SQLite, loopback`);
+  console.log(['operation'.padEnd(42), 'req/s'.padStart(9), 'mean ms'.padStart(9), 'p99 ms'.padStart(8), 'x same-form bare'.padStart(18), 'failed'.padStart(8), '  goal'].join(''));
   for (const row of rows) {
-    const ratio = row.target.bare ? row.rps / rpsOf(row.target.bare) : 1;
-    const met = !row.target.bare || (ratio >= TARGET_RATIO && row.p99 < TARGET_P99_MS && row.failures === 0);
-    allMet &&= met;
+    const ratio = row.target.bare ? row.rps / rpsOf(row.target.bare) : Number.NaN;
+    const goal = row.target.goal;
+    const goals = [
+      goal?.ratio === undefined ? '' : `≥ ${goal.ratio}x`,
+      goal?.p99 === undefined ? '' : `p99 ≤ ${goal.p99} ms`,
+      goal?.meanMs === undefined ? '' : `≤ ${goal.meanMs} ms`,
+    ].filter(Boolean);
+    const met = (goal?.ratio === undefined || ratio >= goal.ratio) && (goal?.p99 === undefined || row.p99 <= goal.p99) && (goal?.meanMs === undefined || row.mean <= goal.meanMs) && row.failures === 0;
     console.log(
       [
-        row.target.name.padEnd(32),
+        `${row.target.name}${row.target.connections ? ` (${row.target.connections} conn.)` : ''}`.padEnd(42),
         row.rps.toFixed(0).padStart(9),
+        row.mean.toFixed(2).padStart(9),
         String(row.p99).padStart(8),
         (row.target.bare ? ratio.toFixed(2) : '').padStart(18),
-        (row.rps / rpsOf('bare GET')).toFixed(2).padStart(12),
         String(row.failures).padStart(8),
-        row.target.bare ? (met ? '  met' : '  MISSED') : '',
+        goals.length || row.failures ? `  ${goals.join(', ')} ${met ? 'met' : 'MISSED'}` : '',
       ].join(''),
     );
   }
-  console.log(`targets: at least ${TARGET_RATIO}x the same-form bare route's requests per second and p99 under ${TARGET_P99_MS} ms: ${allMet ? 'met' : 'MISSED'}`);
 }
 
 if (process.argv.includes('--serve')) await serve();

@@ -211,6 +211,18 @@ const rows: Row[] = [
     },
   },
   {
+    operation: 'seeAllDevotionals (a page)',
+    form: 'POST with body',
+    path: '/userA/getAllDevotionals.php',
+    caller: 'admin',
+    body: () => ({ offset: 50, limit: 50 }),
+    check: ({ json }) => {
+      const list = json as unknown[];
+      assert.equal(list.length, 2 * 29 + 1 - 50);
+      for (const record of list) assertTextMembers(record, DEVOTIONAL_RECORD_KEYS);
+    },
+  },
+  {
     operation: 'getSingleDevotional',
     form: 'POST with body',
     path: '/devotional/getSingleDevotional.php',

@@ -9,4 +9,5 @@ npm run calendar:check -- src/assets/json/biblelesson/lesson.json
 npm run test:unit
 npm run test:node
 npx ng build
+npm run build:compress
 npm run test:e2e

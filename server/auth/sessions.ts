@@ -1,5 +1,6 @@
 // Server sessions: a random token in an HttpOnly cookie, only its SHA-256 in the database.
 import { createHash, randomBytes } from 'node:crypto';
+import { compileOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 
 export const SESSION_COOKIE = 'qor_session';
@@ -27,6 +28,15 @@ export const anyAccount: AccountRule = () => true;
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
+
+// Every protected request looks its session up: compiled once (see db/compiled.ts).
+const SESSION_ACCOUNT = compileOnce(['tokenHash'], (db, args: { tokenHash: string }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.username', 'users.fullname', 'users.permissions', 'users.parish_id', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', args.tokenHash),
+);
 
 export class SessionStore {
   private readonly db: Db;
@@ -59,12 +69,7 @@ export class SessionStore {
 
   async find(token: string | undefined, now = new Date()): Promise<SessionAccount | null> {
     if (!token) return null;
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.username', 'users.fullname', 'users.permissions', 'users.parish_id', 'sessions.expires_at'])
-      .where('sessions.token_hash', '=', tokenHash(token))
-      .executeTakeFirst();
+    const row = await SESSION_ACCOUNT.first(this.db, { tokenHash: tokenHash(token) });
     if (!row || row.expires_at <= now.toISOString() || row.permissions === NO_LOGIN_PERMISSION) return null;
     return { userId: row.id, username: row.username, fullname: row.fullname, permissions: row.permissions, parishId: row.parish_id };
   }

@@ -1,5 +1,6 @@
 // The administrator-set values the app reads: module switches, the notice, the update details
 // and the do-you-know text. One row per value; a value never set reads as its default.
+import { compileOnce, type CompiledStatement } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 
 export const MODULE_SWITCHES = ['logoutAllUsers', 'doYouKnowAccess', 'devotionalAccess', 'generalAccess'] as const;
@@ -26,8 +27,21 @@ const SETTING_DEFAULTS: Record<SettingName, string> = {
 /** Settings whose value is a flag text. */
 const FLAG_SETTINGS = new Set<SettingName>([...MODULE_SWITCHES, 'noticeStatus']);
 
+// Each caller reads a fixed set of names: one query compiled once per set (see db/compiled.ts).
+const SETTINGS_QUERIES = new Map<string, CompiledStatement<object, { name: string; value: string }>>();
+
+function settingsQuery(names: readonly SettingName[]): CompiledStatement<object, { name: string; value: string }> {
+  const key = names.join('\n');
+  let query = SETTINGS_QUERIES.get(key);
+  if (!query) {
+    query = compileOnce([], (db) => db.selectFrom('app_settings').select(['name', 'value']).where('name', 'in', names));
+    SETTINGS_QUERIES.set(key, query);
+  }
+  return query;
+}
+
 export async function readSettings<Name extends SettingName>(db: Db, names: readonly Name[]): Promise<Record<Name, string>> {
-  const rows = await db.selectFrom('app_settings').select(['name', 'value']).where('name', 'in', names).execute();
+  const rows = await settingsQuery(names).all(db, {});
   const values = Object.fromEntries(names.map((name) => [name, SETTING_DEFAULTS[name]])) as Record<Name, string>;
   for (const row of rows) values[row.name as Name] = row.value;
   return values;

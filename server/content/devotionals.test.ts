@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Database } from '../db/database.ts';
 import { engines, openTestDatabase } from '../test-support/harness.ts';
 import { DevotionalStore, monthAndDay, type DevotionalInput } from './devotionals.ts';
@@ -128,6 +128,35 @@ for (const { engine, skip } of engines()) {
       assert.deepEqual(outcomes, Array<string>(SENDS).fill('created'));
       const days = await storedDays();
       assert.equal(new Set(days).size, SENDS);
+    });
+  });
+}
+
+// The administrators' list a page at a time, on each engine: pages put together are the whole list.
+for (const { engine, skip } of engines()) {
+  describe(`the devotionals a page at a time on ${engine}`, { skip: skip ?? false }, () => {
+    let database: Database;
+    let store: DevotionalStore;
+    before(async () => {
+      database = await openTestDatabase(engine);
+      store = new DevotionalStore(database.db);
+      for (let n = 0; n < 23; n++) await store.add(entry({ writer: n % 2 ? 'Sister Grace Adeyemi' : 'Pastor Samuel Okafor', topic: `Topic number ${n}`, displayDate: `2018-04-${String(n + 1).padStart(2, '0')}` }));
+    });
+    after(() => database.close());
+
+    it('gives each page of the newest-first list, writer pictures and all, and an empty page past the end', async () => {
+      const whole = await store.all();
+      assert.equal(whole.length, 23);
+      assert.equal(whole[0].topic, 'Topic number 22');
+      const cases: [number, number, number, number][] = [
+        [0, 10, 0, 10],
+        [10, 10, 10, 20],
+        [20, 10, 20, 23],
+        [5, 1, 5, 6],
+        [23, 10, 23, 23],
+        [100, 10, 23, 23],
+      ];
+      for (const [offset, limit, from, to] of cases) assert.deepEqual(await store.all({ offset, limit }), whole.slice(from, to), `offset ${offset}, limit ${limit}`);
     });
   });
 }

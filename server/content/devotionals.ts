@@ -1,6 +1,9 @@
 // Devotionals: stored by writer and display day, looked up by month and day whatever the year.
+import { compileOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
+import type { Insertable } from 'kysely';
+import type { DevotionalTable } from '../db/schema.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
 import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
@@ -79,6 +82,49 @@ const recordColumns = [
   'devotionals.end_verse as endVerse',
 ] as const;
 
+
+export interface DevotionalPage {
+  offset: number;
+  limit: number;
+}
+
+function records(db: Db) {
+  return db
+    .selectFrom('devotionals')
+    .leftJoin('writers', 'writers.writer_key', 'devotionals.writer_key')
+    .select(recordColumns)
+    .select((eb) => eb.fn.coalesce('writers.image_name', eb.val('')).as('writerImageName'));
+}
+
+// The hot queries, compiled once (see db/compiled.ts).
+const DAYS_DEVOTIONAL = compileOnce<{ writerKey: string; month: number; day: number }, DevotionalRecord & { devotionalText: string }>(['writerKey', 'month', 'day'], (db, args) =>
+  records(db)
+    .select('devotionals.devotional_text as devotionalText')
+    .where('devotionals.writer_key', '=', args.writerKey)
+    .where('devotionals.display_month', '=', args.month)
+    .where('devotionals.display_day', '=', args.day),
+);
+
+// The page's rows are found by id alone, so that a late page skips index entries, not joined rows.
+const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(['offset', 'limit'], (db, args) =>
+  records(db)
+    .where('devotionals.id', 'in', (eb) => eb.selectFrom('devotionals').select('id').orderBy('id', 'desc').limit(args.limit).offset(args.offset))
+    .orderBy('devotionals.id', 'desc'),
+);
+
+const WRITERS_DAYS = compileOnce<{ writerKey: string }, { display_month: number; display_day: number; topic_key: string }>(['writerKey'], (db, args) =>
+  db.selectFrom('devotionals').select(['display_month', 'display_day', 'topic_key']).where('writer_key', '=', args.writerKey),
+);
+
+type NewDevotionalRow = Insertable<DevotionalTable>;
+const NEW_DEVOTIONAL_COLUMNS = [
+  'writer', 'writer_key', 'another_writer', 'topic', 'topic_key', 'devotional_text', 'prayer', 'book', 'chapter', 'start_verse',
+  'end_verse', 'bible_verse', 'current_status', 'devotional_date', 'display_month', 'display_day', 'submitted_by', 'created_at',
+] as const satisfies readonly (keyof NewDevotionalRow)[];
+const ADD_DEVOTIONAL = compileOnce<Required<Pick<NewDevotionalRow, (typeof NEW_DEVOTIONAL_COLUMNS)[number]>>, never>(NEW_DEVOTIONAL_COLUMNS, (db, args) =>
+  db.insertInto('devotionals').values(args),
+);
+
 export class DevotionalStore {
   private readonly db: Db;
 
@@ -86,32 +132,20 @@ export class DevotionalStore {
     this.db = db;
   }
 
-  private records() {
-    return this.db
-      .selectFrom('devotionals')
-      .leftJoin('writers', 'writers.writer_key', 'devotionals.writer_key')
-      .select(recordColumns)
-      .select((eb) => eb.fn.coalesce('writers.image_name', eb.val('')).as('writerImageName'));
-  }
-
   async forDay(writerName: string, day: CalendarDay): Promise<{ record: DevotionalRecord; text: string } | null> {
-    const row = await this.records()
-      .select('devotionals.devotional_text as devotionalText')
-      .where('devotionals.writer_key', '=', nameKey(writerName))
-      .where('devotionals.display_month', '=', day.month)
-      .where('devotionals.display_day', '=', day.day)
-      .executeTakeFirst();
+    const row = await DAYS_DEVOTIONAL.first(this.db, { writerKey: nameKey(writerName), month: day.month, day: day.day });
     if (!row) return null;
     const { devotionalText, ...record } = row;
     return { record, text: devotionalText };
   }
 
-  async all(): Promise<DevotionalRecord[]> {
-    return this.records().orderBy('devotionals.id', 'desc').execute();
+  /** Every devotional, newest first; or one page of them, `limit` after the first `offset`. */
+  async all(page?: DevotionalPage): Promise<DevotionalRecord[]> {
+    return page ? PAGE_OF_ALL.all(this.db, page) : records(this.db).orderBy('devotionals.id', 'desc').execute();
   }
 
   async single(writer: string, topic: string): Promise<FullDevotionalRecord | undefined> {
-    return this.records()
+    return records(this.db)
       .select(['devotionals.current_status as currentStatus', 'devotionals.devotional_text as devotionalText'])
       .where('devotionals.writer_key', '=', nameKey(writer))
       .where('devotionals.topic_key', '=', nameKey(topic))
@@ -119,9 +153,11 @@ export class DevotionalStore {
   }
 
   async add(input: DevotionalInput, now = new Date()): Promise<AddOutcome> {
+    // Cleaned before the transaction: the one SQLite connection is not held while it runs.
+    const text = sanitiseHtml(input.text);
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.insert(input, now);
+        return await this.insert(input, text, now);
       } catch (error) {
         // Another send of this writer took the topic or the day meanwhile. Looking again tells
         // which: the same topic or the asked-for day exists by now, while a day chosen here is
@@ -133,17 +169,13 @@ export class DevotionalStore {
     }
   }
 
-  private insert(input: DevotionalInput, now: Date): Promise<AddOutcome> {
+  private insert(input: DevotionalInput, text: string, now: Date): Promise<AddOutcome> {
     const writerKey = nameKey(input.writer);
     const topicKey = nameKey(input.topic);
     // Inside a caller's transaction (a whole import) the caller's transaction holds it all.
     const inTransaction = <T>(work: (trx: Db) => Promise<T>) => (this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work));
     return inTransaction(async (trx) => {
-      const days = await trx
-        .selectFrom('devotionals')
-        .select(['display_month', 'display_day', 'topic_key'])
-        .where('writer_key', '=', writerKey)
-        .execute();
+      const days = await WRITERS_DAYS.all(trx, { writerKey });
       if (days.some((row) => row.topic_key === topicKey)) return 'exists';
       const taken = new Set(days.map((row) => `${row.display_month}-${row.display_day}`));
       const date = input.displayDate || nextFreeDay(taken, now);
@@ -151,29 +183,26 @@ export class DevotionalStore {
       const day = monthAndDay(date);
       if (!day) throw new Error(`Not a calendar date: ${date}`);
       if (taken.has(`${day.month}-${day.day}`)) return 'exists';
-      await trx
-        .insertInto('devotionals')
-        .values({
-          writer: input.writer,
-          writer_key: writerKey,
-          another_writer: input.anotherWriter,
-          topic: input.topic,
-          topic_key: topicKey,
-          devotional_text: sanitiseHtml(input.text),
-          prayer: input.prayer,
-          book: input.book,
-          chapter: input.chapter,
-          start_verse: input.startVerse,
-          end_verse: input.endVerse,
-          bible_verse: input.bibleVerse,
-          current_status: input.currentStatus,
-          devotional_date: date,
-          display_month: day.month,
-          display_day: day.day,
-          submitted_by: input.submittedBy,
-          created_at: now.toISOString(),
-        })
-        .execute();
+      await ADD_DEVOTIONAL.all(trx, {
+        writer: input.writer,
+        writer_key: writerKey,
+        another_writer: input.anotherWriter,
+        topic: input.topic,
+        topic_key: topicKey,
+        devotional_text: text,
+        prayer: input.prayer,
+        book: input.book,
+        chapter: input.chapter,
+        start_verse: input.startVerse,
+        end_verse: input.endVerse,
+        bible_verse: input.bibleVerse,
+        current_status: input.currentStatus,
+        devotional_date: date,
+        display_month: day.month,
+        display_day: day.day,
+        submitted_by: input.submittedBy,
+        created_at: now.toISOString(),
+      });
       return 'created';
     });
   }

@@ -1,4 +1,5 @@
 // The writers of the devotional grid and the advert banners: rows with a stored picture each.
+import { compileOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { nameKey } from '../validation.ts';
 import { removePicture, storePicture } from './pictures.ts';
@@ -40,8 +41,11 @@ async function nextPosition(db: Db, table: 'writers' | 'banners'): Promise<numbe
   return Number(row?.last ?? 0) + 1;
 }
 
+// Read by every devotional screen: compiled once (see db/compiled.ts).
+const WRITERS = compileOnce([], (db) => db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id'));
+
 export async function listWriters(db: Db): Promise<WriterRow[]> {
-  return db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id').execute();
+  return WRITERS.all(db, {});
 }
 
 export const WRITER_NAME_LENGTH = { min: 4, max: 50 } as const;

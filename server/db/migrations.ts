@@ -134,6 +134,19 @@ function initial(engine: Engine): Migration {
   };
 }
 
+/**
+ * The administrators' list pages through the devotionals newest first. On SQLite skipping rows
+ * by id walks the table itself, texts and all; this narrow index of the ids is a fraction of it.
+ */
+const newestDevotionalsFirst: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema.createIndex('devotionals_newest').on('devotionals').column('id desc').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropIndex('devotionals_newest').execute();
+  },
+};
+
 export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema it can see; on PostgreSQL pin them to
   // the schema in use, or another schema of the same database (another server, a test) misleads it.
@@ -141,7 +154,7 @@ export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<
     engine === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '0001_initial': initial(engine) }) },
+    provider: { getMigrations: async () => ({ '0001_initial': initial(engine), '0002_newest_devotionals_first': newestDevotionalsFirst }) },
     ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();

@@ -11,6 +11,8 @@ import { WRITER_PICTURES_PATH } from './pictures.ts';
 import { DAYS_DEVOTIONAL, DEVOTIONAL_RECORD, FULL_DEVOTIONAL_RECORD, TEXT, WRITERS, replies } from './replies.ts';
 
 export const CREATED = 'New record created successfully';
+/** The largest page of the administrators' list one request may ask for. */
+export const MOST_DEVOTIONALS_A_PAGE = 500;
 export const EXISTS_ALREADY = 'This write up exist already!, kindly input a new writeup';
 
 const ADD_OUTCOME_TEXTS: Record<Exclude<AddOutcome, 'calendar-full'>, string> = {
@@ -67,10 +69,28 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
+  // Without a body, every devotional, as the app's first versions ask; with either paging field, one page.
   app.post(
     '/userA/getAllDevotionals.php',
-    { schema: { response: replies(Type.Array(DEVOTIONAL_RECORD)) }, preHandler: context.requireAccount(isAdministrator) },
-    () => context.devotionals.all(),
+    {
+      schema: {
+        body: Type.Object({
+          offset: Type.Optional(Type.Integer({ minimum: 0 })),
+          limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MOST_DEVOTIONALS_A_PAGE })),
+        }),
+        response: replies(Type.Array(DEVOTIONAL_RECORD)),
+      },
+      // No body at all is an empty one: no paging.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      preHandler: context.requireAccount(isAdministrator),
+    },
+    (request) => {
+      const { offset, limit } = request.body;
+      const paged = offset !== undefined || limit !== undefined;
+      return context.devotionals.all(paged ? { offset: offset ?? 0, limit: limit ?? MOST_DEVOTIONALS_A_PAGE } : undefined);
+    },
   );
 
   app.post(

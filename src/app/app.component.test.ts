@@ -5,9 +5,10 @@ import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it, vi } from 'vitest';
 import { platformFakes } from '../services/testing/fake-platform';
 import { App } from './app.component';
+import { firstScreenShown } from './first-screen';
 
 describe('app root start-up', () => {
-  it('after the ready signal styles the status bar, then sends one device report with the fields in order', async () => {
+  it('after the ready signal styles the status bar; once the first screen is painted sends one device report with the fields in order', async () => {
     const fakes = platformFakes();
     let ready!: () => void;
     const platform = { ready: () => new Promise<string>((resolve) => (ready = () => resolve('dom'))) };
@@ -21,6 +22,10 @@ describe('app root start-up', () => {
     http.expectNone(() => true);
 
     ready();
+    await vi.waitFor(() => expect(fakes.phone.calls.map((c) => c.name)).toEqual(['setDefaultStatusBar']));
+    http.expectNone(() => true);
+
+    firstScreenShown.announce(document.createElement('page-home'));
     const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'));
     expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar', 'deviceFacts']);
     expect(request.request.body).toEqual({ serialNumber: 'SN1', UUID: 'uuid-1', deviceModel: 'Model X', deviceManufacturer: 'Maker', devicePlatform: 'android', deviceVersion: '14' });

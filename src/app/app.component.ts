@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild 
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../services/account.service';
 import type { DeviceReport } from '../../contract/models';
 import { Phone } from '../services/platform/phone.service';
@@ -29,11 +30,12 @@ export class App {
     afterNextRender(() => {
       const rootNav = this.rootNav();
       if (rootNav) navigation.setOutermostStack(rootNav as unknown as NavigationStack);
-      firstScreenShown.announce();
     });
+    // The device report is no part of the first screen: it waits until that is painted.
     void inject(Platform)
       .ready()
       .then(() => this.phone.styleStatusBar())
+      .then(() => firstValueFrom(firstScreenShown.afterPaint()))
       .then(() => this.getDeviceInfo());
   }
 

@@ -2,17 +2,40 @@ import { ReplaySubject, Observable, delay } from 'rxjs';
 
 const shown = new ReplaySubject<void>(1);
 
+/** Frames to wait at most for Ionic to show a screen, so a fault never leaves the static one up. */
+const MOST_FRAMES = 180;
+
+type IonicElement = HTMLElement & { componentOnReady(): Promise<unknown> };
+
 /**
- * Work that must not slow the start (the offline cache filling itself) waits
- * until the first screen has been painted.
+ * index.html paints a static copy of the home screen before any script has run. It stays over
+ * the app until the app's own home screen is painted beneath it, then goes: the two are drawn to
+ * the same measures, so nothing moves.
+ *
+ * Work that must not slow the start (the offline cache filling itself) waits until then.
  */
 export const firstScreenShown = {
-  announce(): void {
-    shown.next();
-    shown.complete();
+  /** The home screen, once built, hands over its element. */
+  announce(screen: HTMLElement): void {
+    void painted(screen).then(() => {
+      screen.ownerDocument.getElementById('first-screen')?.remove();
+      shown.next();
+      shown.complete();
+    });
   },
   /** Emits once, a moment after the first screen is on the display. */
   afterPaint(): Observable<void> {
     return shown.pipe(delay(500));
   },
 };
+
+/** Resolves after the frame that shows `screen` with its Ionic elements rendered. */
+async function painted(screen: HTMLElement): Promise<void> {
+  const view = screen.ownerDocument.defaultView;
+  const nextFrame = () => new Promise<void>((done) => (view?.requestAnimationFrame ? view.requestAnimationFrame(() => done()) : setTimeout(done, 16)));
+  const ionic = [...screen.querySelectorAll<HTMLElement>('*')].filter((element): element is IonicElement => 'componentOnReady' in element);
+  await Promise.all(ionic.map((element) => element.componentOnReady()));
+  // ion-nav keeps an entering screen transparent until it has settled.
+  for (let frame = 0; frame < MOST_FRAMES && screen.classList.contains('ion-page-invisible'); frame++) await nextFrame();
+  await nextFrame();
+}

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '@ionic/core/components';
 import { BackKey } from '../services/platform/back-key.service';
 import { Overlays } from '../services/platform/overlays.service';
 import { BackButtonRules, type BackModal, type BackStack, type BackStage } from './back-button';
@@ -17,7 +17,6 @@ export interface RootTabs {
 @Injectable({ providedIn: 'root' })
 export class IonicBackStage implements BackStage {
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
   private readonly backKey = inject(BackKey);
   private rootTabs: RootTabs | null = null;
 
@@ -31,7 +30,8 @@ export class IonicBackStage implements BackStage {
   }
 
   async topModal(): Promise<BackModal | null> {
-    const modal = await this.modals.getTop();
+    // Ionic's own controller finds the top modal in the page; the Angular one is loaded with the first modal.
+    const modal = await modalController.getTop();
     if (!modal) return null;
     return { stack: modal.querySelector('ion-nav'), close: () => modal.dismiss() };
   }

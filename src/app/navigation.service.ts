@@ -1,7 +1,7 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { ModalStack } from './modal-stack.component';
 import { screenLoader, type ParamsArgs, type ScreenName } from './screens';
 
@@ -41,7 +41,8 @@ const sameParams = (a: StackParams = {}, b: StackParams = {}) =>
 
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals?: Promise<ModalController>;
   private outermost?: NavigationStack;
   private readonly underWay: NavigationUnderWay[] = [];
 
@@ -70,6 +71,14 @@ export class Navigation {
     return screenLoader(screen)();
   }
 
+  /** Ionic's modal controller, loaded when the first modal opens: the start needs none. */
+  private modalController(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    );
+    return this.modals;
+  }
+
   /** A navigator for a screen on `stack`, inside `modal` when it is in one. */
   from(stack: NavigationStack | null, modal: { dismiss(): Promise<boolean> } | null): Navigator {
     const onStack = (): NavigationStack => {
@@ -82,8 +91,8 @@ export class Navigation {
       pop: async () => void (await onStack().pop()),
       openModal: (screen, ...[params]) =>
         this.once({ how: 'openModal', screen, params }, async () => {
-          const root = await this.loadScreen(screen);
-          const modal = await this.modals.create({
+          const [root, modals] = await Promise.all([this.loadScreen(screen), this.modalController()]);
+          const modal = await modals.create({
             component: ModalStack,
             componentProps: { root, rootParams: params ?? {} },
             htmlAttributes: { 'aria-label': screenLabel(screen) },

@@ -79,3 +79,12 @@ export function screenLoader(screen: string): () => Promise<Type<unknown>> {
   if (!Object.hasOwn(loaders, screen)) throw new Error(`No screen is registered as ${screen}`);
   return loaders[screen];
 }
+
+/**
+ * Loads every screen's code, and the modal controller that the menu opens in, in the background,
+ * so that no tap waits for it on the network; the offline cache's large data download starts
+ * only after this (see app.config.ts).
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all([...Object.values(SCREENS).map((load) => load()), import('@ionic/angular/modal-controller')]);
+}

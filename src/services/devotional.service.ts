@@ -5,6 +5,15 @@ import type { PendingReply } from './http/pending-reply';
 import type { DevotionalRecord, DevotionalWriter, LoginRequest, ModuleAccessFlags, NewDevotionalRecord, UserRecord } from '../../contract/models';
 import { ADD_NEW_DEVOTIONAL_PATH, LOGIN_PATH, LOGOUT_PATH, inWireOrder } from './new-devotional';
 
+/** A page of the administrators' list of devotionals; the server caps `limit` at its own most. */
+export interface DevotionalPage {
+  offset: number;
+  limit: number;
+}
+
+/** Devotionals the administrators' list loads at a time, more as it is scrolled. */
+export const DEVOTIONALS_PAGE_SIZE = 50;
+
 @Injectable({ providedIn: 'root' })
 export class DevotionalService extends ServerEndpoint {
   /** Kept for the devotional screens' sake; this service does not call it. */
@@ -34,8 +43,9 @@ export class DevotionalService extends ServerEndpoint {
     return this.postWithoutBody('/newBible/query/devotional/modulesAccess.php');
   }
 
-  seeAllDevotionals(): PendingReply<DevotionalRecord[]> {
-    return this.postWithoutBody('/newBible/query/userA/getAllDevotionals.php');
+  /** One page of every devotional, newest first: `limit` records after the first `offset`. */
+  seeAllDevotionals(page: DevotionalPage): PendingReply<DevotionalRecord[]> {
+    return this.postWithBody('/newBible/query/userA/getAllDevotionals.php', page);
   }
 
   getSingleDevotional(writer: string, topic: string): PendingReply<DevotionalRecord> {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { ModalClose } from '../../app/modal-close.component';
 import { AccountService } from '../../services/account.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
+import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
 import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
 import { DevotionalSubmission } from '../daily-devotional/devotional-submission.service';
@@ -30,7 +30,7 @@ import { showsDisplayDate } from './display-date';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonFooter,

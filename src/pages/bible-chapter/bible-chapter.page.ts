@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
+import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
 
 const CHAPTER_WORD_BY_VERSION: Record<string, string> = { FRENCH: 'Chapitre' };
@@ -31,7 +31,7 @@ export function chapterButtons(chapters: BibleBook['chapters'], version: string)
 /** page-bible-chapter: the chapters of the book handed over; it reads no file. */
 @Component({
   selector: 'page-bible-chapter',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
   templateUrl: './bible-chapter.page.html',
   styleUrl: './bible-chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

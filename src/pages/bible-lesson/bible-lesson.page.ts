@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
+import { BackButton } from '../../app/ionic';
 import { LOADING_LESSONS } from '../../services/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import {
@@ -43,7 +43,7 @@ import {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonSearchbar,
     IonSegment,

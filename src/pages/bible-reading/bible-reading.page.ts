@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +8,7 @@ import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
+import { BackButton } from '../../app/ionic';
 
 interface BookListTexts {
   title: string;
@@ -26,7 +26,7 @@ const FIRST_NEW_TESTAMENT_BOOK = 39;
 /** page-bible-reading: the books of one version, Old Testament beside New. */
 @Component({
   selector: 'page-bible-reading',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
   templateUrl: './bible-reading.page.html',
   styleUrl: './bible-reading.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

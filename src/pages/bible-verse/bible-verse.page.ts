@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { BibleVersion } from '../../../contract/models';
+import { BackButton } from '../../app/ionic';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { Swipes } from '../../services/platform/swipes.service';
@@ -53,7 +53,7 @@ const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<v
 /** page-bible-verse: one chapter, whole or as a passage, with chapter paging and verse sharing. */
 @Component({
   selector: 'page-bible-verse',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel],
   templateUrl: './bible-verse.page.html',
   styleUrl: './bible-verse.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

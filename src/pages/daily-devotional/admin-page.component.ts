@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,7 +13,7 @@ export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'pe
 /** The administrators' page: the users and every devotional, each list on request. */
 @Component({
   selector: 'qor-admin-page',
-  imports: [IonButton, IonList, IonItem, IonLabel],
+  imports: [IonButton, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     <h2>Welcome {{ fullname() }}</h2>
     <ion-button (click)="showUsers.emit()">users</ion-button>
@@ -35,6 +37,9 @@ export type UserSummary = Partial<Pick<UserRecord, 'username' | 'fullname' | 'pe
           <ion-item button (click)="devotionalChosen.emit(devotional)">{{ devotional.writer }}</ion-item>
         }
       </ion-list>
+      <ion-infinite-scroll [disabled]="devotionalsLoaded()" (ionInfinite)="moreDevotionals.emit(finished($event))">
+        <ion-infinite-scroll-content />
+      </ion-infinite-scroll>
     }
   `,
   styles: `
@@ -53,8 +58,17 @@ export class AdminPageComponent {
   readonly usersListShown = input.required<boolean>();
   readonly devotionals = input.required<readonly DevotionalRecord[]>();
   readonly devotionalsListShown = input.required<boolean>();
+  /** The last page of the devotionals has come: scrolling loads no more. */
+  readonly devotionalsLoaded = input.required<boolean>();
 
   readonly showUsers = output();
   readonly showDevotionals = output();
   readonly devotionalChosen = output<DevotionalRecord>();
+  /** The list is scrolled to its end: load the next page, then call the function given. */
+  readonly moreDevotionals = output<() => void>();
+
+  /** The infinite scroll's own end of loading, for the page that its event asked for. */
+  protected finished(event: Event): () => void {
+    return () => void (event.target as HTMLElement & { complete(): Promise<void> }).complete();
+  }
 }

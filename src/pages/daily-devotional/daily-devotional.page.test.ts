@@ -517,6 +517,36 @@ describe('page-daily-devotional', () => {
   });
 
   describe('the administrators page', () => {
+    const page50 = (from: number) => Array.from({ length: 50 }, (_, n) => ({ ...shepherd, writer: `Writer ${from + n}` }));
+    const infiniteScroll = () => find('.all-devotionals + ion-infinite-scroll') as (HTMLElement & { disabled: boolean }) | null;
+
+    it('loads the list a page at a time as it is scrolled, and stops after a short page', async () => {
+      await open({ cuurentUserEmail: 'a@b.org', isLoginQOR: 'true', QORpermissions: '2', isAdmin: 'true', QORfullname: 'Ada Admin' });
+      await click(find('.admin-control'));
+      await click(button('Devotionals', '.admin-page'));
+      await answer(PATHS.all, page50(0));
+      expect(infiniteScroll()?.disabled).toBe(false);
+      const complete = vi.fn(async () => undefined);
+      const scrolled = () => infiniteScroll()!.dispatchEvent(new CustomEvent('ionInfinite'));
+      Object.assign(infiniteScroll()!, { complete });
+      scrolled();
+      expect((await answer(PATHS.all, page50(50))).request.body).toEqual({ offset: 50, limit: 50 });
+      expect(complete).toHaveBeenCalledOnce();
+      scrolled();
+      expect((await answer(PATHS.all, [{ ...shepherd, writer: 'The last writer' }])).request.body).toEqual({ offset: 100, limit: 50 });
+      const lines = [...root().querySelectorAll('.all-devotionals ion-item')].map((line) => line.textContent!.trim());
+      expect(lines).toHaveLength(101);
+      expect(lines.slice(48, 52)).toEqual(['Writer 48', 'Writer 49', 'Writer 50', 'Writer 51']);
+      expect(lines.at(-1)).toBe('The last writer');
+      expect(infiniteScroll()?.disabled).toBe(true);
+
+      // Opened again, the list starts over from its first page.
+      await click(find('.admin-control'));
+      await click(button('Devotionals', '.admin-page'));
+      expect((await answer(PATHS.all, [shepherd])).request.body).toEqual({ offset: 0, limit: 50 });
+      expect(root().querySelectorAll('.all-devotionals ion-item')).toHaveLength(1);
+    });
+
     const administrator = { cuurentUserEmail: 'a@b.org', isLoginQOR: 'true', QORpermissions: '2', isAdmin: 'true', QORfullname: 'Ada Admin' };
 
     it('lists all devotionals by writer and opens one into the form, writer kept', async () => {
@@ -524,7 +554,7 @@ describe('page-daily-devotional', () => {
       await click(find('.admin-control'));
       expect(textOf('.admin-page h2')).toBe('Welcome Ada Admin');
       await click(button('Devotionals', '.admin-page'));
-      await answer(PATHS.all, [shepherd, { ...shepherd, topic: 'Still Waters' }]);
+      expect((await answer(PATHS.all, [shepherd, { ...shepherd, topic: 'Still Waters' }])).request.body).toEqual({ offset: 0, limit: 50 });
       const lines = [...root().querySelectorAll('.all-devotionals ion-item')];
       expect(lines.map((line) => line.textContent!.trim())).toEqual(['Ada Writer', 'Ada Writer']);
       await click(lines[1]);

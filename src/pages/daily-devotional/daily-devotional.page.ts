@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +15,7 @@ import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { APP_SETTINGS } from '../../app/settings';
 import { BibleService } from '../../services/bible.service';
-import { DevotionalService } from '../../services/devotional.service';
+import { DEVOTIONALS_PAGE_SIZE, DevotionalService } from '../../services/devotional.service';
 import type { AdvertBanner, DevotionalRecord, DevotionalWriter } from '../../../contract/models';
 import { PassageOpening } from '../../services/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
@@ -34,6 +33,7 @@ import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
 import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
+import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
@@ -57,7 +57,7 @@ const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -113,6 +113,8 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   readonly isLoggedIn = signal<string | null>(null);
 
   readonly allDevotionals = signal<DevotionalRecord[]>([]);
+  /** The last page of the administrators' list has come: nothing more to load on scrolling. */
+  readonly allDevotionalsLoaded = signal(false);
   readonly allUsers = signal<unknown>(null);
   protected readonly usersShown = computed<UserSummary[]>(() => {
     const users = this.allUsers();
@@ -294,7 +296,21 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   seeAllDevotionals(): void {
     this.change('seeAllDevotionals');
-    this.devotionalService.seeAllDevotionals().subscribe((devotionals) => this.allDevotionals.set(Array.isArray(devotionals) ? devotionals : []));
+    this.allDevotionals.set([]);
+    this.allDevotionalsLoaded.set(false);
+    this.loadMoreDevotionals();
+  }
+
+  /** The next page of the list; `done` runs when it is in (the infinite scroll's end of loading). */
+  loadMoreDevotionals(done: () => void = () => undefined): void {
+    const offset = this.allDevotionals().length;
+    this.devotionalService.seeAllDevotionals({ offset, limit: DEVOTIONALS_PAGE_SIZE }).subscribe((devotionals) => {
+      const page = Array.isArray(devotionals) ? devotionals : [];
+      // A page that comes after the list was started over belongs to the old one.
+      this.allDevotionals.update((loaded) => (loaded.length === offset ? [...loaded, ...page] : loaded));
+      if (page.length < DEVOTIONALS_PAGE_SIZE) this.allDevotionalsLoaded.set(true);
+      done();
+    }, done);
   }
 
   devotionalDetails(record: DevotionalRecord): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,13 +10,14 @@ import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { ModalClose } from '../../app/modal-close.component';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
+import { BackButton } from '../../app/ionic';
 import { Phone } from '../../services/platform/phone.service';
 import { HYMN_SCREEN_TEXTS, hymnShareText, stanzasOf, toolbarTitle, type ShownStanza } from './hymn-view';
 
 /** page-display-hymn: one hymn in English or Yoruba, with each stanza shareable. */
 @Component({
   selector: 'page-display-hymn',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent],
   templateUrl: './display-hymn.page.html',
   styleUrl: './display-hymn.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterNextRender, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,6 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
+import { firstScreenShown } from '../../app/first-screen';
+import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
 import { DevotionalService } from '../../services/devotional.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
@@ -25,7 +26,7 @@ import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 /** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */
 @Component({
   selector: 'page-home',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonBackButton, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, BackButton, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +45,8 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ ellipsisVertical });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => firstScreenShown.announce(host));
   }
 
   /** Once per home screen: a screen the menu's back button pushes is a new one and greets again. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -17,6 +16,7 @@ import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import { DevotionalService } from '../../services/devotional.service';
 import { LESSON_LANGUAGES, isOneOf } from '../../../contract/models';
+import { BackButton } from '../../app/ionic';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
@@ -36,7 +36,7 @@ const OFFLINE_NOTICE = 'Internet Network is not available , Please check your co
   selector: 'page-menu',
   imports: [
     ModalClose,
-    IonBackButton,
+    BackButton,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/form-validators.service';
 import type { OfficialRecord } from '../../../contract/models';
+import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
 import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials.service';
 import { Phone } from '../../services/platform/phone.service';
@@ -27,7 +27,7 @@ import { formChanges, formValidity } from '../daily-devotional/form-fields';
  */
 @Component({
   selector: 'page-notification-menu',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FormFieldsComponent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FormFieldsComponent],
   templateUrl: './notification-menu.page.html',
   styleUrl: './notification-menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

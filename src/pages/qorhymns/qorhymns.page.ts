@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalClose } from '../../app/modal-close.component';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
+import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
 import { DelayedSearch } from '../../services/delayed-search';
 import { HymnService } from '../../services/hymn.service';
@@ -18,7 +18,7 @@ import { HYMN_LIST_TITLE, HYMN_LOADING, HYMN_WELCOME, hymnCells, type HymnListDa
 /** page-qorhymns: the hymn numbers as a grid, with a search by number or remembered words. */
 @Component({
   selector: 'page-qorhymns',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonSpinner],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonSearchbar, IonContent, IonSpinner],
   templateUrl: './qorhymns.page.html',
   styleUrl: './qorhymns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
