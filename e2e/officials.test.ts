@@ -94,3 +94,13 @@ test('a parish registers, logs in, records two officials and sends a duty remind
   await chooseDateAndDuty(page, officials, '2019-01-06');
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('please choose a valid date that corresponds to the duty');
 });
+
+test('the login screen opened from the menu leads back to the menu', async ({ page }) => {
+  const menu = await openMenu(page);
+  await menu.locator('.tile[aria-label="Parish officials"]').click();
+  const login = shown(page, 'page-login');
+  await expect(login.locator('ion-title')).toHaveText('Welcome User');
+  await login.locator('ion-back-button').click();
+  await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
+  await expect(page.locator('page-login')).toHaveCount(0);
+});

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
+import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
 import { AccountService } from '../../services/account.service';
 import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators.service';
@@ -22,7 +23,7 @@ import { hasParish, isAdministratorPermission } from './login-values';
 /** page-login: a member's login, and a parish's registration for the officials module. */
 @Component({
   selector: 'page-login',
-  imports: [ModalClose, IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, FormFieldsComponent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, FormFieldsComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
