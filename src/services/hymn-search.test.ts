@@ -30,6 +30,9 @@ describe('searchHymnBook', () => {
     ['title matches before category matches before stanza matches', 'morning', ['2', '12', '7']],
     ['all words, in any order', 'hand gifts', ['6']],
     ['words spread over the two languages count', 'silver hallelujah', ['6']],
+    ['a category word with a title word', 'prayer kneel', ['3']],
+    ['words spread over parts come after words in one part', 'praise light', ['7', '12']],
+    ['a category word with stanza words of the other language', 'thanksgiving hallelujah silver', ['6']],
     ['words of which one is nowhere', 'gifts zebra', []],
     ['punctuation only', '?!', []],
   ])('%s', (_, term, expected) => expect(numbers(term as string)).toEqual(expected));

@@ -20,18 +20,27 @@ export function hymnsInOrder(book: HymnBook): HymnRecord[] {
     .map((number) => book[number]);
 }
 
-/** What a term is tried against, best first: a hymn is listed under the first that matches. */
-const MATCH_RANKS: readonly ((record: HymnRecord) => string[])[] = [
+type HymnTexts = (record: HymnRecord) => string[];
+
+const HYMN_FIELDS: readonly HymnTexts[] = [
   (record) => [record.language.english.title, record.language.yoruba.title],
   (record) => [record.language.english.category, record.language.yoruba.category],
   (record) => [...Object.values(record.language.english.stanzas), ...Object.values(record.language.yoruba.stanzas)],
 ];
 
 /**
+ * What a term is tried against, best first: a hymn is listed under the first
+ * that matches. Last, words remembered from different parts of one hymn (a
+ * title word and a line of a stanza) still find it.
+ */
+const MATCH_RANKS: readonly HymnTexts[] = [...HYMN_FIELDS, (record) => HYMN_FIELDS.flatMap((texts) => texts(record))];
+
+/**
  * The hymns a term finds, as someone holding the book would look them up:
  * digits find that number, then the numbers beginning with them; words find
  * hymns holding all of them, title matches before category matches before
- * stanza matches, each in rising number; an empty term finds the whole book.
+ * stanza matches before words spread over several of them, each in rising
+ * number; an empty term finds the whole book.
  */
 export function searchHymnBook(book: HymnBook, term: string): HymnRecord[] {
   const hymns = hymnsInOrder(book);
