@@ -63,12 +63,14 @@ test('a parish registers, logs in, records two officials and sends a duty remind
   await expect(home.locator('.parish-name')).toHaveText(`Officials of ${parish}`);
   await expect(home.locator('.no-officials')).toBeVisible();
 
-  for (const [name, mobile] of [['Deacon Adewale', '08012345678'], ['Sister Bolanle', '08087654321']]) {
+  // The e-mail is optional and needs no e-mail form: a short word is taken as it is.
+  for (const [name, mobile, email] of [['Deacon Adewale', '08012345678', ''], ['Sister Bolanle', '08087654321', 'bola']]) {
     await home.locator('.open-add-official').click();
     const form = page.locator('page-notification-menu').last();
     await expect(form.locator('.official-form h2')).toHaveText('Add New Officials');
     await fillField(form, 'OfficialsName', name);
     await fillField(form, 'officialsMobile', mobile);
+    await fillField(form, 'officialsEmail', email);
     await form.locator('.add-official').click();
     await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Request Successful!');
     await answerAlert(page, 'OKAY');
