@@ -22,7 +22,7 @@ describe('app root start-up', () => {
     http.expectNone(() => true);
 
     ready();
-    await vi.waitFor(() => expect(fakes.phone.calls.map((c) => c.name)).toEqual(['setDefaultStatusBar']));
+    await vi.waitFor(() => expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar']));
     http.expectNone(() => true);
 
     firstScreenShown.announce(document.createElement('page-home'));

@@ -42,7 +42,8 @@ const KJV_FILE = 'src/assets/json/books/KJV.json';
 const BOOK_NAMES: Record<string, string> = { Rev: 'Revelation', Psalm: 'Psalms', Mattew: 'Matthew' };
 
 describe.skipIf(!existsSync(KJV_FILE))('welcome verses against the packaged King James text', () => {
-  const books = JSON.parse(readFileSync(KJV_FILE, 'utf8').replace(/^\uFEFF/, '')) as { book: string; chapters: Record<string, Record<string, string>>[] }[];
+  // The body is collected even when skipped: read the file only when it is there.
+  const books = (existsSync(KJV_FILE) ? JSON.parse(readFileSync(KJV_FILE, 'utf8').replace(/^\uFEFF/, '')) : []) as { book: string; chapters: Record<string, Record<string, string>>[] }[];
 
   it.each(WELCOME_VERSES.map((v) => [v.reference, v.text]))('%s has the packaged wording, supplied words in braces', (reference, text) => {
     const [, name, chapter, verse] = /^(.+) (\d+):(\d+)$/.exec(reference)!;
