@@ -27,6 +27,8 @@ async function chooseDateAndDuty(page: Page, officials: Locator, date: string): 
   await dateAlert.locator('.alert-button', { hasText: 'Okay' }).click();
   const dutyAlert = page.locator('ion-alert', { hasText: 'Choose Duty' });
   await expect(dutyAlert.locator('.alert-radio-button[aria-checked="true"]')).toHaveText('First Lesson');
+  // A tap while the alert is still coming in runs no dismissal: wait until it is fully shown.
+  await expect(dutyAlert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   await dutyAlert.locator('.alert-button', { hasText: 'Okay' }).click();
   await expect(dutyAlert).toHaveCount(0);
 }

@@ -29,6 +29,7 @@ export function provideIonic(config: IonicOptions = {}): EnvironmentProviders {
 
 /** Ionic's back button; inside an ion-nav it pops that stack itself. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- stands in for Ionic's own element
   selector: 'ion-back-button',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +52,7 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
 
 /** Ionic's tabs: each ion-tab holds its own content, selected by the tab bar. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- stands in for Ionic's own element
   selector: 'ion-tabs',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,7 +26,7 @@ type Mismatches<S extends ScreenName> = {
 /** Empty when every screen has a loader and every parameter is an input of its screen's page with the same type. */
 type ScreenInputMismatch = { [S in ScreenName]: Mismatches<S> }[ScreenName] | `${Exclude<keyof ScreenParamsByName, ScreenName>} has no loader`;
 
-@Component({ selector: 'test-screen', template: '' })
+@Component({ selector: 'qor-test-screen', template: '' })
 class TestScreen {}
 
 function fakeStack(): NavigationStack & { [K in keyof NavigationStack]: ReturnType<typeof vi.fn> } {

@@ -22,6 +22,6 @@ export function osisToPlainText(markup: string): string {
     .replace(WORD_SEPARATING, " ")
     .replace(ANY_TAG, "")
     .replace(ENTITY, decodeEntity)
-    .replace(/[\s\u0000-\u001f\u007f]+/g, " ")
+    .replace(/[\s\p{Cc}]+/gu, " ")
     .trim();
 }

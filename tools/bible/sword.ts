@@ -83,7 +83,7 @@ export function readZTextTestament(
     try {
       plain = decompress(files.bzz.subarray(offset, offset + compressedSize));
     } catch (error) {
-      throw new Error(`${where}: block ${number} is corrupt (${(error as Error).message})`);
+      throw new Error(`${where}: block ${number} is corrupt (${(error as Error).message})`, { cause: error });
     }
     if (plain.length !== plainSize) throw new Error(`${where}: block ${number} has ${plain.length} bytes, index says ${plainSize}`);
     blocks.set(number, plain);

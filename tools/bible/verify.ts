@@ -19,7 +19,7 @@ export type VersionExpectations = {
 export type VersionCounts = { books: number; chapters: number; verses: number; emptyVerses: number };
 
 const MAX_LISTED_PROBLEMS = 20;
-const NOT_PLAIN_ONE_LINE = /[\u0000-\u001f\u007f\\<>]|^\s|\s$|\s{2}/;
+const NOT_PLAIN_ONE_LINE = /[\p{Cc}\\<>]|^\s|\s$|\s{2}/u;
 const REFERENCE = /^(\S+) (\d+):(\d+)$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -40,7 +40,7 @@ export function verifyBookFile(text: string, expect: VersionExpectations, label:
   try {
     parsed = parseBookFileText(text);
   } catch (error) {
-    throw new Error(`${label} failed verification: ${(error as Error).message}`);
+    throw new Error(`${label} failed verification: ${(error as Error).message}`, { cause: error });
   }
   if (!Array.isArray(parsed)) throw new Error(`${label} failed verification: the file holds no array`);
 

@@ -102,7 +102,7 @@ function readEntry(archive: Buffer, entry: Entry, label: string): Buffer {
   try {
     data = decompress(archive.subarray(dataStart, dataStart + entry.compressedSize));
   } catch (error) {
-    throw new Error(`${where} is corrupt (${(error as Error).message})`);
+    throw new Error(`${where} is corrupt (${(error as Error).message})`, { cause: error });
   }
   if (data.length !== entry.size || crc32(data) !== entry.crc) {
     throw new Error(`${where} is corrupt (size or CRC-32 differs from the directory)`);

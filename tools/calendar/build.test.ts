@@ -53,7 +53,7 @@ describe('calendar:build', () => {
     const status = main({ buildDate: new Date('2026-12-23T12:00:00'), kjvPath, output }, (line) => printed.push(line), (line) => errors.push(line));
     assert.equal(status, 1);
     assert.equal(existsSync(output), false);
-    assert.match(printed[0], /^ERROR   record 1 \(Monday January 1st 2018\) fChapter: Isaiah has no chapter 45 \(it has 1\)$/);
+    assert.match(printed[0], /^ERROR {3}record 1 \(Monday January 1st 2018\) fChapter: Isaiah has no chapter 45 \(it has 1\)$/);
     assert.ok(printed.some((line) => /^2027: 178 records, [1-9]\d* errors, 0 warnings: NOT ready to ship$/.test(line)));
     assert.deepEqual(errors, [`${relative(process.cwd(), output)} not written: mend the reading tables in tools/calendar/readings.ts and build again`]);
   });

@@ -39,7 +39,7 @@ export class SlideShowDirective {
       <div class="swiper" [qorSlideShow]="current.options">
         <div class="swiper-wrapper">
           @for (slide of current.show.slides; track $index) {
-            <div class="swiper-slide" (click)="tapped.emit(slide)">
+            <div class="swiper-slide" role="button" tabindex="0" (click)="tapped.emit(slide)" (keydown.enter)="tapped.emit(slide)">
               <img [src]="slide.image" alt="Banner" />
             </div>
           }

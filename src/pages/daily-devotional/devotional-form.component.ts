@@ -25,7 +25,7 @@ export class DevotionalFormComponent {
   readonly addWriter = output();
   readonly removeWriter = output();
   readonly add = output();
-  readonly cancel = output();
+  readonly cancelled = output();
 
   protected readonly fields = DEVOTIONAL_FIELDS;
   protected readonly valid = formValidity(this.form);
