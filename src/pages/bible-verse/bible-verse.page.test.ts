@@ -191,6 +191,13 @@ describe('page-bible-verse', () => {
       expect(find('.open-menu')).not.toBeNull();
     });
 
+    it('Enter on the verses turns it on from the keyboard', async () => {
+      await fromGrid(1);
+      find('.verses')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await fixture.whenStable();
+      expect(root().querySelectorAll('.share-general')).toHaveLength(31);
+    });
+
     it.each([
       { route: '.share-whatsapp', sent: () => fakes.phone.sharedViaWhatsApp },
       { route: '.share-general', sent: () => fakes.phone.shared },

@@ -177,6 +177,11 @@ export class BibleVersePage {
     if (!selecting && event.target instanceof Element && event.target.closest('.verse')) this.shareTextValue.set(true);
   }
 
+  /** Enter on the verses does from the keyboard what a tap on one does. */
+  protected startSharing(): void {
+    this.shareTextValue.set(true);
+  }
+
   protected stopSharing(): void {
     this.shareTextValue.set(false);
   }
