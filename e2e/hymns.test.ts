@@ -58,3 +58,19 @@ test('hymn 1 in Yoruba shows every tone mark and under-dot in the packaged font'
   // Kept with the test's output for a person to look at.
   await testInfo.attach('hymn-1-yoruba', { body: await hymn.locator('ion-content').screenshot({ path: testInfo.outputPath('hymn-1-yoruba.png') }), contentType: 'image/png' });
 });
+
+test('the stanza text follows the text size chosen in the Bible reader', async ({ page }) => {
+  const stanzaSize = async () => {
+    const menu = await openMenu(page);
+    await menu.locator('.tile[aria-label="Hymn book"]').click();
+    await answerAlert(page, 'Okay', 'YORUBA HYMN');
+    await shown(page, 'page-qorhymns').locator('.hymn-cell', { hasText: /^1$/ }).click();
+    const stanza = shown(page, 'page-display-hymn').locator('.stanza-text').first();
+    return stanza.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  };
+  // 1.25rem at the normal size, large enough to sing from.
+  expect(await stanzaSize()).toBeCloseTo(20, 0);
+  // The fifth of the reader's steps, 1.5 times the normal size, as its text options keep it.
+  await page.evaluate(() => localStorage.setItem('qorReadingTextStep', '4'));
+  expect(await stanzaSize()).toBeCloseTo(30, 0);
+});

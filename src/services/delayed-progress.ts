@@ -3,6 +3,9 @@ import type { Overlays } from './platform/overlays.service';
 /** A file in memory arrives well within this; only a real read shows the indicator. */
 export const PROGRESS_DELAY_MS = 300;
 
+/** The indicator's text while a version file is read for free reading. */
+export const LOADING_BIBLE = 'Loading Bible...';
+
 /**
  * Shows a progress indicator if the work is still under way after the delay,
  * and closes it when the work settles, delivered or failed.

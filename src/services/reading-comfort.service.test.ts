@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LastReadingStore, continueReadingLabel, parseLastReading } from './last-reading.service';
-import { READING_COMFORT_KEYS, ReadingComfort, TEXT_SCALES } from './reading-comfort.service';
+import { ReadingComfort, TEXT_SCALES } from './reading-comfort.service';
+import { STORAGE_KEYS } from './stored-state/storage-keys';
 import { platformFakes, type PlatformFakes } from './testing/fake-platform';
 
 describe('ReadingComfort', () => {
@@ -27,7 +27,7 @@ describe('ReadingComfort', () => {
     ['1.5', 1],
     ['big', 1],
   ])('a stored text step %j starts at scale %j', (stored, scale) => {
-    if (stored !== null) fakes.storage.set(READING_COMFORT_KEYS.textStep, stored);
+    if (stored !== null) fakes.storage.set(STORAGE_KEYS.readingTextStep, stored);
     comfort();
     expect(fakes.appearance.readingScale).toBe(scale);
   });
@@ -36,10 +36,10 @@ describe('ReadingComfort', () => {
     const service = comfort();
     for (let i = 0; i < 10; i++) service.smaller();
     TestBed.tick();
-    expect([fakes.appearance.readingScale, service.canShrink(), fakes.storage.get(READING_COMFORT_KEYS.textStep)]).toEqual([TEXT_SCALES[0], false, '0']);
+    expect([fakes.appearance.readingScale, service.canShrink(), fakes.storage.get(STORAGE_KEYS.readingTextStep)]).toEqual([TEXT_SCALES[0], false, '0']);
     for (let i = 0; i < 10; i++) service.larger();
     TestBed.tick();
-    expect([fakes.appearance.readingScale, service.canGrow(), fakes.storage.get(READING_COMFORT_KEYS.textStep)]).toEqual([TEXT_SCALES.at(-1), false, '5']);
+    expect([fakes.appearance.readingScale, service.canGrow(), fakes.storage.get(STORAGE_KEYS.readingTextStep)]).toEqual([TEXT_SCALES.at(-1), false, '5']);
     expect(TEXT_SCALES.length).toBeGreaterThanOrEqual(4);
     expect(TEXT_SCALES.length).toBeLessThanOrEqual(6);
   });
@@ -54,7 +54,7 @@ describe('ReadingComfort', () => {
     [null, true, true],
     ['sepia', true, true],
   ])('the palette %j on a phone preferring dark %j is dark: %j', (stored, phoneDark, dark) => {
-    if (stored !== null) fakes.storage.set(READING_COMFORT_KEYS.theme, stored);
+    if (stored !== null) fakes.storage.set(STORAGE_KEYS.readingTheme, stored);
     fakes.appearance.prefersDark = phoneDark;
     comfort();
     expect(fakes.appearance.dark).toBe(dark);
@@ -70,29 +70,6 @@ describe('ReadingComfort', () => {
     fakes.appearance.phoneSwitches(true);
     TestBed.tick();
     expect(fakes.appearance.dark).toBe(false);
-    expect(fakes.storage.get(READING_COMFORT_KEYS.theme)).toBe('light');
-  });
-});
-
-describe('the last reading', () => {
-  it.each([
-    [null, undefined],
-    ['{"version":"KJV","book":"Psalms","chapter":119,"verse":105}', { version: 'KJV', book: 'Psalms', chapter: 119, verse: 105 }],
-    ['{"version":"KJV","book":"Psalms","chapter":0,"verse":1}', undefined],
-    ['{"version":"KJV","book":"Psalms","chapter":"119","verse":1}', undefined],
-    ['{"book":"Psalms","chapter":119,"verse":1}', undefined],
-    ['not json', undefined],
-    ['null', undefined],
-  ])('stored as %j reads as %j', (stored, reading) => {
-    expect(parseLastReading(stored)).toEqual(reading);
-  });
-
-  it('is kept under its own key and offered as "Continue reading: Psalms 119 (KJV)"', () => {
-    const fakes = platformFakes();
-    TestBed.configureTestingModule({ providers: fakes.providers });
-    const store = TestBed.inject(LastReadingStore);
-    store.remember({ version: 'KJV', book: 'Psalms', chapter: 119, verse: 105 });
-    expect([...fakes.storage.values.keys()]).toEqual(['qorLastReading']);
-    expect(continueReadingLabel(store.read()!)).toBe('Continue reading: Psalms 119 (KJV)');
+    expect(fakes.storage.get(STORAGE_KEYS.readingTheme)).toBe('light');
   });
 });

@@ -1,12 +1,12 @@
 import { Injectable, computed, effect, inject, signal } from '@angular/core';
 import { Appearance } from './platform/appearance.service';
-import { KeyValueStorage } from './platform/key-value-storage.service';
+import { ReadingChoices, type ThemeChoice } from './stored-state/reading-choices.service';
 
 /** Reading text sizes, smallest to largest, as a scale of the normal size. */
 export const TEXT_SCALES: readonly number[] = [0.85, 1, 1.15, 1.3, 1.5, 1.75];
 const NORMAL_STEP = TEXT_SCALES.indexOf(1);
 
-export type ThemeChoice = 'light' | 'dark' | 'phone';
+export type { ThemeChoice };
 
 /** The three palette choices, in the order the text options show them. */
 export const THEME_CHOICES: readonly { value: ThemeChoice; label: string }[] = [
@@ -14,18 +14,6 @@ export const THEME_CHOICES: readonly { value: ThemeChoice; label: string }[] = [
   { value: 'dark', label: 'Dark' },
   { value: 'phone', label: 'Phone' },
 ];
-
-// This feature's own keys; the values are texts like every stored value.
-export const READING_COMFORT_KEYS = { textStep: 'qorReadingTextStep', theme: 'qorReadingTheme' } as const;
-
-function storedStep(text: string | null): number {
-  const step = Number(text);
-  return text !== null && Number.isInteger(step) && step >= 0 && step < TEXT_SCALES.length ? step : NORMAL_STEP;
-}
-
-function storedTheme(text: string | null): ThemeChoice {
-  return THEME_CHOICES.some((choice) => choice.value === text) ? (text as ThemeChoice) : 'phone';
-}
 
 /**
  * The reader's text size and palette, remembered between starts. Every reading
@@ -35,12 +23,12 @@ function storedTheme(text: string | null): ThemeChoice {
  */
 @Injectable({ providedIn: 'root' })
 export class ReadingComfort {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly kept = inject(ReadingChoices);
   private readonly appearance = inject(Appearance);
   private readonly phoneDark = signal(this.appearance.phonePrefersDark());
 
-  readonly textStep = signal(storedStep(this.storage.get(READING_COMFORT_KEYS.textStep)));
-  readonly theme = signal(storedTheme(this.storage.get(READING_COMFORT_KEYS.theme)));
+  readonly textStep = signal(this.kept.textStep(TEXT_SCALES.length) ?? NORMAL_STEP);
+  readonly theme = signal(this.kept.theme());
   readonly canShrink = computed(() => this.textStep() > 0);
   readonly canGrow = computed(() => this.textStep() < TEXT_SCALES.length - 1);
   readonly dark = computed(() => (this.theme() === 'phone' ? this.phoneDark() : this.theme() === 'dark'));
@@ -62,13 +50,13 @@ export class ReadingComfort {
 
   setTheme(theme: ThemeChoice): void {
     this.theme.set(theme);
-    this.storage.set(READING_COMFORT_KEYS.theme, theme);
+    this.kept.saveTheme(theme);
   }
 
   private setStep(step: number): void {
     if (step < 0 || step >= TEXT_SCALES.length) return;
     this.textStep.set(step);
-    this.storage.set(READING_COMFORT_KEYS.textStep, String(step));
+    this.kept.saveTextStep(step);
   }
 
   private apply(): void {

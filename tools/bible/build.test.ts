@@ -123,6 +123,7 @@ test("builds the three versions from the real sources, then skips until somethin
     ["REV", "12:7-12", "12:7-12", "Et il y eut guerre dans le ciel"],
     ["MIC", "5:2-5", "5:1-4", "Et toi, Bethléhem Éphrata"],
     ["ISA", "9:2-7", "9:1-6", "Le peuple qui marchait dans les ténèbres"],
+    ["PSA", "85:1-13", "85:2-14", "Tu as été favorable à ton pays, ô Éternel!"],
     ["PSA", "46:1-1", "46:2-2", "Dieu est pour nous un refuge"],
     ["ISA", "9:1-1", "8:23-23", "Mais les ténèbres ne régneront pas toujours"],
     ["JOL", "2:28-32", "2:28-32", "Après cela, je répandrai mon esprit"],

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleReadingPage } from './bible-reading.page';
@@ -72,6 +72,26 @@ describe('page-bible-reading', () => {
     expect(column('new').books).toEqual([]);
     expect(fakes.overlays.alerts).toEqual([]);
     expect(fakes.overlays.toasts).toEqual([]);
+  });
+
+  it('a file read that takes a while shows "Loading Bible..." until the books are listed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fixture = TestBed.createComponent(BibleReadingPage);
+      fixture.componentRef.setInput('versions', 'BBE');
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(fakes.overlays.progressShown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible...']);
+      http.expectOne('assets/json/books/BBE.json').flush(versionFile);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(fakes.overlays.openProgress()).toEqual([]);
+      expect(column('old').books).toHaveLength(39);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a tapped book opens its chapter grid with the book's name, its chapters and the version", async () => {

@@ -9,6 +9,8 @@ import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible.service';
 import type { BibleBook, BibleVersion } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
+import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
+import { Overlays } from '../../services/platform/overlays.service';
 
 interface BookListTexts {
   title: string;
@@ -36,6 +38,7 @@ export class BibleReadingPage implements OnInit {
 
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);
+  private readonly overlays = inject(Overlays);
 
   readonly currentVersion = computed(() => this.versions());
   protected readonly texts = computed(() => TEXTS_BY_VERSION[this.currentVersion()] ?? ENGLISH_TEXTS);
@@ -50,8 +53,13 @@ export class BibleReadingPage implements OnInit {
     ];
   });
 
+  /** A read that takes a while (the file not yet in memory) shows the progress indicator until it settles. */
   ngOnInit(): void {
-    this.bibleService.getRemoteData(this.currentVersion()).subscribe((books) => this.fullBible.set(books));
+    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readVersion(this.currentVersion())).then(
+      (books) => this.fullBible.set(books),
+      // An unreadable file leaves the headings alone.
+      () => undefined,
+    );
   }
 
   protected openBook(book: BibleBook): void {

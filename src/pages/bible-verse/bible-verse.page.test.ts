@@ -5,8 +5,7 @@ import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
-import { LAST_READING_KEY } from '../../services/last-reading.service';
-import { READING_COMFORT_KEYS } from '../../services/reading-comfort.service';
+import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleVersePage } from './bible-verse.page';
 
@@ -166,6 +165,23 @@ describe('page-bible-verse', () => {
     expect(text('ion-title')).toBe('Genesis 7');
   });
 
+  it('a chapter change whose file read takes a while shows "Loading Bible..." until the chapter is shown', async () => {
+    await fromGrid(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      (find('.next') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible...']);
+      http.expectOne('assets/json/books/KJV.json').flush(versionFile(genesis));
+      await vi.advanceTimersByTimeAsync(0);
+      await fixture.whenStable();
+      expect(fakes.overlays.openProgress()).toEqual([]);
+      expect(text('ion-title')).toBe('Genesis 2');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a file that cannot be read leaves the chapter as it was, silently', async () => {
     await fromGrid(1);
     await click(find('.next'));
@@ -233,7 +249,7 @@ describe('page-bible-verse', () => {
   });
 
   describe('reading comforts', () => {
-    const lastReading = () => JSON.parse(fakes.storage.get(LAST_READING_KEY) ?? 'null');
+    const lastReading = () => JSON.parse(fakes.storage.get(STORAGE_KEYS.lastReading) ?? 'null');
 
     it('a swipe in whole-chapter mode pages like "Next" and "Prev", with the same limit toast; a passage does not swipe', async () => {
       await fromGrid(1);
@@ -281,11 +297,11 @@ describe('page-bible-verse', () => {
       await click(find('.larger'));
       await click(find('.larger'));
       expect(fakes.appearance.readingScale).toBe(1.3);
-      expect(fakes.storage.get(READING_COMFORT_KEYS.textStep)).toBe('3');
+      expect(fakes.storage.get(STORAGE_KEYS.readingTextStep)).toBe('3');
       find('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
       await settle();
       expect(fakes.appearance.dark).toBe(true);
-      expect(fakes.storage.get(READING_COMFORT_KEYS.theme)).toBe('dark');
+      expect(fakes.storage.get(STORAGE_KEYS.readingTheme)).toBe('dark');
       await click(find('.text-options'));
       expect(find('.text-options-bar')).toBeNull();
     });

@@ -16,7 +16,8 @@ import { BackButton } from '../../app/ionic';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { Swipes } from '../../services/platform/swipes.service';
-import { LastReadingStore } from '../../services/last-reading.service';
+import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
+import { LastReadingStore } from '../../services/stored-state/last-reading.service';
 import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/reading-comfort.service';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -127,7 +128,8 @@ export class BibleVersePage {
   protected changeChapter(direction: ChapterDirection): void {
     const target = targetChapter(this.incomingBibleChapter(), direction);
     if (isBeforeFirstChapter(target)) return this.showLimit('noneBefore');
-    this.bibleService.getRemoteData(this.version() ?? '').subscribe((books) => {
+    // Another version read since this one opened means a fresh read: the indicator shows if it takes a while.
+    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readVersion(this.version() ?? '')).then((books) => {
       const found = findChapter(books, this.incomingBibleBook(), target);
       if ('limit' in found) return this.showLimit(found.limit);
       this.Bibleverse.set(found.verses);
@@ -135,7 +137,7 @@ export class BibleVersePage {
       // A new chapter is read from its heading, not at the old one's offset.
       void this.content().scrollToTop(0);
       this.rememberPlace(1);
-    });
+    }, () => undefined);
   }
 
   protected toggleTextOptions(): void {

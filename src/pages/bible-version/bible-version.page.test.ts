@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { LAST_READING_KEY } from '../../services/last-reading.service';
+import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
@@ -38,7 +38,7 @@ describe('page-bible-version', () => {
   it('offers to continue the last chapter read, and opens it at the verse that was on screen', async () => {
     expect((await open()).querySelector('.continue-reading')).toBeNull();
 
-    fakes.storage.set(LAST_READING_KEY, JSON.stringify({ version: 'KJV', book: 'Psalms', chapter: 2, verse: 7 }));
+    fakes.storage.set(STORAGE_KEYS.lastReading, JSON.stringify({ version: 'KJV', book: 'Psalms', chapter: 2, verse: 7 }));
     const root = await open();
     const button = root.querySelector<HTMLElement>('.continue-reading')!;
     expect(button.textContent!.trim()).toBe('Continue reading: Psalms 2 (KJV)');

@@ -11,13 +11,11 @@ import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
 import { BibleService } from '../../services/bible.service';
-import { withDelayedProgress } from '../../services/delayed-progress';
-import { LastReadingStore, continueReadingLabel } from '../../services/last-reading.service';
+import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
+import { LastReadingStore, continueReadingLabel } from '../../services/stored-state/last-reading.service';
 import { OnceAtATime } from '../../services/once-at-a-time';
 import { Overlays } from '../../services/platform/overlays.service';
 import { findChapter } from '../bible-verse/verse-reader';
-
-const LOADING_BIBLE = 'Loading Bible...';
 
 /** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */
 @Component({

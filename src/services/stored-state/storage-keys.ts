@@ -24,4 +24,11 @@ export const STORAGE_KEYS = {
   // The logged-in member's parish.
   parishId: 'currentUserParish',
   parishName: 'userParish',
+  // The reading comforts, under keys of their own.
+  /** Free reading's last place, as JSON text. */
+  lastReading: 'qorLastReading',
+  /** The reading text size, as the step number. */
+  readingTextStep: 'qorReadingTextStep',
+  /** "light", "dark" or "phone". */
+  readingTheme: 'qorReadingTheme',
 } as const;

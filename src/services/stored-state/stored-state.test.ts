@@ -4,6 +4,7 @@ import type { UserRecord } from '../../../contract/models';
 import { platformFakes, type MemoryStorage } from '../testing/fake-platform';
 import { ModuleSwitches } from './module-switches.service';
 import { NoticeStatus, UPDATE_NOTICE } from './notice-status.service';
+import { LastReadingStore, continueReadingLabel, parseLastReading } from './last-reading.service';
 import { Parish } from './parish.service';
 import { SavedEmail } from './saved-email.service';
 import { STORAGE_KEYS } from './storage-keys';
@@ -158,5 +159,26 @@ describe('Parish', () => {
     TestBed.inject(UserLogin).storeMember(user('1'), false);
     expect(kept()).toMatchObject({ currentUserParish: '4', userParish: 'Lagos' });
     expect([parish.id(), parish.name()]).toEqual(['4', 'Lagos']);
+  });
+});
+
+describe('the last reading', () => {
+  it.each([
+    [null, undefined],
+    ['{"version":"KJV","book":"Psalms","chapter":119,"verse":105}', { version: 'KJV', book: 'Psalms', chapter: 119, verse: 105 }],
+    ['{"version":"KJV","book":"Psalms","chapter":0,"verse":1}', undefined],
+    ['{"version":"KJV","book":"Psalms","chapter":"119","verse":1}', undefined],
+    ['{"book":"Psalms","chapter":119,"verse":1}', undefined],
+    ['not json', undefined],
+    ['null', undefined],
+  ])('stored as %j reads as %j', (stored, reading) => {
+    expect(parseLastReading(stored)).toEqual(reading);
+  });
+
+  it('is kept under its own key and offered as "Continue reading: Psalms 119 (KJV)"', () => {
+    const store = TestBed.inject(LastReadingStore);
+    store.remember({ version: 'KJV', book: 'Psalms', chapter: 119, verse: 105 });
+    expect([...storage.values.keys()]).toEqual(['qorLastReading']);
+    expect(continueReadingLabel(store.read()!)).toBe('Continue reading: Psalms 119 (KJV)');
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { BIBLE_VERSIONS, isOneOf, type BibleVersion } from '../../contract/models';
-import { KeyValueStorage } from './platform/key-value-storage.service';
+import { BIBLE_VERSIONS, isOneOf, type BibleVersion } from '../../../contract/models';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
+import { STORAGE_KEYS } from './storage-keys';
 
 /** Where free reading last stood: the chapter and the verse at the top of the screen. */
 export interface LastReading {
@@ -10,9 +11,6 @@ export interface LastReading {
   chapter: number;
   verse: number;
 }
-
-// This feature's own key; the value is the reading as JSON text.
-export const LAST_READING_KEY = 'qorLastReading';
 
 const isPositive = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
 
@@ -38,10 +36,10 @@ export class LastReadingStore {
   private readonly storage = inject(KeyValueStorage);
 
   read(): LastReading | undefined {
-    return parseLastReading(this.storage.get(LAST_READING_KEY));
+    return parseLastReading(this.storage.get(STORAGE_KEYS.lastReading));
   }
 
   remember(reading: LastReading): void {
-    this.storage.set(LAST_READING_KEY, JSON.stringify(reading));
+    this.storage.set(STORAGE_KEYS.lastReading, JSON.stringify(reading));
   }
 }
