@@ -19,7 +19,8 @@ export function parseLastReading(text: string | null): LastReading | undefined {
   if (text === null) return undefined;
   try {
     const value = JSON.parse(text) as Partial<LastReading>;
-    const sound = isOneOf(BIBLE_VERSIONS, value.version) && typeof value.book === 'string' && isPositive(value.chapter) && isPositive(value.verse);
+    const sound =
+      isOneOf(BIBLE_VERSIONS, value.version) && typeof value.book === 'string' && isPositive(value.chapter) && isPositive(value.verse);
     return sound ? { version: value.version!, book: value.book!, chapter: value.chapter!, verse: value.verse! } : undefined;
   } catch {
     return undefined;
