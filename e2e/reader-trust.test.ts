@@ -172,8 +172,13 @@ test('a swipe to the left pages on, and verse text can be selected for copying',
   // (A swipe to the right, "Prev", is left to the unit tests: in this browser it also goes back in its history.)
   // On a loaded machine the chapter's read may outlast the indicator's delay; its overlay would take the clicks.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await reader.locator('.verse').first().click({ clickCount: 3 });
-  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toContain('Thus the heavens and the earth were finished');
+  const firstVerse = reader.locator('.verse').first();
+  await expect(firstVerse).toContainText('Thus the heavens and the earth were finished');
+  // A triple click while the new chapter still settles can land between verses: try again until it selects.
+  await expect(async () => {
+    await firstVerse.click({ clickCount: 3 });
+    expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toContain('Thus the heavens and the earth were finished');
+  }).toPass({ timeout: 10_000 });
 });
 
 test('the reader screens have no serious accessibility problem, in the light and dark palettes', async ({ page }) => {
