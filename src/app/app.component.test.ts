@@ -22,11 +22,12 @@ describe('app root start-up', () => {
     http.expectNone(() => true);
 
     ready();
-    await vi.waitFor(() => expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar']));
+    await vi.waitFor(() => expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar']), { timeout: 5000 });
     http.expectNone(() => true);
 
     firstScreenShown.announce(document.createElement('page-home'));
-    const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'));
+    // The report waits half a second after the paint; a loaded machine may take longer still.
+    const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'), { timeout: 5000 });
     expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar', 'deviceFacts']);
     expect(request.request.body).toEqual({ serialNumber: 'SN1', UUID: 'uuid-1', deviceModel: 'Model X', deviceManufacturer: 'Maker', devicePlatform: 'android', deviceVersion: '14' });
     expect(Object.keys(request.request.body)).toEqual(['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion']);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { buildForm, type FieldDefinition, type FieldsForm } from '../pages/daily-devotional/form-fields';
+import { buildForm, type FieldDefinition, type FieldsForm } from './form-fields';
 
 // The accounts' and officials' forms as tables: each field with its rules and
 // the messages shown, letter for letter, once a touched field breaks them.

@@ -7,7 +7,7 @@ import { ResponseMessages } from './response-messages.service';
 import { Parish } from './stored-state/parish.service';
 import { UserRequests } from './user-requests.service';
 import { DUTIES, PRESELECTED_DUTY, dutyMessage, isDuty, isTodayOrLater, monthNumberOf, recordOfDay, splitChosenDate, type Duty } from './duty-messages';
-import type { FieldValues } from '../pages/daily-devotional/form-fields';
+import type { FieldValues } from './form-fields';
 import type { OfficialField, RegistrationField } from './form-validators.service';
 
 type AlertOperation = 'successAlert' | 'ParishExistAlert' | 'emailExistAlert' | 'parishMissing' | 'failureAlert';

@@ -19,7 +19,7 @@ import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
 import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
 import { DevotionalSubmission } from '../daily-devotional/devotional-submission.service';
-import { buildForm } from '../daily-devotional/form-fields';
+import { buildForm } from '../../services/form-fields';
 import { showsDisplayDate } from './display-date';
 
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */

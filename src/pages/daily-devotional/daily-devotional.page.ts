@@ -38,8 +38,8 @@ import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form
 import { DevotionalFormComponent } from './devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
 import { DevotionalSubmission } from './devotional-submission.service';
-import { FormFieldsComponent } from './form-fields.component';
-import { buildForm, formValidity } from './form-fields';
+import { FormFieldsComponent } from '../../app/form-fields.component';
+import { buildForm, formValidity } from '../../services/form-fields';
 import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
 
 const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check back later Thank You.';

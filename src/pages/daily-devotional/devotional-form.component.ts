@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import type { FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DEVOTIONAL_FIELDS } from './devotional-form';
-import { FormFieldsComponent } from './form-fields.component';
-import { formValidity } from './form-fields';
+import { FormFieldsComponent } from '../../app/form-fields.component';
+import { formValidity } from '../../services/form-fields';
 
 /** The devotional form with its controls, as both devotional screens show it. */
 @Component({

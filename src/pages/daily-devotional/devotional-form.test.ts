@@ -9,7 +9,7 @@ import {
   sendOutcome,
   type DevotionalValues,
 } from './devotional-form';
-import { buildForm, shownMessages } from './form-fields';
+import { buildForm, shownMessages } from '../../services/form-fields';
 
 const validEntries: DevotionalValues = {
   fullname: 'Ada Writer',

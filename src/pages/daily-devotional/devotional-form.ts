@@ -1,5 +1,5 @@
 import type { DevotionalRecord, NewDevotionalRecord } from '../../../contract/models';
-import type { FieldDefinition, FieldValues } from './form-fields';
+import type { FieldDefinition, FieldValues } from '../../services/form-fields';
 
 // The writers' login and devotional forms. Texts are shown letter for letter
 // ("maxmum" included); book names keep the spellings and trailing blanks under

@@ -5,7 +5,7 @@ import { Overlays } from '../../services/platform/overlays.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests.service';
 import { DEVOTIONAL_FIELDS, newDevotionalRecord, sendOutcome, type DevotionalField, type DevotionalValues } from './devotional-form';
-import { emptyValues, type FieldsForm } from './form-fields';
+import { emptyValues, type FieldsForm } from '../../services/form-fields';
 
 export interface SubmissionOptions {
   /** Values sent in place of the form's, such as a hidden field's. */

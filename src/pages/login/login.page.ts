@@ -16,8 +16,8 @@ import { Overlays } from '../../services/platform/overlays.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests.service';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
-import { FormFieldsComponent } from '../daily-devotional/form-fields.component';
-import { formValidity } from '../daily-devotional/form-fields';
+import { FormFieldsComponent } from '../../app/form-fields.component';
+import { formValidity } from '../../services/form-fields';
 import { hasParish, isAdministratorPermission } from './login-values';
 
 /** page-login: a member's login, and a parish's registration for the officials module. */

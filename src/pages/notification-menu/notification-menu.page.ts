@@ -17,8 +17,8 @@ import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
 import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials.service';
 import { Phone } from '../../services/platform/phone.service';
-import { FormFieldsComponent } from '../daily-devotional/form-fields.component';
-import { formChanges, formValidity } from '../daily-devotional/form-fields';
+import { FormFieldsComponent } from '../../app/form-fields.component';
+import { formChanges, formValidity } from '../../services/form-fields';
 
 /**
  * page-notification-menu: the officials module. Opened to add an official it
