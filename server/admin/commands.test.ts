@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { verifyPassword } from '../auth/passwords.ts';
 import { SessionStore } from '../auth/sessions.ts';
 import { findUserForLogin } from '../content/accounts.ts';
+import { saveDeviceReport } from '../content/reports.ts';
 import { readSettings } from '../content/app-settings.ts';
 import { loadPicture } from '../content/pictures.ts';
 import { listBanners, listWriters } from '../content/writers.ts';
@@ -53,8 +54,22 @@ describe('admin commands', () => {
     assert.ok(!stored!.password_hash.includes('a-long-password'));
   });
 
+  it('users unlock leaves a row that the server applies; devices prune removes reports not seen for the given days', async () => {
+    output = [];
+    await admin('users', 'unlock', 'Pastor1');
+    assert.deepEqual(await database.db.selectFrom('login_unlocks').select('username_key').execute(), [{ username_key: 'pastor1' }]);
+    const seen = (daysAgo: number) => new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000);
+    await saveDeviceReport(database.db, { uuid: 'old-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null }, seen(100));
+    await saveDeviceReport(database.db, { uuid: 'new-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null }, seen(1));
+    await admin('devices', 'prune', '--days', '90');
+    assert.deepEqual(await database.db.selectFrom('device_reports').select('uuid').execute(), [{ uuid: 'new-phone' }]);
+    assert.deepEqual(output, ['logins of Pastor1 unlocked', 'removed 1 device reports not seen for 90 days']);
+  });
+
   // Each refusal names the value and what is accepted.
   const refusals: [string, string[], string, string?][] = [
+    ['a prune without days', ['devices', 'prune'], '"" is not a number of days for --days; accepted: a whole number, at least 1'],
+    ['a prune of no days', ['devices', 'prune', '--days', '0'], '"0" is not a number of days for --days; accepted: a whole number, at least 1'],
     ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], 'the password has 5 characters; it needs at least 8', 'short'],
     ['a permission that is no digit', ['users', 'add', 'perm12', '12', 'Two Digits'], '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)'],
     ['a user name too short', ['users', 'add', 'abc', '1', 'Short Name'], '"abc" is too short for a user name; it needs 4 to 30 characters'],

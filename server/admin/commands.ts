@@ -2,9 +2,11 @@
 import { readFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { parseArgs } from 'node:util';
+import { requestUnlock } from '../auth/login-unlocks.ts';
 import { SessionStore } from '../auth/sessions.ts';
 import { PERMISSION_DIGIT, createUser, listUsers, setPassword, setPermission } from '../content/accounts.ts';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
+import { pruneDeviceReports } from '../content/reports.ts';
 import { ACCEPTED_BOOKS, IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
 import { PICTURE_NAME, pictureProblem } from '../content/pictures.ts';
@@ -56,6 +58,7 @@ const OPTIONS = {
   file: { type: 'string' },
   // Read by server/admin.ts when it opens the database.
   create: { type: 'boolean' },
+  days: { type: 'string' },
 } as const;
 
 export const USERNAME_LENGTH = { min: 4, max: 30 } as const;
@@ -235,6 +238,24 @@ export const COMMANDS: Record<string, Command> = {
       if (userId === null) noUser(username);
       await new SessionStore(db, 0).closeAllOf(userId);
       io.out(`password of ${username} changed; its sessions are closed`);
+    },
+  },
+  'users unlock': {
+    usage: 'users unlock <username>   (ends the login lock and slow-down of the name; the server picks it up at the next login)',
+    async run({ db, io, positionals }) {
+      const [username] = required(positionals, 1, 'username');
+      await requestUnlock(db, username);
+      io.out(`logins of ${username} unlocked`);
+    },
+  },
+  'devices prune': {
+    usage: 'devices prune --days <n>   (removes the reports of devices not seen for n days)',
+    async run({ db, io, options }) {
+      const given = text(options, 'days');
+      const days = Number(given);
+      if (!/^\d+$/.test(given ?? '') || days < 1) throw new UsageError(`"${given ?? ''}" is not a number of days for --days; accepted: a whole number, at least 1`);
+      const removed = await pruneDeviceReports(db, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+      io.out(`removed ${removed} device reports not seen for ${days} days`);
     },
   },
   'writers list': {
