@@ -1,20 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import type { Delivery } from './bible.service';
 import { Overlays } from './platform/overlays.service';
-
-export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again.';
+import { requestFailure } from './request-failures';
 
 export interface WaitOptions {
   /** The progress indicator's text; without one, none is shown. */
   progress?: string;
   /** 'sent': close as soon as the request is on its way; 'handled': once the reply has been handled. */
   closeProgress?: 'sent' | 'handled';
+  /** Called when the server says the writer's session has ended (401), to log them out in the app. */
+  onSessionEnded?: () => void;
 }
 
 /**
  * Requests that the user started and waits for. Whatever the reply, the
- * progress indicator closes; a failure is told in a short toast. Background
- * requests stay silent and do not come through here.
+ * progress indicator closes; a failure is told in a short toast that says what
+ * happened (no network, session ended, not allowed, too many attempts, or the
+ * server's own refusal). Background requests stay silent and do not come through here.
  */
 @Injectable({ providedIn: 'root' })
 export class UserRequests {
@@ -30,9 +32,11 @@ export class UserRequests {
           progress.close();
         }
       },
-      () => {
+      (error) => {
         progress.close();
-        void this.overlays.toast({ message: SERVER_UNREACHABLE, position: 'bottom', duration: 3000 });
+        const failure = requestFailure(error);
+        if (failure.kind === 'sessionEnded') options.onSessionEnded?.();
+        void this.overlays.toast({ message: failure.message, position: 'bottom', duration: 3000 });
       },
     );
     if (options.closeProgress === 'sent') progress.close();

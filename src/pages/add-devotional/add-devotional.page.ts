@@ -81,6 +81,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
     this.submission.send(this.addDevotional, (record) => this.accountService.addNewDevotional(record), {
       sentInstead: this.displayDateShown() ? {} : { devotionalDate: '' },
       startAfterAdding: { fullname: this.fullname() ?? '' },
+      onSessionEnded: () => this.sessionEnded(),
     });
   }
 
@@ -98,6 +99,14 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
     this.newDevotional.set(false);
     this.checkLogin.set(false);
     this.accountService.logout().subscribe(() => undefined);
+  }
+
+  /** The server ended the session: the writer is logged out here too. */
+  private sessionEnded(): void {
+    this.permissions.set(this.storedLogin.forget().permission);
+    this.readFullname();
+    this.newDevotional.set(false);
+    this.checkLogin.set(false);
   }
 
   /** The Writer field always shows the stored full name; it cannot be edited. */

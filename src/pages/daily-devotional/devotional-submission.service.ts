@@ -12,6 +12,8 @@ export interface SubmissionOptions {
   sentInstead?: Partial<DevotionalValues>;
   /** What the emptied form shows after a devotional was added. */
   startAfterAdding?: Partial<DevotionalValues>;
+  /** The server ended the session (401): the screen logs the writer out. */
+  onSessionEnded?: () => void;
 }
 
 /** Sending the devotional form, the same from both devotional screens. */
@@ -25,7 +27,7 @@ export class DevotionalSubmission {
     if (!form.valid) return;
     const values = { ...form.getRawValue(), ...options.sentInstead };
     const record = newDevotionalRecord(values, this.storedLogin.fullname());
-    this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent' }, (reply) => {
+    this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent', onSessionEnded: options.onSessionEnded }, (reply) => {
       const outcome = sendOutcome(reply);
       void this.overlays.alert({ subTitle: outcome.message, buttons: ['OK'] });
       if (outcome.added) form.reset({ ...emptyValues(DEVOTIONAL_FIELDS), ...options.startAfterAdding });
