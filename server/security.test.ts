@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_LOGIN_LIMITS } from './auth/login-throttle.ts';
 import { requestUnlock } from './auth/login-unlocks.ts';
-import { createUser } from './content/accounts.ts';
+import { createUser, grantWriter, revokeWriter } from './content/accounts.ts';
 import { ADMIN_PASSWORD, Client, QUERY, SEED_DAY, WRITER_PASSWORD, dumpDatabase, engines, startTestServer, type Reply, type TestServer } from './test-support/harness.ts';
 
 const SUCCESS_TEXTS = ['New record created successfully', 'User Added successfully', 'Email Saved Successfully'];
@@ -132,6 +132,40 @@ for (const { engine, skip } of engines()) {
         const reply = await blocked.login('blocked', WRITER_PASSWORD);
         assert.equal((reply.json as { permissions: string }).permissions, '0');
         assert.deepEqual(reply.headers.getSetCookie(), []);
+      });
+    });
+
+    describe('nobody publishes as a writer they are not', () => {
+      const register = (userName: string) =>
+        as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `${userName.trim().replace(/\W+/g, '')}@impostor.example.org`, userParish: `Parish Of ${userName.trim()}`, userPassword: PARISH_PASSWORD, userName });
+      const names = [' pastor samuel okafor', 'PASTOR  SAMUEL OKAFOR', 'Sister Grace Adeyemi', ' Writer', 'ADMIN', 'administrator'];
+      for (const name of names) {
+        it(`no registration takes the name "${name}" of an account or a writer`, async () => {
+          assert.equal((await register(name)).json, 'User Name already exist');
+          assert.equal(await server.database.db.selectFrom('parishes').select('id').where('name', '=', `Parish Of ${name.trim()}`).executeTakeFirst(), undefined);
+        });
+      }
+
+      it('a parish account keeps its login ("1") and officials but may not publish, under any name', async () => {
+        const login = (await client('198.51.100.70').login('parish', PARISH_PASSWORD)).json as { permissions: string };
+        assert.equal(login.permissions, '1');
+        for (const fullname of ['Pastor Samuel Okafor', 'parish']) {
+          const reply = await as.parish.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'parish', fullname, devotionalTopic: `Impostor Topic ${fullname}` }));
+          assertRefused(reply, 403);
+          assert.match((reply.json as { error: string }).error, /may not publish devotionals/);
+        }
+        assert.equal((await as.parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: parishIds.parish })).status, 200);
+      });
+
+      it('a writer an administrator made publishes only under the name given, until the right is taken back', async () => {
+        await grantWriter(server.database.db, 'otherparish', 'Deacon Luke Writer');
+        const writer = client('198.51.100.71');
+        await writer.login('otherparish', OTHER_PARISH_PASSWORD);
+        const send = (fullname: string, topic: string) => writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'Deacon Luke Writer', fullname, devotionalTopic: topic }));
+        assertRefused(await send('Pastor Samuel Okafor', 'Under Another Name'), 403);
+        assert.equal((await send('Deacon Luke Writer', 'Under The Given Name')).json, 'New record created successfully');
+        await revokeWriter(server.database.db, 'otherparish');
+        assertRefused(await send('Deacon Luke Writer', 'After The Right Went'), 403);
       });
     });
 

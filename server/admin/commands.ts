@@ -4,7 +4,7 @@ import { basename, extname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { requestUnlock } from '../auth/login-unlocks.ts';
 import { SessionStore } from '../auth/sessions.ts';
-import { PERMISSION_DIGIT, createUser, listUsers, setPassword, setPermission } from '../content/accounts.ts';
+import { PERMISSION_DIGIT, createUser, grantWriter, listUsers, revokeWriter, setPassword, setPermission } from '../content/accounts.ts';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
 import { pruneDeviceReports } from '../content/reports.ts';
 import { ACCEPTED_BOOKS, IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
@@ -228,6 +228,23 @@ export const COMMANDS: Record<string, Command> = {
       const [username, permissions] = required(positionals, 2, 'username and permission');
       if (!(await setPermission(db, username, permissionDigit(permissions)))) noUser(username);
       io.out(`${username} now has permission ${permissions}`);
+    },
+  },
+  'users grant-writer': {
+    usage: 'users grant-writer <username> <full name>   (the account may publish devotionals, only under this full name)',
+    async run({ db, io, positionals }) {
+      const [username, ...name] = required(positionals, 2, 'username and full name');
+      const fullname = withLength(name.join(' '), 'a full name', FULL_NAME_LENGTH);
+      if (!(await grantWriter(db, username, fullname))) noUser(username);
+      io.out(`${username} may now publish devotionals as ${fullname}`);
+    },
+  },
+  'users revoke-writer': {
+    usage: 'users revoke-writer <username>   (the account may no longer publish devotionals)',
+    async run({ db, io, positionals }) {
+      const [username] = required(positionals, 1, 'username');
+      if (!(await revokeWriter(db, username))) noUser(username);
+      io.out(`${username} may no longer publish devotionals`);
     },
   },
   'users password': {

@@ -21,6 +21,8 @@ export interface NewUser {
   email?: string | null;
   userStatus?: string;
   parishId?: number | null;
+  /** The right to publish; an account an administrator adds as a writer has it unless told otherwise. */
+  mayWrite?: boolean;
 }
 
 export interface UserListEntry {
@@ -44,6 +46,7 @@ export async function createUser(db: Db, user: NewUser, now = new Date()): Promi
       permissions: user.permissions,
       user_status: user.userStatus ?? ACTIVE_STATUS,
       parish_id: user.parishId ?? null,
+      may_write: (user.mayWrite ?? !['0', '2'].includes(user.permissions)) ? 1 : 0,
       created_at: now.toISOString(),
     })
     .returning('id')
@@ -80,6 +83,35 @@ export async function listUsers(db: Db): Promise<UserListEntry[]> {
     .execute();
 }
 
+/**
+ * How names are told apart when one could pass for another: blanks around and between words
+ * and letter case do not count, so " pastor  samuel okafor" is "Pastor Samuel Okafor".
+ */
+export function personKey(name: string): string {
+  return name.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** Whether the name is, as `personKey` sees it, an account's user name or full name, or a writer's of the grid. */
+async function isTakenName(db: Db, name: string): Promise<boolean> {
+  const key = personKey(name);
+  const [accounts, writers] = await Promise.all([
+    db.selectFrom('users').select(['username', 'fullname']).execute(),
+    db.selectFrom('writers').select('writer_name').execute(),
+  ]);
+  return accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) || writers.some((writer) => personKey(writer.writer_name) === key);
+}
+
+/** Gives an account the right to publish, under the full name given here. */
+export async function grantWriter(db: Db, username: string, fullname: string): Promise<boolean> {
+  const result = await db.updateTable('users').set({ may_write: 1, fullname }).where('username', '=', username).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function revokeWriter(db: Db, username: string): Promise<boolean> {
+  const result = await db.updateTable('users').set({ may_write: 0 }).where('username', '=', username).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
 /** Registers a parish and its first user in one step; nothing is kept of a refused one. */
 export async function registerParish(
   db: Db,
@@ -93,7 +125,8 @@ export async function registerParish(
       const parishKey = nameKey(registration.parishName);
       if (await trx.selectFrom('parishes').select('id').where('name_key', '=', parishKey).executeTakeFirst()) return 'parish-exists';
       if (await trx.selectFrom('users').select('id').where('email', '=', registration.email).executeTakeFirst()) return 'email-exists';
-      if (await trx.selectFrom('users').select('id').where('username', '=', registration.username).executeTakeFirst()) return 'username-exists';
+      // Its user name is also its full name: it may pass for no account and no writer.
+      if (await isTakenName(trx, registration.username)) return 'username-exists';
       const parish = await trx
         .insertInto('parishes')
         .values({ name: registration.parishName, name_key: parishKey, created_at: now.toISOString() })

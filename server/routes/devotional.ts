@@ -1,7 +1,7 @@
 // Devotional operations: the day's devotional, the writers, sending one, and the administrators' lists.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { anyAccount, isAdministrator } from '../auth/sessions.ts';
+import { anyAccount, isAdministrator, mayPublish } from '../auth/sessions.ts';
 import { NEW_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { monthAndDay, type AddOutcome } from '../content/devotionals.ts';
 import { listWriters } from '../content/writers.ts';
@@ -55,6 +55,7 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     { schema: { body: bodySchema(NEW_DEVOTIONAL_RULES), response: replies(TEXT) }, preHandler: context.requireAccount(anyAccount) },
     async (request, reply) => {
       const { account, body } = request;
+      if (!mayPublish(account, body)) refuse(403, 'This account may not publish devotionals; an administrator gives writers that right');
       if (body.currentLoggedInUser !== account.fullname) refuse(403, 'currentLoggedInUser is not the logged-in writer');
       const input = devotionalInputFromWire(body, account.userId);
       if (typeof input === 'string') refuse(400, input);
