@@ -54,6 +54,23 @@ describe('admin commands', () => {
     assert.ok(!stored!.password_hash.includes('a-long-password'));
   });
 
+  it('users grant-writer gives the right to publish under the name given; revoke-writer takes it back', async () => {
+    password = 'a-long-password';
+    await admin('users', 'add', 'deacon1', '0', 'Deacon');
+    output = [];
+    await admin('users', 'grant-writer', 'deacon1', 'Deacon', 'Luke', 'Mensah');
+    await admin('users', 'list');
+    await admin('users', 'revoke-writer', 'deacon1');
+    await admin('users', 'list');
+    const deacon = (line: string) => line.startsWith('deacon1\t');
+    assert.deepEqual(output.filter((line) => !line.includes('\t') || deacon(line)), [
+      'deacon1 may now publish devotionals as Deacon Luke Mensah',
+      'deacon1\t0\tDeacon Luke Mensah\tactive\twriter',
+      'deacon1 may no longer publish devotionals',
+      'deacon1\t0\tDeacon Luke Mensah\tactive',
+    ]);
+  });
+
   it('users unlock leaves a row that the server applies; devices prune removes reports not seen for the given days', async () => {
     output = [];
     await admin('users', 'unlock', 'Pastor1');
@@ -84,6 +101,8 @@ describe('admin commands', () => {
     ['a banner link that is no web address', ['banners', 'add', PICTURE, '--link', 'javascript:alert(1)'], '"javascript:alert(1)" is not a banner link; accepted: an http:// or https:// address'],
     ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
     ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
+    ['a writer grant to nobody', ['users', 'grant-writer', 'nobody1', 'Some', 'Name'], 'there is no user "nobody1" ("users list" shows them)'],
+    ['a writer grant without a name', ['users', 'grant-writer', 'pastor1'], 'missing username and full name'],
   ];
   for (const [what, args, message, typed] of refusals) {
     it(`refuses ${what}`, async () => {

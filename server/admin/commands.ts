@@ -198,9 +198,9 @@ function noUser(username: string): never {
 
 export const COMMANDS: Record<string, Command> = {
   'users list': {
-    usage: 'users list',
+    usage: 'users list   (user name, permission, full name, status, and "writer" for those who may publish)',
     async run({ db, io }) {
-      for (const user of await listUsers(db)) io.out([user.username, user.permissions, user.fullname, user.userStatus].join('\t'));
+      for (const user of await listUsers(db)) io.out([user.username, user.permissions, user.fullname, user.userStatus, user.mayWrite ? 'writer' : ''].join('\t').trimEnd());
     },
   },
   'users add': {

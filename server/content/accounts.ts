@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
-import { nameKey } from '../validation.ts';
+import { nameKey, personKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
 import type { UserRecord } from '../../contract/models.ts';
 
@@ -30,6 +30,10 @@ export interface UserListEntry {
   fullname: string;
   permissions: string;
   userStatus: string;
+}
+
+export interface UserListing extends UserListEntry {
+  mayWrite: boolean;
 }
 
 export type RegistrationOutcome = 'created' | 'parish-exists' | 'email-exists' | 'username-exists';
@@ -75,20 +79,10 @@ export function userRecord(user: UserRow & { parish_name: string | null }): User
   };
 }
 
-export async function listUsers(db: Db): Promise<UserListEntry[]> {
-  return db
-    .selectFrom('users')
-    .select(['username', 'fullname', 'permissions', 'user_status as userStatus'])
-    .orderBy('id')
-    .execute();
-}
-
-/**
- * How names are told apart when one could pass for another: blanks around and between words
- * and letter case do not count, so " pastor  samuel okafor" is "Pastor Samuel Okafor".
- */
-export function personKey(name: string): string {
-  return name.trim().replace(/\s+/g, ' ').toLowerCase();
+/** The users in the order they were added, with whether they may publish (for the admin CLI; the wire list leaves that out). */
+export async function listUsers(db: Db): Promise<UserListing[]> {
+  const rows = await db.selectFrom('users').select(['username', 'fullname', 'permissions', 'user_status as userStatus', 'may_write']).orderBy('id').execute();
+  return rows.map(({ may_write, ...user }) => ({ ...user, mayWrite: may_write === 1 }));
 }
 
 /** Whether the name is, as `personKey` sees it, an account's user name or full name, or a writer's of the grid. */

@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
 import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
-import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome } from '../content/accounts.ts';
+import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome, type UserListEntry } from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
 import { refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
 import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
@@ -73,7 +73,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
   });
 
   app.post('/userA/getAllUsers.php', { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) }, async () => {
-    const users = await listUsers(context.db);
+    const users = (await listUsers(context.db)).map(({ username, fullname, permissions, userStatus }): UserListEntry => ({ username, fullname, permissions, userStatus }));
     return users.length ? users : null;
   });
 
