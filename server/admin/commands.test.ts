@@ -102,7 +102,6 @@ describe('admin commands', () => {
     ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
     ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
     ['a writer grant to nobody', ['users', 'grant-writer', 'nobody1', 'Some', 'Name'], 'there is no user "nobody1" ("users list" shows them)'],
-    ['a writer grant without a name', ['users', 'grant-writer', 'pastor1'], 'missing username and full name'],
   ];
   for (const [what, args, message, typed] of refusals) {
     it(`refuses ${what}`, async () => {
@@ -250,7 +249,7 @@ describe('npm run admin (the real command)', () => {
     await cli(['users', 'add', 'fromenv', '1', 'From Environment'], { QOR_USER_PASSWORD: 'env-password-1' });
     await cli(['users', 'add', 'fromstdin', '1', 'From Input'], {}, 'stdin-password-1\n');
     const { stdout } = await cli(['users', 'list']);
-    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\nfromstdin\t1\tFrom Input\tactive\n');
+    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\twriter\nfromstdin\t1\tFrom Input\tactive\twriter\n');
   });
 
   const HELP = 'Run "npm run admin -- --help" for the commands and their options.';

@@ -2,14 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import type { Delivery } from './bible.service';
 import { Overlays } from './platform/overlays.service';
 import { requestFailure } from './request-failures';
+import { UserLogin, type StoredLogin } from './stored-state/user-login.service';
 
 export interface WaitOptions {
   /** The progress indicator's text; without one, none is shown. */
   progress?: string;
   /** 'sent': close as soon as the request is on its way; 'handled': once the reply has been handled. */
   closeProgress?: 'sent' | 'handled';
-  /** Called when the server says the writer's session has ended (401), to log them out in the app. */
-  onSessionEnded?: () => void;
+  /** Called, with the login as it now stands, once the stored login is forgotten because the server ended the session (401). */
+  onSessionEnded?: (login: StoredLogin) => void;
 }
 
 /**
@@ -21,6 +22,7 @@ export interface WaitOptions {
 @Injectable({ providedIn: 'root' })
 export class UserRequests {
   private readonly overlays = inject(Overlays);
+  private readonly storedLogin = inject(UserLogin);
 
   send<T>(reply: Delivery<T>, options: WaitOptions, handler: (reply: T) => void): void {
     const progress = options.progress === undefined ? { close: () => undefined } : this.overlays.progress(options.progress);
@@ -35,7 +37,11 @@ export class UserRequests {
       (error) => {
         progress.close();
         const failure = requestFailure(error);
-        if (failure.kind === 'sessionEnded') options.onSessionEnded?.();
+        // Whoever started it, an ended session logs the member out in the app too.
+        if (failure.kind === 'sessionEnded') {
+          const login = this.storedLogin.forget();
+          options.onSessionEnded?.(login);
+        }
         void this.overlays.toast({ message: failure.message, position: 'bottom', duration: 3000 });
       },
     );

@@ -283,7 +283,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
       void this.overlays.alert({ subTitle: STORED_ALREADY, buttons: ['OK'] });
       return;
     }
-    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record), { onSessionEnded: () => this.sessionEnded() });
+    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record), { onSessionEnded: (login) => this.sessionEnded(login) });
   }
 
   addNewWriter(): void {
@@ -326,7 +326,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     this.change('devotionalDetails');
     this.reopenedTopic.set(record.topic);
     const reply = this.devotionalService.getSingleDevotional(record.writer, record.topic);
-    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled', onSessionEnded: () => this.sessionEnded() }, (devotional) => {
+    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled', onSessionEnded: (login) => this.sessionEnded(login) }, (devotional) => {
       if (typeof devotional === 'object' && devotional !== null) this.addDevotional.patchValue(formValuesOf(devotional));
     });
     this.addNewDevotional();
@@ -347,8 +347,8 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   /** The server ended the session: logged out here too, with the login form on show. */
-  private sessionEnded(): void {
-    this.takeLogin(this.storedLogin.forget());
+  private sessionEnded(login: StoredLogin): void {
+    this.takeLogin(login);
     this.change('sessionEnded');
   }
 
