@@ -164,6 +164,10 @@ for (const { engine, skip } of engines()) {
         const send = (fullname: string, topic: string) => writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'Deacon Luke Writer', fullname, devotionalTopic: topic }));
         assertRefused(await send('Pastor Samuel Okafor', 'Under Another Name'), 403);
         assert.equal((await send('Deacon Luke Writer', 'Under The Given Name')).json, 'New record created successfully');
+        // Another spelling of the same name is taken as that name and stored as given: no second writer appears.
+        assert.equal((await send(' deacon  LUKE writer', 'Under Another Spelling')).json, 'New record created successfully');
+        const stored = await server.database.db.selectFrom('devotionals').select('writer').where('topic', 'in', ['Under The Given Name', 'Under Another Spelling']).execute();
+        assert.deepEqual(stored.map((row) => row.writer), ['Deacon Luke Writer', 'Deacon Luke Writer']);
         await revokeWriter(server.database.db, 'otherparish');
         assertRefused(await send('Deacon Luke Writer', 'After The Right Went'), 403);
       });
