@@ -12,7 +12,9 @@ async function watchPolicy(page: Page): Promise<void> {
   await page.exposeFunction('reportPolicyViolation', (line: string) => violations.push(line));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportPolicyViolation(line: string): void }).reportPolicyViolation(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+      (window as unknown as { reportPolicyViolation(line: string): void }).reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
     });
   });
   page.on('console', (message) => {

@@ -15,7 +15,7 @@ const entries = (topic: string) => ({
   devotionalTextStartVerse: '10',
 });
 
-test('a writer sending under another name is told the server\'s refusal and stays logged in', async ({ page }) => {
+test("a writer sending under another name is told the server's refusal and stays logged in", async ({ page }) => {
   const screen = await openDevotional(page);
   await logIn(page, screen, { username: 'writer', password: e2ePasswords.writer });
   const form = screen.locator('qor-devotional-form');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { e2ePasswords } from '../playwright.config';
 import { DEMO_WRITERS } from '../server/seed/devotionals';

@@ -19,7 +19,8 @@ describe('passwords', () => {
 
 describe('LoginThrottle', () => {
   const limits = { maxFailures: 3, windowMs: 1000, delayStepMs: 100, maxDelayMs: 400 };
-  const fail = (throttle: LoginThrottle, address: string, name: string, now = 0) => assert.equal(throttle.begin(address, name, now).outcome, 'allowed');
+  const fail = (throttle: LoginThrottle, address: string, name: string, now = 0) =>
+    assert.equal(throttle.begin(address, name, now).outcome, 'allowed');
   const refusal = (decision: LoginDecision) => (decision.outcome === 'refused' ? decision.retryAfterSeconds : null);
   const delay = (decision: LoginDecision) => (decision.outcome === 'allowed' ? decision.delayMs : null);
 
@@ -41,7 +42,11 @@ describe('LoginThrottle', () => {
     const throttle = new LoginThrottle(limits);
     const delays = Array.from({ length: 7 }, (_, n) => delay(throttle.begin(`10.0.1.${n}`, 'admin', 10)));
     assert.deepEqual(delays, [0, 0, 0, 100, 200, 400, 400]);
-    assert.equal(throttle.begin('10.0.2.1', 'john', 10).outcome === 'allowed' && delay(throttle.begin('10.0.2.1', 'john', 10)), 0, 'another name is not slowed');
+    assert.equal(
+      throttle.begin('10.0.2.1', 'john', 10).outcome === 'allowed' && delay(throttle.begin('10.0.2.1', 'john', 10)),
+      0,
+      'another name is not slowed',
+    );
   });
 
   it('counts a burst before any password is checked: at most the limit of guesses is evaluated', () => {
@@ -108,13 +113,20 @@ describe('HashQueue', () => {
         releases.push(() => (running--, resolve()));
       });
     const started = Array.from({ length: 8 }, () => queue.run(task));
-    assert.deepEqual(started.map((promise) => promise !== null), [true, true, true, true, true, false, false, false]);
+    assert.deepEqual(
+      started.map((promise) => promise !== null),
+      [true, true, true, true, true, false, false, false],
+    );
     while (releases.length || running) {
       await new Promise((resolve) => setImmediate(resolve));
       releases.shift()?.();
     }
     await Promise.all(started);
     assert.equal(most, 2);
-    assert.notEqual(queue.run(async () => {}), null, 'places free again once the work is done');
+    assert.notEqual(
+      queue.run(async () => {}),
+      null,
+      'places free again once the work is done',
+    );
   });
 });

@@ -9,8 +9,14 @@ const KEEP_MS = 24 * 60 * 60 * 1000;
 const LOOK_EVERY_MS = 1000;
 
 export async function requestUnlock(db: Db, username: string, now = new Date()): Promise<void> {
-  await db.deleteFrom('login_unlocks').where('created_at', '<', new Date(now.getTime() - KEEP_MS).toISOString()).execute();
-  await db.insertInto('login_unlocks').values({ username_key: userNameKey(username), created_at: now.toISOString() }).execute();
+  await db
+    .deleteFrom('login_unlocks')
+    .where('created_at', '<', new Date(now.getTime() - KEEP_MS).toISOString())
+    .execute();
+  await db
+    .insertInto('login_unlocks')
+    .values({ username_key: userNameKey(username), created_at: now.toISOString() })
+    .execute();
 }
 
 export class LoginUnlocks {

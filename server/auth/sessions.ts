@@ -39,7 +39,15 @@ const SESSION_ACCOUNT = compileOnce(['tokenHash'], (db, args: { tokenHash: strin
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.username', 'users.fullname', 'users.permissions', 'users.parish_id', 'users.may_write', 'sessions.expires_at'])
+    .select([
+      'users.id',
+      'users.username',
+      'users.fullname',
+      'users.permissions',
+      'users.parish_id',
+      'users.may_write',
+      'sessions.expires_at',
+    ])
     .where('sessions.token_hash', '=', args.tokenHash),
 );
 
@@ -76,7 +84,14 @@ export class SessionStore {
     if (!token) return null;
     const row = await SESSION_ACCOUNT.first(this.db, { tokenHash: tokenHash(token) });
     if (!row || row.expires_at <= now.toISOString() || row.permissions === NO_LOGIN_PERMISSION) return null;
-    return { userId: row.id, username: row.username, fullname: row.fullname, permissions: row.permissions, parishId: row.parish_id, mayWrite: row.may_write === 1 };
+    return {
+      userId: row.id,
+      username: row.username,
+      fullname: row.fullname,
+      permissions: row.permissions,
+      parishId: row.parish_id,
+      mayWrite: row.may_write === 1,
+    };
   }
 
   async close(token: string | undefined): Promise<void> {

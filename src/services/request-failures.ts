@@ -39,7 +39,8 @@ export function tooManyAttempts(minutes: number): string {
 
 export function requestFailure(error: unknown, now = Date.now()): RequestFailure {
   // No status: no network, no reply, or a reply that was no JSON; 5xx: the server failed.
-  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500) return { kind: 'unreachable', message: SERVER_UNREACHABLE };
+  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500)
+    return { kind: 'unreachable', message: SERVER_UNREACHABLE };
   const text = serverText(error.error);
   switch (error.status) {
     case 401:

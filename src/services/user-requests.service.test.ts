@@ -58,14 +58,29 @@ describe('UserRequests', () => {
   it('tells a refusal apart from a network failure, and logs the writer out on 401 only', () => {
     const cases: { error: unknown; message: string; sessionEnded: boolean }[] = [
       { error: new HttpErrorResponse({ status: 0 }), message: SERVER_UNREACHABLE, sessionEnded: false },
-      { error: new HttpErrorResponse({ status: 401, error: '{"error":"Please log in first"}' }), message: SESSION_ENDED, sessionEnded: true },
-      { error: new HttpErrorResponse({ status: 403, error: '{"error":"This account may not publish"}' }), message: 'This account may not publish', sessionEnded: false },
-      { error: new HttpErrorResponse({ status: 429, headers: new HttpHeaders({ 'Retry-After': '600' }) }), message: 'Too many attempts. Try again in 10 minutes.', sessionEnded: false },
+      {
+        error: new HttpErrorResponse({ status: 401, error: '{"error":"Please log in first"}' }),
+        message: SESSION_ENDED,
+        sessionEnded: true,
+      },
+      {
+        error: new HttpErrorResponse({ status: 403, error: '{"error":"This account may not publish"}' }),
+        message: 'This account may not publish',
+        sessionEnded: false,
+      },
+      {
+        error: new HttpErrorResponse({ status: 429, headers: new HttpHeaders({ 'Retry-After': '600' }) }),
+        message: 'Too many attempts. Try again in 10 minutes.',
+        sessionEnded: false,
+      },
     ];
     const login = TestBed.inject(UserLogin);
     for (const { error, message, sessionEnded } of cases) {
       fakes.overlays.toasts.length = 0;
-      login.store({ username: 'parish', permissions: '1', fullname: 'parish', userStatus: 'active', parish_id: '3', '1': 'St. Mark' }, false);
+      login.store(
+        { username: 'parish', permissions: '1', fullname: 'parish', userStatus: 'active', parish_id: '3', '1': 'St. Mark' },
+        false,
+      );
       fakes.storage.set(STORAGE_KEYS.savedEmail, 'member@example.org');
       const { reply, fail } = controlledReply<string>();
       const onSessionEnded = vi.fn();
@@ -81,7 +96,10 @@ describe('UserRequests', () => {
 
   it('forgets the login on 401 also for a request whose screen asked for nothing (the officials)', () => {
     const login = TestBed.inject(UserLogin);
-    login.storeMember({ username: 'parish', permissions: '1', fullname: 'parish', userStatus: 'active', parish_id: '3', '1': 'St. Mark' }, false);
+    login.storeMember(
+      { username: 'parish', permissions: '1', fullname: 'parish', userStatus: 'active', parish_id: '3', '1': 'St. Mark' },
+      false,
+    );
     const { reply, fail } = controlledReply<string>();
     requests.send(reply, { progress: 'Loading...', closeProgress: 'handled' }, vi.fn());
     fail(new HttpErrorResponse({ status: 401, error: '{"error":"Please log in first"}' }));

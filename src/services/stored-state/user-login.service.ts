@@ -23,7 +23,16 @@ export function mayWrite(login: Pick<StoredLogin, 'permission' | 'isLoggedIn'>):
   return login.permission !== NO_ACCESS && login.isLoggedIn === 'true';
 }
 
-const LOGIN_KEYS = ['username', 'permissions', 'fullname', 'userStatus', 'isLogin', 'isAdmin', 'parishId', 'parishName'] as const satisfies readonly (keyof typeof STORAGE_KEYS)[];
+const LOGIN_KEYS = [
+  'username',
+  'permissions',
+  'fullname',
+  'userStatus',
+  'isLogin',
+  'isAdmin',
+  'parishId',
+  'parishName',
+] as const satisfies readonly (keyof typeof STORAGE_KEYS)[];
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
