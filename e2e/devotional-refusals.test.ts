@@ -56,3 +56,28 @@ test('an administrator cannot store a reopened devotional again as a copy', asyn
   await screen.locator('.admin-page').getByRole('button', { name: 'Devotionals' }).click();
   await expect(lines).toHaveCount(before);
 });
+
+test("a parish account cannot take a writer's name, and is told it may not publish", async ({ page, request }) => {
+  const register = (userName: string) =>
+    request.post('getDevotion/newBible/query/officials/businessQuery/addNewUser.php', {
+      data: {
+        email: `parish${Date.now()}@example.org`,
+        userParish: `Parish ${userName.trim()} ${Date.now()}`,
+        userPassword: 'parish-password',
+        userName,
+      },
+    });
+  expect(await (await register(` ${DEMO_WRITERS[0].writerName.toLowerCase()}`)).json()).toBe('User Name already exist');
+  const username = `parish${Date.now() % 1_000_000}`;
+  expect(await (await register(username)).json()).toBe('User Added successfully');
+
+  const screen = await openDevotional(page);
+  await logIn(page, screen, { username, password: 'parish-password' });
+  const form = screen.locator('qor-devotional-form');
+  await fillDevotional(page, form, entries('Be Still Parish'));
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.locator('ion-toast')).toContainText(
+    'This account may not publish devotionals; an administrator gives writers that right',
+  );
+  await expect(screen.locator('.logout-control')).toBeVisible();
+});
