@@ -57,14 +57,17 @@ describe('admin commands', () => {
   it('users grant-writer gives the right to publish under the name given; revoke-writer takes it back', async () => {
     password = 'a-long-password';
     await admin('users', 'add', 'deacon1', '0', 'Deacon');
+    const deaconId = (await findUserForLogin(database.db, 'deacon1'))!.id;
+    await new SessionStore(database.db, 60_000).open(deaconId);
     output = [];
     await admin('users', 'grant-writer', 'deacon1', 'Deacon', 'Luke', 'Mensah');
+    assert.deepEqual(await database.db.selectFrom('sessions').select('token_hash').where('user_id', '=', deaconId).execute(), []);
     await admin('users', 'list');
     await admin('users', 'revoke-writer', 'deacon1');
     await admin('users', 'list');
     const deacon = (line: string) => line.startsWith('deacon1\t');
     assert.deepEqual(output.filter((line) => !line.includes('\t') || deacon(line)), [
-      'deacon1 may now publish devotionals as Deacon Luke Mensah',
+      'deacon1 may now publish devotionals as Deacon Luke Mensah; its sessions are closed',
       'deacon1\t0\tDeacon Luke Mensah\tactive\twriter',
       'deacon1 may no longer publish devotionals',
       'deacon1\t0\tDeacon Luke Mensah\tactive',

@@ -235,8 +235,11 @@ export const COMMANDS: Record<string, Command> = {
     async run({ db, io, positionals }) {
       const [username, ...name] = required(positionals, 2, 'username and full name');
       const fullname = withLength(name.join(' '), 'a full name', FULL_NAME_LENGTH);
-      if (!(await grantWriter(db, username, fullname))) noUser(username);
-      io.out(`${username} may now publish devotionals as ${fullname}`);
+      const userId = await grantWriter(db, username, fullname);
+      if (userId === null) noUser(username);
+      // The app keeps the full name of the login it has; a new login brings the name given here.
+      await new SessionStore(db, 0).closeAllOf(userId);
+      io.out(`${username} may now publish devotionals as ${fullname}; its sessions are closed`);
     },
   },
   'users revoke-writer': {

@@ -59,7 +59,7 @@ for (const { engine, skip } of engines()) {
     });
 
     it('an administrator grants them under a full name and takes them back', async () => {
-      assert.equal(await grantWriter(database.db, 'parish', 'Deacon Luke Mensah'), true);
+      assert.equal(typeof (await grantWriter(database.db, 'parish', 'Deacon Luke Mensah')), 'number');
       const parish = await database.db
         .selectFrom('users')
         .select(['fullname', 'may_write'])
@@ -68,7 +68,7 @@ for (const { engine, skip } of engines()) {
       assert.deepEqual(parish, { fullname: 'Deacon Luke Mensah', may_write: 1 });
       assert.equal(await revokeWriter(database.db, 'parish'), true);
       assert.equal((await rights()).parish, 0);
-      assert.equal(await grantWriter(database.db, 'nobody', 'Nobody'), false);
+      assert.equal(await grantWriter(database.db, 'nobody', 'Nobody'), null);
     });
 
     it('an account added as a writer (permission "1") has them, others not unless told', async () => {

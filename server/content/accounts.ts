@@ -95,10 +95,10 @@ async function isTakenName(db: Db, name: string): Promise<boolean> {
   return accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) || writers.some((writer) => personKey(writer.writer_name) === key);
 }
 
-/** Gives an account the right to publish, under the full name given here. */
-export async function grantWriter(db: Db, username: string, fullname: string): Promise<boolean> {
-  const result = await db.updateTable('users').set({ may_write: 1, fullname }).where('username', '=', username).executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+/** Gives an account the right to publish, under the full name given here; its id, or null when there is no such account. */
+export async function grantWriter(db: Db, username: string, fullname: string): Promise<number | null> {
+  const row = await db.updateTable('users').set({ may_write: 1, fullname }).where('username', '=', username).returning('id').executeTakeFirst();
+  return row?.id ?? null;
 }
 
 export async function revokeWriter(db: Db, username: string): Promise<boolean> {
