@@ -52,7 +52,7 @@ export default defineConfig({
   projects: [
     { name: 'sqlite' },
     ...(postgresUrl
-      ? [{ name: 'postgres', testMatch: /(home-menu|devotional|officials)\.test\.ts/, use: { baseURL: `http://127.0.0.1:${postgresPort}` } }]
+      ? [{ name: 'postgres', testMatch: /(home-menu|devotional|devotional-refusals|officials)\.test\.ts/, use: { baseURL: `http://127.0.0.1:${postgresPort}` } }]
       : []),
   ],
   webServer: [

@@ -3,20 +3,22 @@
 // The reads run twice: uncached (the cache off, a different day in every request), which is
 // what the figures rest on, and cached. Loopback only; each target gets a short warm-up and
 // then a fixed measuring time. BENCH_SECONDS sets that time, BENCH_ARCHIVE the devotionals
-// the paged administrators' list is measured over.
+// the paged administrators' list is measured over. Last, `GET /` alone and under a flood of
+// wrong logins, with the password hashes in flight bounded and not.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 
 interface LoadResult {
-  requests: { average: number };
-  latency: { p99: number; average: number };
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; average: number };
   errors: number;
   timeouts: number;
   non2xx: number;
+  statusCodeStats?: Record<string, { count: number }>;
 }
 interface LoadRequest {
   method: string;
@@ -36,13 +38,25 @@ const ARCHIVE = Number(process.env.BENCH_ARCHIVE ?? 100_000);
 const PAGE_SIZE = 50;
 
 interface Setup {
-  ports: { cached: number; uncached: number; bare: number };
+  ports: {
+    cached: number;
+    uncached: number;
+    bare: number;
+    /** Behind one trusted proxy, so that a flood can come from ever new addresses. */
+    proxied: number;
+    /** The same, with no bound on the password hashes in flight: what the bound is held against. */
+    unbounded: number;
+  };
   /** The administrator's session cookie. */
   cookie: string;
   administrator: string;
 }
 
 const ARCHIVE_WRITERS_DAYS = 360;
+
+// A login flood: wrong passwords for ever new names from ever new addresses, so every one is worth a hash.
+const FLOOD_CONNECTIONS = 64;
+const PAGE_CONNECTIONS = 10;
 
 /** The servers, in a process of their own so that the load generator does not share their thread. */
 async function serve(): Promise<void> {
@@ -82,17 +96,24 @@ async function serve(): Promise<void> {
   const token = await new SessionStore(database.db, 24 * 60 * 60 * 1000).open(admin.id);
   const noApp = join(dataDir, 'no-app');
   const cached = await buildServer({ database, appDir: noApp });
-  const uncached = await buildServer({ database: { ...database, close: async () => {} }, appDir: noApp, cacheMs: 0 });
+  const shared = { ...database, close: async () => {} };
+  const uncached = await buildServer({ database: shared, appDir: noApp, cacheMs: 0 });
+  const appDir = join(dataDir, 'app');
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>QOR BIBLE LESSONS</title><app-root></app-root>');
+  const proxied = await buildServer({ database: shared, appDir, trustProxy: 1 });
+  const unbounded = await buildServer({ database: shared, appDir, trustProxy: 1, hashQueue: { running: Number.MAX_SAFE_INTEGER, waiting: 0, retryAfterSeconds: 1 } });
   const bare = Fastify();
   const constant = async () => ({ logoutAllUsers: '0', doYouKnowAccess: '1', devotionalAccess: '1', generalAccess: '1' });
   bare.get('/constant', constant);
   bare.post('/constant', constant);
-  for (const app of [cached, uncached, bare]) await app.listen({ port: 0, host: '127.0.0.1' });
+  const servers = [cached, uncached, bare, proxied, unbounded];
+  for (const app of servers) await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app: { server: { address(): unknown } }) => (app.server.address() as { port: number }).port;
-  const setup: Setup = { ports: { cached: port(cached), uncached: port(uncached), bare: port(bare) }, cookie: `${SESSION_COOKIE}=${token}`, administrator: admin.fullname };
+  const setup: Setup = { ports: { cached: port(cached), uncached: port(uncached), bare: port(bare), proxied: port(proxied), unbounded: port(unbounded) }, cookie: `${SESSION_COOKIE}=${token}`, administrator: admin.fullname };
   console.log(JSON.stringify(setup));
   process.stdin.on('end', async () => {
-    await Promise.all([cached.close(), uncached.close(), bare.close()]);
+    await Promise.all(servers.map((app) => app.close()));
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   });
@@ -182,6 +203,47 @@ async function load(url: string, target: TargetDefinition, cookie: string, secon
   return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests: [request] });
 }
 
+let floodAddress = 0;
+
+function flood(port: number, seconds: number): Promise<LoadResult> {
+  const login: LoadRequest = {
+    method: 'POST',
+    path: `${QUERY}/userA/user.php`,
+    headers: { 'content-type': 'application/json' },
+    setupRequest: (request) => {
+      floodAddress++;
+      // New names too: one name guessed from everywhere is slowed down before any hash.
+      const body = JSON.stringify({ username: `flood${floodAddress}`, password: 'not-the-password' });
+      return { ...request, body, headers: { ...request.headers, 'x-forwarded-for': `10.${(floodAddress >> 16) & 255}.${(floodAddress >> 8) & 255}.${floodAddress & 255}` } };
+    },
+  };
+  return autocannon({ url: `http://127.0.0.1:${port}`, connections: FLOOD_CONNECTIONS, duration: seconds, requests: [login] });
+}
+
+/** `GET /` alone, then under a login flood, against the bounded server and the unbounded one. */
+async function measureLoginFlood(ports: Setup['ports']): Promise<void> {
+  const page = (port: number, seconds: number) => autocannon({ url: `http://127.0.0.1:${port}`, connections: PAGE_CONNECTIONS, duration: seconds, requests: [{ method: 'GET', path: '/', headers: {} }] });
+  await page(ports.proxied, WARM_UP_SECONDS);
+  console.log(`\nGET / (${PAGE_CONNECTIONS} connections) alone and under a flood of wrong logins from new addresses (${FLOOD_CONNECTIONS} connections), ${SECONDS} s each`);
+  console.log(['server'.padEnd(32), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'req/s'.padStart(9), 'logins/s'.padStart(10), 'of them 429'.padStart(13)].join(''));
+  for (const [label, port] of [['alone', ports.proxied], ['flood, hashes bounded', ports.proxied], ['flood, hashes unbounded', ports.unbounded]] as const) {
+    const flooding = label === 'alone' ? null : flood(port, SECONDS + 1);
+    const result = await page(port, SECONDS);
+    const logins = await flooding;
+    const refused = logins?.statusCodeStats?.['429']?.count ?? 0;
+    console.log(
+      [
+        label.padEnd(32),
+        String(result.latency.p50).padStart(8),
+        String(result.latency.p99).padStart(8),
+        result.requests.average.toFixed(0).padStart(9),
+        (logins ? (logins.requests.total / (SECONDS + 1)).toFixed(0) : '').padStart(10),
+        (logins ? String(refused) : '').padStart(13),
+      ].join(''),
+    );
+  }
+}
+
 async function measure(): Promise<void> {
   const child = spawn(process.execPath, [import.meta.filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
   const firstLine = await new Promise<string>((resolve, reject) => {
@@ -197,9 +259,14 @@ async function measure(): Promise<void> {
       const result = await load(url, target, setup.cookie, SECONDS);
       rows.push({ target, rps: result.requests.average, p99: result.latency.p99, mean: result.latency.average, failures: result.errors + result.timeouts + result.non2xx });
     }
+    printThroughput(rows);
+    await measureLoginFlood(setup.ports);
   } finally {
     child.stdin!.end();
   }
+}
+
+function printThroughput(rows: { target: TargetDefinition; rps: number; p99: number; mean: number; failures: number }[]): void {
   const rpsOf = (name: string) => rows.find((row) => row.target.name === name)!.rps;
   console.log(`${CONNECTIONS} connections unless said, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, SQLite, loopback`);
   console.log(['operation'.padEnd(42), 'req/s'.padStart(9), 'mean ms'.padStart(9), 'p99 ms'.padStart(8), 'x same-form bare'.padStart(18), 'failed'.padStart(8), '  goal'].join(''));

@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { e2ePasswords } from '../playwright.config';
 import { DEMO_WRITERS } from '../server/seed/devotionals';
 import { bookPosition } from '../contract/lesson-tables';
 import { dateNeeded, devotionalMonths, weekdayOf } from '../src/pages/daily-devotional/devotional-dates';
 import { STORAGE_KEYS } from '../src/services/stored-state/storage-keys';
-import { answerAlert, shown } from './support';
+import { answerAlert, fillDevotional, logIn, openDevotional, shown } from './support';
 
 // The server's demo accounts (server/db/seed.ts): the first administrator and a writer
 // whose full name is the first demo writer's.
@@ -20,48 +20,6 @@ function dayFromToday(offset: number): { month: string; day: string; monthNumber
   const date = new Date();
   date.setDate(date.getDate() + offset);
   return { month: devotionalMonths[date.getMonth()], day: String(date.getDate()), monthNumber: date.getMonth() + 1 };
-}
-
-/** Cold start → welcome closed → menu → e-mail gate → the devotional screen. */
-async function openDevotional(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await answerAlert(page, 'Welcome');
-  await shown(page, 'page-home').locator('.menu-button').click();
-  const notice = page.locator('ion-toast');
-  await notice.getByRole('button', { name: 'Close' }).click();
-  await shown(page, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
-  await page.locator('ion-alert .alert-input').fill('member@example.org');
-  await answerAlert(page, 'Done');
-  const screen = shown(page, 'page-daily-devotional');
-  await expect(screen.locator('ion-title')).toHaveText('Daily Devotional');
-  await expect(screen.locator('.writer')).toHaveCount(DEMO_WRITERS.length);
-  return screen;
-}
-
-async function logIn(page: Page, screen: Locator, account: { username: string; password: string }): Promise<void> {
-  await screen.locator('.add-control').click();
-  const form = screen.locator('.login-form');
-  await form.locator('[data-field="username"] input').fill(account.username);
-  await form.locator('[data-field="password"] input').fill(account.password);
-  await form.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-  await expect(screen.locator('qor-devotional-form')).toBeVisible();
-  await expect(screen.locator('.logout-control')).toBeVisible();
-}
-
-async function fillDevotional(page: Page, form: Locator, entries: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(entries)) {
-    if (field === 'devotionalTextBook') {
-      await form.locator(`[data-field="${field}"] ion-select`).click();
-      // A name's trailing blank does not show in its label.
-      const choices = page.locator('ion-alert:not(.overlay-hidden)');
-      await choices.locator('.alert-radio-button', { hasText: new RegExp(`^\\s*${value.trim()}\\s*$`) }).click();
-      await choices.locator('.alert-button', { hasText: 'OK' }).click();
-      await expect(choices).toBeHidden();
-    } else {
-      await form.locator(`[data-field="${field}"]`).locator('input, textarea').first().fill(value);
-    }
-  }
 }
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();

@@ -2,8 +2,10 @@
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { DEFAULT_LOGIN_LIMITS, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.ts';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueOptions } from './auth/hash-queue.ts';
+import { DEFAULT_LOGIN_LIMITS, LoginThrottle, clientAddressKey, type ThrottleLimits } from './auth/login-throttle.ts';
+import { LoginUnlocks } from './auth/login-unlocks.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { DevotionalStore } from './content/devotionals.ts';
 import { ShortCache } from './content/short-cache.ts';
@@ -15,7 +17,8 @@ import { officialsRoutes } from './routes/officials.ts';
 import { PICTURE_PREFIXES, pictureRoutes } from './routes/pictures.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
-import type { CookieSecurity } from './settings.ts';
+import { addSecurityHeaders } from './security-headers.ts';
+import type { CookieSecurity, TrustProxy } from './settings.ts';
 import { wellFormedTextKeyword } from './validation.ts';
 
 export interface ServerOptions {
@@ -24,11 +27,14 @@ export interface ServerOptions {
   appDir: string;
   publicBaseUrl?: string;
   cookieSecurity?: CookieSecurity;
-  trustProxy?: boolean;
+  trustProxy?: TrustProxy;
   sessionDays?: number;
   loginLimits?: ThrottleLimits;
+  hashQueue?: HashQueueOptions;
   /** Parish registrations per client address and hour. */
   registrationsPerHour?: number;
+  /** Device reports and saved e-mail addresses per client address and minute. */
+  reportsPerMinute?: number;
   /** How long public replies are kept; 0 asks the database every time. */
   cacheMs?: number;
   logger?: FastifyServerOptions['logger'];
@@ -37,12 +43,23 @@ export interface ServerOptions {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+const byClientAddress = (request: FastifyRequest) => clientAddressKey(request.ip);
 const BODY_LIMIT = 100 * 1024;
+
+/**
+ * Fastify refuses a bare hop count (it cannot tell a proxy from a client by count alone), so the
+ * count is given as the rule it stands for: the nearest N hops, counted from the socket, are proxies.
+ */
+function trustedProxies(trust: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustedProxies(options.trustProxy ?? false),
     bodyLimit: BODY_LIMIT,
     // Types are checked, not coerced: a number where a text belongs is a malformed body.
     ajv: { customOptions: { coerceTypes: false }, plugins: [wellFormedTextKeyword] },
@@ -52,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRoute', (route) => {
     if (route.url.startsWith(API_PREFIX) && !route.schema?.response) throw new Error(`${route.url} has no reply schema`);
   });
+  addSecurityHeaders(app, { publicBaseUrl: options.publicBaseUrl ?? '' });
 
   // "POST without body" operations may come with a JSON content type and nothing in it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -84,10 +102,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devotionals: new DevotionalStore(options.database.db),
     sessions,
     loginThrottle: new LoginThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
+    loginUnlocks: new LoginUnlocks(options.database.db),
+    hashQueue: new HashQueue(options.hashQueue ?? DEFAULT_HASH_QUEUE),
     cache: new ShortCache(options.cacheMs ?? 1000),
     cookieSecurity: options.cookieSecurity ?? 'auto',
     publicBaseUrl: options.publicBaseUrl ?? '',
-    registrationLimit: { max: options.registrationsPerHour ?? 20, timeWindow: HOUR_MS },
+    registrationLimit: { max: options.registrationsPerHour ?? 20, timeWindow: HOUR_MS, keyGenerator: byClientAddress },
+    reportLimit: { max: options.reportsPerMinute ?? 30, timeWindow: MINUTE_MS, keyGenerator: byClientAddress },
     clock,
     requireAccount: accountGuard(app, sessions, clock),
   };

@@ -2,7 +2,9 @@
 // limit, malformed bodies, and passwords that never reach the logs or the database.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createUser } from './content/accounts.ts';
+import { DEFAULT_LOGIN_LIMITS } from './auth/login-throttle.ts';
+import { requestUnlock } from './auth/login-unlocks.ts';
+import { createUser, grantWriter, revokeWriter } from './content/accounts.ts';
 import { ADMIN_PASSWORD, Client, QUERY, SEED_DAY, WRITER_PASSWORD, dumpDatabase, engines, startTestServer, type Reply, type TestServer } from './test-support/harness.ts';
 
 const SUCCESS_TEXTS = ['New record created successfully', 'User Added successfully', 'Email Saved Successfully'];
@@ -47,7 +49,7 @@ for (const { engine, skip } of engines()) {
     const client = (address = '198.51.100.1') => new Client(server.baseUrl, { 'x-forwarded-for': address });
 
     before(async () => {
-      server = await startTestServer(engine, { trustProxy: true, clock: () => now });
+      server = await startTestServer(engine, { trustProxy: 1, clock: () => now, loginLimits: { ...DEFAULT_LOGIN_LIMITS, delayStepMs: 1, maxDelayMs: 4 } });
       for (const name of Object.keys({ nobody: 0, admin: 0, writer: 0, otherWriter: 0, parish: 0, otherParish: 0 }) as (keyof typeof as)[]) {
         as[name] = client(`198.51.100.${Object.keys(as).length + 10}`);
       }
@@ -130,6 +132,44 @@ for (const { engine, skip } of engines()) {
         const reply = await blocked.login('blocked', WRITER_PASSWORD);
         assert.equal((reply.json as { permissions: string }).permissions, '0');
         assert.deepEqual(reply.headers.getSetCookie(), []);
+      });
+    });
+
+    describe('nobody publishes as a writer they are not', () => {
+      const register = (userName: string) =>
+        as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `${userName.trim().replace(/\W+/g, '')}@impostor.example.org`, userParish: `Parish Of ${userName.trim()}`, userPassword: PARISH_PASSWORD, userName });
+      const names = [' pastor samuel okafor', 'PASTOR  SAMUEL OKAFOR', 'Sister Grace Adeyemi', ' Writer', 'ADMIN', 'administrator'];
+      for (const name of names) {
+        it(`no registration takes the name "${name}" of an account or a writer`, async () => {
+          assert.equal((await register(name)).json, 'User Name already exist');
+          assert.equal(await server.database.db.selectFrom('parishes').select('id').where('name', '=', `Parish Of ${name.trim()}`).executeTakeFirst(), undefined);
+        });
+      }
+
+      it('a parish account keeps its login ("1") and officials but may not publish, under any name', async () => {
+        const login = (await client('198.51.100.70').login('parish', PARISH_PASSWORD)).json as { permissions: string };
+        assert.equal(login.permissions, '1');
+        for (const fullname of ['Pastor Samuel Okafor', 'parish']) {
+          const reply = await as.parish.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'parish', fullname, devotionalTopic: `Impostor Topic ${fullname}` }));
+          assertRefused(reply, 403);
+          assert.match((reply.json as { error: string }).error, /may not publish devotionals/);
+        }
+        assert.equal((await as.parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: parishIds.parish })).status, 200);
+      });
+
+      it('a writer an administrator made publishes only under the name given, until the right is taken back', async () => {
+        await grantWriter(server.database.db, 'otherparish', 'Deacon Luke Writer');
+        const writer = client('198.51.100.71');
+        await writer.login('otherparish', OTHER_PARISH_PASSWORD);
+        const send = (fullname: string, topic: string) => writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'Deacon Luke Writer', fullname, devotionalTopic: topic }));
+        assertRefused(await send('Pastor Samuel Okafor', 'Under Another Name'), 403);
+        assert.equal((await send('Deacon Luke Writer', 'Under The Given Name')).json, 'New record created successfully');
+        // Another spelling of the same name is taken as that name and stored as given: no second writer appears.
+        assert.equal((await send(' deacon  LUKE writer', 'Under Another Spelling')).json, 'New record created successfully');
+        const stored = await server.database.db.selectFrom('devotionals').select('writer').where('topic', 'in', ['Under The Given Name', 'Under Another Spelling']).execute();
+        assert.deepEqual(stored.map((row) => row.writer), ['Deacon Luke Writer', 'Deacon Luke Writer']);
+        await revokeWriter(server.database.db, 'otherparish');
+        assertRefused(await send('Deacon Luke Writer', 'After The Right Went'), 403);
       });
     });
 
@@ -230,17 +270,60 @@ for (const { engine, skip } of engines()) {
     });
 
     describe('failed logins are rate-limited', () => {
-      it('per user name, whatever the address', async () => {
-        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await client(`203.0.113.${attempt}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
-        assertRefused(await client('203.0.113.50').login('grace', WRITER_PASSWORD), 429);
-        assert.equal((await client('203.0.113.51').login('writer', WRITER_PASSWORD)).status, 200, 'another user is not held up');
+      const assertTooMany = (reply: Reply) => {
+        assertRefused(reply, 429);
+        assert.match(reply.headers.get('retry-after') ?? '', /^[1-9]\d*$/, 'Retry-After in seconds');
+      };
+
+      it('per address and name, strictly; the name alone is only slowed down', async () => {
+        const guesser = client('203.0.113.7');
+        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await guesser.login('grace', 'wrong-guess-1')).json, 'Wrong Details');
+        assertTooMany(await guesser.login('grace', WRITER_PASSWORD));
+        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await client(`203.0.113.${attempt + 10}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
+        assert.equal((await client('203.0.113.50').login('grace', WRITER_PASSWORD)).status, 200, 'the right password from a clean address still logs in');
       });
 
       it('per address, whatever the user name', async () => {
         const attacker = client('203.0.113.100');
         for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await attacker.login(`guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
-        assertRefused(await attacker.login('admin', ADMIN_PASSWORD), 429);
+        assertTooMany(await attacker.login('admin', ADMIN_PASSWORD));
         assert.equal((await client('203.0.113.101').login('admin', ADMIN_PASSWORD)).status, 200, 'another address is not held up');
+      });
+
+      it('a concurrent burst of 50 guesses has at most 5 evaluated', async () => {
+        const burst = client('203.0.113.120');
+        const replies = await Promise.all(Array.from({ length: 50 }, () => burst.login('writer', 'wrong-guess-1')));
+        const evaluated = replies.filter((reply) => reply.json === 'Wrong Details').length;
+        assert.ok(evaluated <= 5, `${evaluated} guesses evaluated`);
+        for (const reply of replies.filter((reply) => reply.json !== 'Wrong Details')) assertTooMany(reply);
+        assertTooMany(await burst.login('writer', WRITER_PASSWORD));
+      });
+
+      it('a client behind the one trusted proxy cannot pick its address by writing its own X-Forwarded-For', async () => {
+        for (let attempt = 1; attempt <= 5; attempt++) {
+          const forged = new Client(server.baseUrl, { 'x-forwarded-for': `10.9.9.${attempt}, 203.0.113.130` });
+          assert.equal((await forged.login(`someone${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
+        }
+        assertTooMany(await new Client(server.baseUrl, { 'x-forwarded-for': '10.9.9.99, 203.0.113.130' }).login('admin', ADMIN_PASSWORD));
+      });
+
+      it('an IPv6 client is counted by its /64', async () => {
+        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await client(`2001:db8:7:7::${attempt}`).login(`v6guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
+        assertTooMany(await client('2001:db8:7:7:ffff::1').login('admin', ADMIN_PASSWORD));
+      });
+
+      it('the admin CLI\'s unlock lets the locked-out user in again from the same address', async () => {
+        const user = client('203.0.113.140');
+        for (let attempt = 1; attempt <= 5; attempt++) await user.login('admin', 'wrong-guess-1');
+        assertTooMany(await user.login('admin', ADMIN_PASSWORD));
+        await requestUnlock(server.database.db, 'Admin');
+        // The server looks for unlocks once a second at most.
+        now = new Date(now.getTime() + 2000);
+        try {
+          assert.equal((await user.login('admin', ADMIN_PASSWORD)).status, 200);
+        } finally {
+          now = SEED_DAY;
+        }
       });
     });
 
@@ -256,6 +339,45 @@ for (const { engine, skip } of engines()) {
     });
   });
 }
+
+describe('password hashes are bounded', () => {
+  it('a login flood beyond the queue gets 429 with Retry-After and no hash', async () => {
+    const server = await startTestServer('sqlite', { trustProxy: 1, hashQueue: { running: 1, waiting: 1, retryAfterSeconds: 7 } });
+    try {
+      const replies = await Promise.all(Array.from({ length: 12 }, (_, n) => new Client(server.baseUrl, { 'x-forwarded-for': `198.51.100.${n + 1}` }).login('writer', `wrong-guess-${n}`)));
+      const busy = replies.filter((reply) => reply.status === 429);
+      assert.ok(busy.length > 0 && busy.length < 12, `${busy.length} of 12 refused`);
+      for (const reply of busy) {
+        assertRefused(reply, 429);
+        assert.equal(reply.headers.get('retry-after'), '7');
+      }
+      assert.equal((await new Client(server.baseUrl).login('writer', WRITER_PASSWORD)).status, 200, 'the refused attempts were not counted as failures');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('device reports and saved e-mail addresses', () => {
+  it('are limited per address, and a device is kept once however often it reports', async () => {
+    const server = await startTestServer('sqlite', { trustProxy: 1, reportsPerMinute: 3 });
+    try {
+      const device = new Client(server.baseUrl, { 'x-forwarded-for': '198.51.100.200' });
+      const report = (deviceModel: string) => device.post(`${QUERY}/userA/getDeviceDetails.php`, { UUID: 'same-device', deviceModel, serialNumber: 'unknown', deviceManufacturer: 'M', devicePlatform: 'android', deviceVersion: '14' });
+      for (const model of ['First', 'Second', 'Third']) assert.equal((await report(model)).status, 200);
+      assertRefused(await report('Fourth'), 429);
+      const email = (n: number) => device.post(`${QUERY}/devotional/saveUserEmail.php`, { userEmail: `member${n}@example.org` });
+      for (const n of [1, 2, 3]) assert.deepEqual((await email(n)).json, [`member${n}@example.org`, 'Email Saved Successfully']);
+      assertRefused(await email(4), 429);
+      const rows = await server.database.db.selectFrom('device_reports').select(['uuid', 'device_model']).execute();
+      assert.deepEqual(rows, [{ uuid: 'same-device', device_model: 'Third' }]);
+      const other = new Client(server.baseUrl, { 'x-forwarded-for': '198.51.100.201' });
+      assertRefused(await other.post(`${QUERY}/userA/getDeviceDetails.php`, { deviceModel: 'No Id' }), 400);
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 describe('parish registrations are rate-limited per address', () => {
   it('answers 429 once the hour\'s registrations are used up', async () => {

@@ -24,8 +24,16 @@ describe('readSettings', () => {
     assert.deepEqual(settings, {
       port: 9000, host: '0.0.0.0', databaseUrl: 'postgres://u:p@127.0.0.1/db', dataDir: '/var/qor', appDir: '/srv/app',
       publicBaseUrl: 'https://qor.example.org', adminUsername: 'chief', adminPassword: 'long-enough', demoWriterPassword: 'also-long-enough',
-      seedDemo: false, cookieSecurity: 'always', trustProxy: true, sessionDays: 7, logLevel: 'warn',
+      seedDemo: false, cookieSecurity: 'always', trustProxy: 1, sessionDays: 7, logLevel: 'warn',
     });
+  });
+
+  it('reads TRUST_PROXY as no proxy, a number of hops or the proxies\' addresses', () => {
+    const cases: [string | undefined, false | number | string][] = [
+      [undefined, false], ['0', false], ['no', false], ['1', 1], ['true', 1], ['2', 2],
+      ['10.0.0.5', '10.0.0.5'], [' 10.0.0.5, 10.1.0.0/16 ', '10.0.0.5,10.1.0.0/16'], ['2001:db8::1,fd00::/8', '2001:db8::1,fd00::/8'],
+    ];
+    for (const [value, expected] of cases) assert.deepEqual(readSettings({ TRUST_PROXY: value }).trustProxy, expected, String(value));
   });
 
   // Each refusal names the variable and the value (never a password's) and says what is accepted.
@@ -38,6 +46,8 @@ describe('readSettings', () => {
     ['an unknown flag', { SEED_DEMO: 'maybe' }, 'SEED_DEMO "maybe" is not a flag; accepted: 1/0, true/false or yes/no'],
     ['a session length of zero days', { SESSION_DAYS: '0' }, 'SESSION_DAYS "0" is not a whole number above 0'],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, 'LOG_LEVEL "loud" is not a level; accepted: fatal, error, warn, info, debug, trace, silent'],
+    ['a proxy setting that is no address', { TRUST_PROXY: 'all' }, 'TRUST_PROXY "all" is not a proxy setting; accepted: 0, the number of proxies in front, or their addresses (e.g. 10.0.0.5,10.1.0.0/16)'],
+    ['a proxy list with a host name', { TRUST_PROXY: '10.0.0.5,proxy.local' }, 'TRUST_PROXY "10.0.0.5,proxy.local" is not a proxy setting; accepted: 0, the number of proxies in front, or their addresses (e.g. 10.0.0.5,10.1.0.0/16)'],
   ];
   for (const [what, env, message] of refusals) it(`refuses ${what}`, () => assert.throws(() => readSettings(env), new SettingsError(message)));
 });

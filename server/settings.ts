@@ -1,4 +1,5 @@
 // The server's settings, read once from the environment at start.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -10,6 +11,14 @@ export class SettingsError extends Error {}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 export const MIN_SETTING_PASSWORD = 8;
+
+/**
+ * Which proxies' `X-Forwarded-*` are believed: none, the nearest N hops (1: one reverse proxy
+ * in front), or the proxies at these addresses (a comma-separated list of addresses and CIDR
+ * ranges). A client address is the first hop left of the trusted ones, so a client that writes
+ * its own header gains nothing.
+ */
+export type TrustProxy = false | number | string;
 
 export interface Settings {
   port: number;
@@ -27,7 +36,7 @@ export interface Settings {
   demoWriterPassword: string | null;
   seedDemo: boolean;
   cookieSecurity: CookieSecurity;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   sessionDays: number;
   logLevel: string;
 }
@@ -61,6 +70,19 @@ function cookieSecurity(value: string | undefined): CookieSecurity {
   return table[chosen];
 }
 
+const PROXY_ADDRESS = /^[\d.]+(\/\d{1,2})?$|^[\da-f:]+(\/\d{1,3})?$/i;
+
+function trustProxy(value: string | undefined): TrustProxy {
+  const chosen = (value ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'no'].includes(chosen)) return false;
+  // "true" once meant "behind a proxy"; it means the one proxy that it always was in practice.
+  if (['true', 'yes'].includes(chosen)) return 1;
+  if (/^\d+$/.test(chosen)) return Number(chosen);
+  const addresses = chosen.split(',').map((address) => address.trim());
+  if (addresses.every((address) => PROXY_ADDRESS.test(address) && isIP(address.split('/')[0]))) return addresses.join(',');
+  throw new SettingsError(`TRUST_PROXY "${value}" is not a proxy setting; accepted: 0, the number of proxies in front, or their addresses (e.g. 10.0.0.5,10.1.0.0/16)`);
+}
+
 function password(value: string | undefined, name: string): string | null {
   if (value === undefined || value === '') return null;
   if (value.length < MIN_SETTING_PASSWORD) throw new SettingsError(`${name} has ${value.length} characters; it needs at least ${MIN_SETTING_PASSWORD}`);
@@ -82,7 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoWriterPassword: password(env.DEMO_WRITER_PASSWORD, 'DEMO_WRITER_PASSWORD'),
     seedDemo: flag(env.SEED_DEMO, true, 'SEED_DEMO'),
     cookieSecurity: cookieSecurity(env.COOKIE_SECURE),
-    trustProxy: flag(env.TRUST_PROXY, false, 'TRUST_PROXY'),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     sessionDays: positiveInteger(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     logLevel,
   };

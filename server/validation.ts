@@ -134,6 +134,14 @@ export function nameKey(value: string): string {
   return value.trim().toLowerCase();
 }
 
+/**
+ * How names of people are told apart when one could pass for another: blanks around and between
+ * words and letter case do not count, so " pastor  samuel okafor" is "Pastor Samuel Okafor".
+ */
+export function personKey(name: string): string {
+  return nameKey(name).replace(/\s+/g, ' ');
+}
+
 // A plain address: one "@", no blanks, a dot in the domain.
 const PLAIN_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 

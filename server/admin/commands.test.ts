@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { verifyPassword } from '../auth/passwords.ts';
 import { SessionStore } from '../auth/sessions.ts';
 import { findUserForLogin } from '../content/accounts.ts';
+import { saveDeviceReport } from '../content/reports.ts';
 import { readSettings } from '../content/app-settings.ts';
 import { loadPicture } from '../content/pictures.ts';
 import { listBanners, listWriters } from '../content/writers.ts';
@@ -53,8 +54,42 @@ describe('admin commands', () => {
     assert.ok(!stored!.password_hash.includes('a-long-password'));
   });
 
+  it('users grant-writer gives the right to publish under the name given; revoke-writer takes it back', async () => {
+    password = 'a-long-password';
+    await admin('users', 'add', 'deacon1', '0', 'Deacon');
+    const deaconId = (await findUserForLogin(database.db, 'deacon1'))!.id;
+    await new SessionStore(database.db, 60_000).open(deaconId);
+    output = [];
+    await admin('users', 'grant-writer', 'deacon1', 'Deacon', 'Luke', 'Mensah');
+    assert.deepEqual(await database.db.selectFrom('sessions').select('token_hash').where('user_id', '=', deaconId).execute(), []);
+    await admin('users', 'list');
+    await admin('users', 'revoke-writer', 'deacon1');
+    await admin('users', 'list');
+    const deacon = (line: string) => line.startsWith('deacon1\t');
+    assert.deepEqual(output.filter((line) => !line.includes('\t') || deacon(line)), [
+      'deacon1 may now publish devotionals as Deacon Luke Mensah; its sessions are closed',
+      'deacon1\t0\tDeacon Luke Mensah\tactive\twriter',
+      'deacon1 may no longer publish devotionals',
+      'deacon1\t0\tDeacon Luke Mensah\tactive',
+    ]);
+  });
+
+  it('users unlock leaves a row that the server applies; devices prune removes reports not seen for the given days', async () => {
+    output = [];
+    await admin('users', 'unlock', 'Pastor1');
+    assert.deepEqual(await database.db.selectFrom('login_unlocks').select('username_key').execute(), [{ username_key: 'pastor1' }]);
+    const seen = (daysAgo: number) => new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000);
+    await saveDeviceReport(database.db, { uuid: 'old-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null }, seen(100));
+    await saveDeviceReport(database.db, { uuid: 'new-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null }, seen(1));
+    await admin('devices', 'prune', '--days', '90');
+    assert.deepEqual(await database.db.selectFrom('device_reports').select('uuid').execute(), [{ uuid: 'new-phone' }]);
+    assert.deepEqual(output, ['logins of Pastor1 unlocked', 'removed 1 device reports not seen for 90 days']);
+  });
+
   // Each refusal names the value and what is accepted.
   const refusals: [string, string[], string, string?][] = [
+    ['a prune without days', ['devices', 'prune'], '"" is not a number of days for --days; accepted: a whole number, at least 1'],
+    ['a prune of no days', ['devices', 'prune', '--days', '0'], '"0" is not a number of days for --days; accepted: a whole number, at least 1'],
     ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], 'the password has 5 characters; it needs at least 8', 'short'],
     ['a permission that is no digit', ['users', 'add', 'perm12', '12', 'Two Digits'], '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)'],
     ['a user name too short', ['users', 'add', 'abc', '1', 'Short Name'], '"abc" is too short for a user name; it needs 4 to 30 characters'],
@@ -69,6 +104,7 @@ describe('admin commands', () => {
     ['a banner link that is no web address', ['banners', 'add', PICTURE, '--link', 'javascript:alert(1)'], '"javascript:alert(1)" is not a banner link; accepted: an http:// or https:// address'],
     ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
     ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
+    ['a writer grant to nobody', ['users', 'grant-writer', 'nobody1', 'Some', 'Name'], 'there is no user "nobody1" ("users list" shows them)'],
   ];
   for (const [what, args, message, typed] of refusals) {
     it(`refuses ${what}`, async () => {
@@ -216,7 +252,7 @@ describe('npm run admin (the real command)', () => {
     await cli(['users', 'add', 'fromenv', '1', 'From Environment'], { QOR_USER_PASSWORD: 'env-password-1' });
     await cli(['users', 'add', 'fromstdin', '1', 'From Input'], {}, 'stdin-password-1\n');
     const { stdout } = await cli(['users', 'list']);
-    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\nfromstdin\t1\tFrom Input\tactive\n');
+    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\twriter\nfromstdin\t1\tFrom Input\tactive\twriter\n');
   });
 
   const HELP = 'Run "npm run admin -- --help" for the commands and their options.';

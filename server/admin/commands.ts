@@ -2,9 +2,11 @@
 import { readFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { parseArgs } from 'node:util';
+import { requestUnlock } from '../auth/login-unlocks.ts';
 import { SessionStore } from '../auth/sessions.ts';
-import { PERMISSION_DIGIT, createUser, listUsers, setPassword, setPermission } from '../content/accounts.ts';
+import { PERMISSION_DIGIT, createUser, grantWriter, listUsers, revokeWriter, setPassword, setPermission } from '../content/accounts.ts';
 import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
+import { pruneDeviceReports } from '../content/reports.ts';
 import { ACCEPTED_BOOKS, IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
 import { PICTURE_NAME, pictureProblem } from '../content/pictures.ts';
@@ -56,6 +58,7 @@ const OPTIONS = {
   file: { type: 'string' },
   // Read by server/admin.ts when it opens the database.
   create: { type: 'boolean' },
+  days: { type: 'string' },
 } as const;
 
 export const USERNAME_LENGTH = { min: 4, max: 30 } as const;
@@ -195,9 +198,9 @@ function noUser(username: string): never {
 
 export const COMMANDS: Record<string, Command> = {
   'users list': {
-    usage: 'users list',
+    usage: 'users list   (user name, permission, full name, status, and "writer" for those who may publish)',
     async run({ db, io }) {
-      for (const user of await listUsers(db)) io.out([user.username, user.permissions, user.fullname, user.userStatus].join('\t'));
+      for (const user of await listUsers(db)) io.out([user.username, user.permissions, user.fullname, user.userStatus, user.mayWrite ? 'writer' : ''].join('\t').trimEnd());
     },
   },
   'users add': {
@@ -227,6 +230,26 @@ export const COMMANDS: Record<string, Command> = {
       io.out(`${username} now has permission ${permissions}`);
     },
   },
+  'users grant-writer': {
+    usage: 'users grant-writer <username> <full name>   (the account may publish devotionals, only under this full name)',
+    async run({ db, io, positionals }) {
+      const [username, ...name] = required(positionals, 2, 'username and full name');
+      const fullname = withLength(name.join(' '), 'a full name', FULL_NAME_LENGTH);
+      const userId = await grantWriter(db, username, fullname);
+      if (userId === null) noUser(username);
+      // The app keeps the full name of the login it has; a new login brings the name given here.
+      await new SessionStore(db, 0).closeAllOf(userId);
+      io.out(`${username} may now publish devotionals as ${fullname}; its sessions are closed`);
+    },
+  },
+  'users revoke-writer': {
+    usage: 'users revoke-writer <username>   (the account may no longer publish devotionals)',
+    async run({ db, io, positionals }) {
+      const [username] = required(positionals, 1, 'username');
+      if (!(await revokeWriter(db, username))) noUser(username);
+      io.out(`${username} may no longer publish devotionals`);
+    },
+  },
   'users password': {
     usage: 'users password <username>',
     async run({ db, io, positionals }) {
@@ -235,6 +258,24 @@ export const COMMANDS: Record<string, Command> = {
       if (userId === null) noUser(username);
       await new SessionStore(db, 0).closeAllOf(userId);
       io.out(`password of ${username} changed; its sessions are closed`);
+    },
+  },
+  'users unlock': {
+    usage: 'users unlock <username>   (ends the login lock and slow-down of the name; the server picks it up at the next login)',
+    async run({ db, io, positionals }) {
+      const [username] = required(positionals, 1, 'username');
+      await requestUnlock(db, username);
+      io.out(`logins of ${username} unlocked`);
+    },
+  },
+  'devices prune': {
+    usage: 'devices prune --days <n>   (removes the reports of devices not seen for n days)',
+    async run({ db, io, options }) {
+      const given = text(options, 'days');
+      const days = Number(given);
+      if (!/^\d+$/.test(given ?? '') || days < 1) throw new UsageError(`"${given ?? ''}" is not a number of days for --days; accepted: a whole number, at least 1`);
+      const removed = await pruneDeviceReports(db, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+      io.out(`removed ${removed} device reports not seen for ${days} days`);
     },
   },
   'writers list': {

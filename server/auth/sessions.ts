@@ -12,6 +12,8 @@ export interface SessionAccount {
   fullname: string;
   permissions: string;
   parishId: number | null;
+  /** Whether an administrator gave this account the right to publish devotionals. */
+  mayWrite: boolean;
 }
 
 export const ADMINISTRATOR_PERMISSION = '2';
@@ -21,6 +23,9 @@ export const NO_LOGIN_PERMISSION = '0';
 export type AccountRule<Body = unknown> = (account: SessionAccount, body: Body) => boolean;
 
 export const isAdministrator: AccountRule = (account) => account.permissions === ADMINISTRATOR_PERMISSION;
+
+/** Publishing devotionals: an administrator, or an account an administrator made a writer. */
+export const mayPublish: AccountRule = (account) => isAdministrator(account, undefined) || account.mayWrite;
 
 /** Any open session: one is only ever open for a permission other than "0". */
 export const anyAccount: AccountRule = () => true;
@@ -34,7 +39,15 @@ const SESSION_ACCOUNT = compileOnce(['tokenHash'], (db, args: { tokenHash: strin
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.username', 'users.fullname', 'users.permissions', 'users.parish_id', 'sessions.expires_at'])
+    .select([
+      'users.id',
+      'users.username',
+      'users.fullname',
+      'users.permissions',
+      'users.parish_id',
+      'users.may_write',
+      'sessions.expires_at',
+    ])
     .where('sessions.token_hash', '=', args.tokenHash),
 );
 
@@ -71,7 +84,14 @@ export class SessionStore {
     if (!token) return null;
     const row = await SESSION_ACCOUNT.first(this.db, { tokenHash: tokenHash(token) });
     if (!row || row.expires_at <= now.toISOString() || row.permissions === NO_LOGIN_PERMISSION) return null;
-    return { userId: row.id, username: row.username, fullname: row.fullname, permissions: row.permissions, parishId: row.parish_id };
+    return {
+      userId: row.id,
+      username: row.username,
+      fullname: row.fullname,
+      permissions: row.permissions,
+      parishId: row.parish_id,
+      mayWrite: row.may_write === 1,
+    };
   }
 
   async close(token: string | undefined): Promise<void> {

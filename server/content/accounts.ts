@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
-import { nameKey } from '../validation.ts';
+import { nameKey, personKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
 import type { UserRecord } from '../../contract/models.ts';
 
@@ -21,6 +21,8 @@ export interface NewUser {
   email?: string | null;
   userStatus?: string;
   parishId?: number | null;
+  /** The right to publish; an account an administrator adds as a writer has it unless told otherwise. */
+  mayWrite?: boolean;
 }
 
 export interface UserListEntry {
@@ -28,6 +30,10 @@ export interface UserListEntry {
   fullname: string;
   permissions: string;
   userStatus: string;
+}
+
+export interface UserListing extends UserListEntry {
+  mayWrite: boolean;
 }
 
 export type RegistrationOutcome = 'created' | 'parish-exists' | 'email-exists' | 'username-exists';
@@ -44,6 +50,7 @@ export async function createUser(db: Db, user: NewUser, now = new Date()): Promi
       permissions: user.permissions,
       user_status: user.userStatus ?? ACTIVE_STATUS,
       parish_id: user.parishId ?? null,
+      may_write: (user.mayWrite ?? !['0', '2'].includes(user.permissions)) ? 1 : 0,
       created_at: now.toISOString(),
     })
     .returning('id')
@@ -72,12 +79,31 @@ export function userRecord(user: UserRow & { parish_name: string | null }): User
   };
 }
 
-export async function listUsers(db: Db): Promise<UserListEntry[]> {
-  return db
-    .selectFrom('users')
-    .select(['username', 'fullname', 'permissions', 'user_status as userStatus'])
-    .orderBy('id')
-    .execute();
+/** The users in the order they were added, with whether they may publish (for the admin CLI; the wire list leaves that out). */
+export async function listUsers(db: Db): Promise<UserListing[]> {
+  const rows = await db.selectFrom('users').select(['username', 'fullname', 'permissions', 'user_status as userStatus', 'may_write']).orderBy('id').execute();
+  return rows.map(({ may_write, ...user }) => ({ ...user, mayWrite: may_write === 1 }));
+}
+
+/** Whether the name is, as `personKey` sees it, an account's user name or full name, or a writer's of the grid. */
+async function isTakenName(db: Db, name: string): Promise<boolean> {
+  const key = personKey(name);
+  const [accounts, writers] = await Promise.all([
+    db.selectFrom('users').select(['username', 'fullname']).execute(),
+    db.selectFrom('writers').select('writer_name').execute(),
+  ]);
+  return accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) || writers.some((writer) => personKey(writer.writer_name) === key);
+}
+
+/** Gives an account the right to publish, under the full name given here; its id, or null when there is no such account. */
+export async function grantWriter(db: Db, username: string, fullname: string): Promise<number | null> {
+  const row = await db.updateTable('users').set({ may_write: 1, fullname }).where('username', '=', username).returning('id').executeTakeFirst();
+  return row?.id ?? null;
+}
+
+export async function revokeWriter(db: Db, username: string): Promise<boolean> {
+  const result = await db.updateTable('users').set({ may_write: 0 }).where('username', '=', username).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** Registers a parish and its first user in one step; nothing is kept of a refused one. */
@@ -93,7 +119,8 @@ export async function registerParish(
       const parishKey = nameKey(registration.parishName);
       if (await trx.selectFrom('parishes').select('id').where('name_key', '=', parishKey).executeTakeFirst()) return 'parish-exists';
       if (await trx.selectFrom('users').select('id').where('email', '=', registration.email).executeTakeFirst()) return 'email-exists';
-      if (await trx.selectFrom('users').select('id').where('username', '=', registration.username).executeTakeFirst()) return 'username-exists';
+      // Its user name is also its full name: it may pass for no account and no writer.
+      if (await isTakenName(trx, registration.username)) return 'username-exists';
       const parish = await trx
         .insertInto('parishes')
         .values({ name: registration.parishName, name_key: parishKey, created_at: now.toISOString() })

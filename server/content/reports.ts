@@ -2,8 +2,9 @@
 import type { Db } from '../db/database.ts';
 
 export interface DeviceReport {
+  /** What keeps one report per device. */
+  uuid: string;
   serialNumber: string | null;
-  uuid: string | null;
   model: string | null;
   manufacturer: string | null;
   platform: string | null;
@@ -20,17 +21,25 @@ export async function saveSubscriber(db: Db, email: string, now: Date): Promise<
     .execute();
 }
 
+/** One row per device: its first report's time kept, the latest details and when it was last seen. */
 export async function saveDeviceReport(db: Db, report: DeviceReport, now: Date): Promise<void> {
+  const details = {
+    serial_number: report.serialNumber,
+    device_model: report.model,
+    device_manufacturer: report.manufacturer,
+    device_platform: report.platform,
+    device_version: report.version,
+    last_seen_at: now.toISOString(),
+  };
   await db
     .insertInto('device_reports')
-    .values({
-      serial_number: report.serialNumber,
-      uuid: report.uuid,
-      device_model: report.model,
-      device_manufacturer: report.manufacturer,
-      device_platform: report.platform,
-      device_version: report.version,
-      received_at: now.toISOString(),
-    })
+    .values({ ...details, uuid: report.uuid, received_at: now.toISOString() })
+    .onConflict((conflict) => conflict.column('uuid').doUpdateSet(details))
     .execute();
+}
+
+/** Removes the reports of devices not seen since `before`; returns how many went. */
+export async function pruneDeviceReports(db: Db, before: Date): Promise<number> {
+  const result = await db.deleteFrom('device_reports').where('last_seen_at', '<', before.toISOString()).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

@@ -22,6 +22,8 @@ export interface UserTable {
   permissions: string;
   user_status: string;
   parish_id: number | null;
+  /** 1 when an administrator gave the account the right to publish under its full name. */
+  may_write: Generated<number>;
   created_at: Timestamp;
 }
 
@@ -77,7 +79,15 @@ export interface DeviceReportTable {
   device_manufacturer: string | null;
   device_platform: string | null;
   device_version: string | null;
+  /** When the device first reported. */
   received_at: Timestamp;
+  last_seen_at: Timestamp;
+}
+
+export interface LoginUnlockTable {
+  id: Generated<number>;
+  username_key: string;
+  created_at: Timestamp;
 }
 
 export interface OfficialTable {
@@ -120,6 +130,7 @@ export interface Tables {
   devotionals: DevotionalTable;
   subscribers: SubscriberTable;
   device_reports: DeviceReportTable;
+  login_unlocks: LoginUnlockTable;
   officials: OfficialTable;
   banners: BannerTable;
   app_settings: AppSettingTable;

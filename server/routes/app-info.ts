@@ -5,7 +5,7 @@ import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings } fr
 import { saveDeviceReport, saveSubscriber } from '../content/reports.ts';
 import { listBanners } from '../content/writers.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { pictureFolderUrl, sendCached, sendText, type RouteContext } from './context.ts';
+import { pictureFolderUrl, refuse, sendCached, sendText, type RouteContext } from './context.ts';
 import { BANNER_PICTURES_PATH } from './pictures.ts';
 import { BANNERS, DO_YOU_KNOW_REPLY, MODULE_SWITCHES_REPLY, NOTICE_REPLY, SAVED_EMAIL, TEXT, UPDATE_DETAILS_REPLY, replies } from './replies.ts';
 
@@ -57,7 +57,7 @@ export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app
 
   app.post(
     '/devotional/saveUserEmail.php',
-    { schema: { body: bodySchema({ userEmail: { max: 1000 } }), response: replies(SAVED_EMAIL) } },
+    { config: { rateLimit: context.reportLimit }, schema: { body: bodySchema({ userEmail: { max: 1000 } }), response: replies(SAVED_EMAIL) } },
     async (request): Promise<[string, string]> => {
       const email = normaliseEmail(request.body.userEmail);
       if (!email) return [request.body.userEmail ?? '', EMAIL_REFUSED];
@@ -68,14 +68,16 @@ export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app
 
   app.post(
     '/userA/getDeviceDetails.php',
-    { schema: { body: bodySchema(DEVICE_REPORT_RULES), response: replies(TEXT) } },
+    { config: { rateLimit: context.reportLimit }, schema: { body: bodySchema(DEVICE_REPORT_RULES), response: replies(TEXT) } },
     async (request, reply) => {
       const report = request.body;
+      // The UUID is what keeps one report per device; without it every report would be a new row.
+      if (!report.UUID?.trim()) refuse(400, 'UUID is needed to report a device');
       await saveDeviceReport(
         context.db,
         {
           serialNumber: report.serialNumber ?? null,
-          uuid: report.UUID ?? null,
+          uuid: report.UUID,
           model: report.deviceModel ?? null,
           manufacturer: report.deviceManufacturer ?? null,
           platform: report.devicePlatform ?? null,

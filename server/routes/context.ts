@@ -1,5 +1,7 @@
 // What the route plugins share: the stores, the settings they need, and the session guard.
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { HashQueue } from '../auth/hash-queue.ts';
+import type { LoginUnlocks } from '../auth/login-unlocks.ts';
 import type { LoginThrottle } from '../auth/login-throttle.ts';
 import { SESSION_COOKIE, type AccountRule, type SessionAccount, type SessionStore } from '../auth/sessions.ts';
 import type { DevotionalStore } from '../content/devotionals.ts';
@@ -9,17 +11,29 @@ import type { CookieSecurity } from '../settings.ts';
 
 export const API_PREFIX = '/getDevotion/newBible/query';
 
+/** A per-client-address request limit as @fastify/rate-limit takes it. */
+export interface AddressLimit {
+  max: number;
+  timeWindow: number;
+  keyGenerator: (request: FastifyRequest) => string;
+}
+
 export interface RouteContext {
   db: Db;
   devotionals: DevotionalStore;
   sessions: SessionStore;
   loginThrottle: LoginThrottle;
+  loginUnlocks: LoginUnlocks;
+  /** Every password hash goes through it. */
+  hashQueue: HashQueue;
   /** Public replies, kept for a moment; cleared by every write through this server. */
   cache: ShortCache;
   cookieSecurity: CookieSecurity;
   /** Put before picture addresses; empty keeps them relative. */
   publicBaseUrl: string;
-  registrationLimit: { max: number; timeWindow: number };
+  registrationLimit: AddressLimit;
+  /** Device reports and saved e-mail addresses, which need no session. */
+  reportLimit: AddressLimit;
   clock: () => Date;
   /** The `preHandler` of a protected route: sets `request.account`, or refuses. */
   requireAccount<Body>(rule: AccountRule<Body>): preHandlerAsyncHookHandler;
@@ -40,6 +54,12 @@ export class Refusal extends Error {
 /** Ends the request with a refusal; the error handler sends it, so no handler can go on after one. */
 export function refuse(status: RefusalStatus, error: string): never {
   throw new Refusal(status, error);
+}
+
+/** A 429 that says, in `Retry-After`, how many seconds to wait. */
+export function refuseForNow(reply: FastifyReply, retryAfterSeconds: number, error: string): never {
+  reply.header('retry-after', String(retryAfterSeconds));
+  refuse(429, error);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

@@ -1,11 +1,11 @@
 // Devotional operations: the day's devotional, the writers, sending one, and the administrators' lists.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { anyAccount, isAdministrator } from '../auth/sessions.ts';
+import { anyAccount, isAdministrator, mayPublish } from '../auth/sessions.ts';
 import { NEW_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { monthAndDay, type AddOutcome } from '../content/devotionals.ts';
 import { listWriters } from '../content/writers.ts';
-import { bodySchema, nameKey } from '../validation.ts';
+import { bodySchema, nameKey, personKey } from '../validation.ts';
 import { pictureFolderUrl, refuse, sendCached, sendText, type RouteContext } from './context.ts';
 import { WRITER_PICTURES_PATH } from './pictures.ts';
 import { DAYS_DEVOTIONAL, DEVOTIONAL_RECORD, FULL_DEVOTIONAL_RECORD, TEXT, WRITERS, replies } from './replies.ts';
@@ -55,13 +55,17 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     { schema: { body: bodySchema(NEW_DEVOTIONAL_RULES), response: replies(TEXT) }, preHandler: context.requireAccount(anyAccount) },
     async (request, reply) => {
       const { account, body } = request;
+      if (!mayPublish(account, body)) refuse(403, 'This account may not publish devotionals; an administrator gives writers that right');
       if (body.currentLoggedInUser !== account.fullname) refuse(403, 'currentLoggedInUser is not the logged-in writer');
-      const input = devotionalInputFromWire(body, account.userId);
-      if (typeof input === 'string') refuse(400, input);
-      // A writer sends in their own name; an administrator may send for any writer.
-      if (!isAdministrator(account, body) && nameKey(input.writer) !== nameKey(account.fullname)) {
+      const wire = devotionalInputFromWire(body, account.userId);
+      if (typeof wire === 'string') refuse(400, wire);
+      // An administrator may send for any writer; a writer only under the name an administrator
+      // gave it, stored as given whatever the blanks or letter case of the posted one.
+      const administrator = isAdministrator(account, body);
+      if (!administrator && personKey(wire.writer) !== personKey(account.fullname)) {
         refuse(403, 'A writer may send devotionals only under their own name');
       }
+      const input = administrator ? wire : { ...wire, writer: account.fullname };
       const outcome = await context.devotionals.add(input, context.clock());
       if (outcome === 'created') context.cache.clear();
       if (outcome === 'calendar-full') refuse(409, 'Every day of the year has a devotional of this writer already');

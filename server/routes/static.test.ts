@@ -116,6 +116,26 @@ describe('the built app', () => {
     assert.deepEqual(unknownOperation.json(), { error: 'Not found' });
   });
 
+  const headerCases: { what: string; method?: 'GET' | 'POST'; url: string; page: boolean }[] = [
+    { what: 'the app at "/"', url: '/', page: true },
+    { what: 'a page address', url: '/daily-devotional', page: true },
+    { what: 'a script', url: '/main-AB12CD34.js', page: false },
+    { what: 'an operation', method: 'POST', url: '/getDevotion/newBible/query/devotional/modulesAccess.php', page: false },
+    { what: 'a refusal', method: 'POST', url: '/getDevotion/newBible/query/userA/getAllUsers.php', page: false },
+    { what: 'a missing file', url: '/assets/none.json', page: false },
+  ];
+  for (const { what, method, url, page } of headerCases) {
+    it(`${what}: nosniff and a referrer policy${page ? ', and the content security policy' : ''}`, async () => {
+      const reply = await app.inject({ method: method ?? 'GET', url });
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+      const policy = String(reply.headers['content-security-policy'] ?? '');
+      if (!page) return assert.equal(policy, '');
+      for (const directive of ["script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "worker-src 'self'"]) assert.ok(policy.split('; ').includes(directive), directive);
+      assert.doesNotMatch(policy.split('; ').find((part) => part.startsWith('script-src')) ?? '', /unsafe/);
+    });
+  }
+
   it('does not serve files outside the app folder', async () => {
     const reply = await app.inject({ url: '/..%2f..%2fetc%2fpasswd' });
     assert.notEqual(reply.statusCode, 200);

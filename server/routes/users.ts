@@ -1,11 +1,12 @@
 // Accounts: login (which opens a session), logout, the users list and parish registration.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
 import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
-import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome } from '../content/accounts.ts';
+import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome, type UserListEntry } from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { refuse, sendText, sessionToken, type RouteContext } from './context.ts';
+import { refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
 import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
 
 export const WRONG_DETAILS = 'Wrong Details';
@@ -41,14 +42,24 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
     { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }), response: replies(LOGIN_REPLY) } },
     async (request, reply) => {
       const { username, password } = request.body;
-      if (context.loginThrottle.isBlocked(request.ip, username)) refuse(429, 'Too many failed logins; try again later');
-      const user = await findUserForLogin(context.db, username);
-      const passwordMatches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
-      if (!user || !passwordMatches) {
-        context.loginThrottle.recordFailure(request.ip, username);
-        return sendText(reply, WRONG_DETAILS);
+      const now = context.clock().getTime();
+      await context.loginUnlocks.applyTo(context.loginThrottle, now);
+      const decision = context.loginThrottle.begin(request.ip, username, now);
+      if (decision.outcome === 'refused') refuseForNow(reply, decision.retryAfterSeconds, 'Too many failed logins; try again later');
+      if (decision.delayMs) await sleep(decision.delayMs);
+      // A place in the hash queue first: a refused login costs no database work either.
+      const check = context.hashQueue.run(async () => {
+        const user = await findUserForLogin(context.db, username);
+        if (!user) return verifyAgainstNobody(password);
+        return (await verifyPassword(password, user.password_hash)) && user;
+      });
+      if (!check) {
+        decision.attempt.withdrawn();
+        refuseForNow(reply, context.hashQueue.retryAfterSeconds, 'The server is busy; try again shortly');
       }
-      context.loginThrottle.recordSuccess(username);
+      const user = await check;
+      if (!user) return sendText(reply, WRONG_DETAILS);
+      decision.attempt.succeeded();
       // Permission "0" may not log in: the app is told so by the record, and no session opens.
       if (user.permissions !== NO_LOGIN_PERMISSION) await openSession(request, reply, user.id);
       return userRecord(user);
@@ -62,7 +73,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
   });
 
   app.post('/userA/getAllUsers.php', { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) }, async () => {
-    const users = await listUsers(context.db);
+    const users = (await listUsers(context.db)).map(({ username, fullname, permissions, userStatus }): UserListEntry => ({ username, fullname, permissions, userStatus }));
     return users.length ? users : null;
   });
 
@@ -85,12 +96,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
       if (!email) refuse(400, 'email is no plain e-mail address');
       const parishName = request.body.userParish.trim();
       if (parishName.length < 4) refuse(400, 'userParish must have at least 4 characters');
-      const outcome = await registerParish(
-        context.db,
-        { parishName, email, username: request.body.userName, password: request.body.userPassword },
-        context.clock(),
+      const registration = context.hashQueue.run(() =>
+        registerParish(context.db, { parishName, email, username: request.body.userName, password: request.body.userPassword }, context.clock()),
       );
-      return sendText(reply, REGISTRATION_TEXTS[outcome]);
+      if (!registration) refuseForNow(reply, context.hashQueue.retryAfterSeconds, 'The server is busy; try again shortly');
+      return sendText(reply, REGISTRATION_TEXTS[await registration]);
     },
   );
 };

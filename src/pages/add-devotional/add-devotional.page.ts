@@ -13,7 +13,7 @@ import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { AccountService } from '../../services/account.service';
-import { UserLogin } from '../../services/stored-state/user-login.service';
+import { UserLogin, type StoredLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
@@ -81,6 +81,7 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
     this.submission.send(this.addDevotional, (record) => this.accountService.addNewDevotional(record), {
       sentInstead: this.displayDateShown() ? {} : { devotionalDate: '' },
       startAfterAdding: { fullname: this.fullname() ?? '' },
+      onSessionEnded: (login) => this.sessionEnded(login),
     });
   }
 
@@ -98,6 +99,14 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
     this.newDevotional.set(false);
     this.checkLogin.set(false);
     this.accountService.logout().subscribe(() => undefined);
+  }
+
+  /** The server ended the session: the writer is logged out here too. */
+  private sessionEnded(login: StoredLogin): void {
+    this.permissions.set(login.permission);
+    this.readFullname();
+    this.newDevotional.set(false);
+    this.checkLogin.set(false);
   }
 
   /** The Writer field always shows the stored full name; it cannot be edited. */

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS } from '../../app/settings';
 import type { BibleBook, DevotionalRecord } from '../../../contract/models';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
-import { SERVER_UNREACHABLE } from '../../services/user-requests.service';
+import { SERVER_UNREACHABLE, SESSION_ENDED } from '../../services/request-failures';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { DailyDevotionalPage } from './daily-devotional.page';
+import { STORED_ALREADY } from './devotional-form';
 
 const QUERY = 'getDevotion/newBible/query';
 const PATHS = {
@@ -216,6 +217,13 @@ describe('page-daily-devotional', () => {
       expect(textOf('.day-choice h2')).toBe('FEBUARY 2018');
       expect(buttons('.day-choice').map((b) => b.textContent!.trim())).toEqual(Array.from({ length: 28 }, (_, i) => String(i + 1)));
       expect(textOf('.back-to-months')).toBe('Back to months');
+    });
+
+    it('shows the weekday of the date it shows, also for a devotional the server stored with another year', async () => {
+      await open();
+      const request = await devotionalOf('DECEMBER', '24', { ...shepherd, devotionalDate: '2026-12-24' }, 'Text');
+      expect(request.request.body).toEqual({ dateNeeded: '2018-12-24', writerOfDevotional: 'Ada Writer' });
+      expect(textOf('.date-line')).toBe('THURSDAY 2026-12-24');
     });
 
     it('shows a chosen day: writer picture, weekday of 2018 and date, topic, reference, the text as markup that runs nothing, the prayer', async () => {
@@ -504,6 +512,24 @@ describe('page-daily-devotional', () => {
       expect(find('qor-devotional-form')).not.toBeNull();
     });
 
+    it('an ended session logs the writer out here too and shows the login form; a refusal keeps the login', async () => {
+      for (const [status, body, message, loggedOut] of [
+        [401, '{"error":"Please log in first"}', SESSION_ENDED, true],
+        [403, '{"error":"This account may not publish devotionals"}', 'This account may not publish devotionals', false],
+      ] as const) {
+        fakes.overlays.toasts.length = 0;
+        await formOpen();
+        page.addDevotional.patchValue(validEntries);
+        await settle();
+        await click(button('Add'));
+        http.expectOne(PATHS.add).flush(body, { status, statusText: 'Refused' });
+        await settle();
+        expect(fakes.overlays.toasts.map((toast) => toast.message)).toEqual([message]);
+        expect([find('.login-form') !== null, find('.logout-control') === null, fakes.storage.get('isLoginQOR') === null]).toEqual([loggedOut, loggedOut, loggedOut]);
+        expect(fakes.storage.get('cuurentUserEmail')).toBe('a@b.org');
+      }
+    });
+
     it('offers the 65 books with "Exekiel", and Cancel leads back to the writers', async () => {
       await formOpen();
       const options = [...root().querySelectorAll('ion-select-option')].map((option) => (option as HTMLElement & { value: string }).value);
@@ -570,6 +596,27 @@ describe('page-daily-devotional', () => {
         devotionalTextEndVerse: '6', devotionalDate: '2018-03-05',
       });
       expect(find('.admin-page')).not.toBeNull();
+    });
+
+    it('refuses to send a reopened devotional again under its own topic; a new topic sends it as a new one', async () => {
+      await open(administrator);
+      await click(find('.admin-control'));
+      await click(button('Devotionals', '.admin-page'));
+      await answer(PATHS.all, [shepherd]);
+      await click(root().querySelector('.all-devotionals ion-item')!);
+      await answer(PATHS.single, { ...shepherd, topic: 'The Shepherd', devotionalText: validEntries.devotionalText, currentStatus: 'GENERAL' });
+      await settle();
+      await click(button('Add'));
+      http.expectNone(PATHS.add);
+      expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: STORED_ALREADY, buttons: ['OK'] });
+      page.addDevotional.controls.devotionalTopic.setValue('  the   SHEPHERD ');
+      await settle();
+      await click(button('Add'));
+      http.expectNone(PATHS.add);
+      page.addDevotional.controls.devotionalTopic.setValue('The Good Shepherd');
+      await settle();
+      await click(button('Add'));
+      expect((await answer(PATHS.add, 'New record created successfully')).request.body.devotionalTopic).toBe('The Good Shepherd');
     });
 
     it('shows the users below its buttons once received: user name, full name, permission', async () => {

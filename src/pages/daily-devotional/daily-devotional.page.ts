@@ -31,10 +31,10 @@ import { DayChoiceComponent, MonthChoiceComponent } from './date-choice.componen
 import { DevotionalViewComponent } from './devotional-view.component';
 import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
-import { DAY_LABELS, DEVOTIONAL_YEAR, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
+import { DAY_LABELS, DEVOTIONAL_YEAR, dateLineWeekday, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
-import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf } from './devotional-form';
+import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, STORED_ALREADY, formValuesOf, isStoredAlready } from './devotional-form';
 import { DevotionalFormComponent } from './devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
 import { DevotionalSubmission } from './devotional-submission.service';
@@ -104,6 +104,8 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   readonly writerImage = signal('');
   /** The weekday of the requested date, in 2018. */
   readonly devotionalWeekday = signal('');
+  /** The weekday beside the shown date, which always agrees with it. */
+  protected readonly dateLineWeekday = computed(() => dateLineWeekday(this.fullDevotional()?.devotionalDate, this.devotionalWeekday()));
 
   // Copies of the stored login.
   readonly username = signal<string | null>(null);
@@ -115,6 +117,8 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   readonly allDevotionals = signal<DevotionalRecord[]>([]);
   /** The last page of the administrators' list has come: nothing more to load on scrolling. */
   readonly allDevotionalsLoaded = signal(false);
+  /** The topic of the devotional reopened from the administrators' list, while the form holds it. */
+  readonly reopenedTopic = signal<string | null>(null);
   readonly allUsers = signal<unknown>(null);
   protected readonly usersShown = computed<UserSummary[]>(() => {
     const users = this.allUsers();
@@ -275,7 +279,11 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   insertNewDevotionalSubmit(): void {
-    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record));
+    if (this.addDevotional.valid && isStoredAlready(this.reopenedTopic(), this.addDevotional.getRawValue())) {
+      void this.overlays.alert({ subTitle: STORED_ALREADY, buttons: ['OK'] });
+      return;
+    }
+    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record), { onSessionEnded: (login) => this.sessionEnded(login) });
   }
 
   addNewWriter(): void {
@@ -287,6 +295,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   backToWriter(): void {
+    this.reopenedTopic.set(null);
     this.change('backToWriter');
   }
 
@@ -315,8 +324,9 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   devotionalDetails(record: DevotionalRecord): void {
     this.change('devotionalDetails');
+    this.reopenedTopic.set(record.topic);
     const reply = this.devotionalService.getSingleDevotional(record.writer, record.topic);
-    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled' }, (devotional) => {
+    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled', onSessionEnded: (login) => this.sessionEnded(login) }, (devotional) => {
       if (typeof devotional === 'object' && devotional !== null) this.addDevotional.patchValue(formValuesOf(devotional));
     });
     this.addNewDevotional();
@@ -334,6 +344,12 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     this.storedLogin.logOut();
     void this.nav.push('page-menu');
     this.devotionalService.logout().subscribe(() => undefined);
+  }
+
+  /** The server ended the session: logged out here too, with the login form on show. */
+  private sessionEnded(login: StoredLogin): void {
+    this.takeLogin(login);
+    this.change('sessionEnded');
   }
 
   private change(operation: FlagOperation): void {

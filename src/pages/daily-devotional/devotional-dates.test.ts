@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_LABELS, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
+import { DAY_LABELS, dateLineWeekday, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
 
 describe('devotional dates', () => {
   it('offers the twelve months in calendar order, February spelled "FEBUARY"', () => {
@@ -40,6 +40,20 @@ describe('devotional dates', () => {
     [12, 30, 'SUNDAY'],
   ])('%s %s falls on %s in 2018', (month, day, weekday) => {
     expect(weekdayOf(month, day)).toBe(weekday);
+  });
+
+  it.each<[string | null, string, string]>([
+    ['2018-03-05', 'MONDAY', 'MONDAY'],
+    ['2026-12-24', 'MONDAY', 'THURSDAY'],
+    ['2025-07-14', 'SATURDAY', 'MONDAY'],
+    ['2024-02-29', 'THURSDAY', 'THURSDAY'],
+    [' 2026-12-24 ', 'MONDAY', 'THURSDAY'],
+    ['2026-02-30', 'FRIDAY', 'FRIDAY'],
+    ['24/12/2026', 'MONDAY', 'MONDAY'],
+    ['', 'MONDAY', 'MONDAY'],
+    [null, 'MONDAY', 'MONDAY'],
+  ])('beside the date %j (requested weekday %s) shows %s', (shownDate, requested, weekday) => {
+    expect(dateLineWeekday(shownDate, requested)).toBe(weekday);
   });
 
   it("takes today's month and day from the device clock, whatever its year", () => {

@@ -58,6 +58,20 @@ export function weekdayOf(month: string | number, day: string | number): string 
   return WEEKDAYS[date.getUTCDay()] ?? '';
 }
 
+/**
+ * The weekday shown beside a devotional's date: that of the date shown. Devotionals the server
+ * scheduled carry the year they arrived in, not 2018, so the requested day's 2018 weekday
+ * would disagree with the date beside it; it stands only where the stored date is no date.
+ */
+export function dateLineWeekday(shownDate: string | null | undefined, requestedWeekday: string): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(shownDate?.trim() ?? '');
+  if (!parts) return requestedWeekday;
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const isCalendarDate = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return isCalendarDate ? WEEKDAYS[date.getUTCDay()] : requestedWeekday;
+}
+
 /** Today's month number (1 to 12) and day of the month on the device's clock. */
 export function today(clock: Date = new Date()): { month: number; day: number } {
   return { month: clock.getMonth() + 1, day: clock.getDate() };

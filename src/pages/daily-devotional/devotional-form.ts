@@ -113,3 +113,15 @@ const NOT_ADDED: SendOutcome = { message: 'Writeup NOT added!', added: false };
 export function sendOutcome(reply: unknown): SendOutcome {
   return SEND_OUTCOMES.get(reply) ?? NOT_ADDED;
 }
+
+/** Told when a devotional reopened from the administrators' list is sent again unchanged in topic. */
+export const STORED_ALREADY = 'This devotional is stored already, so it is not sent again. Give it a new topic to send it as a new devotional.';
+
+/**
+ * A devotional reopened from the list is stored already; sending it again would store a copy
+ * under the sender's name that members never see. It goes out only once its topic is a new one.
+ */
+export function isStoredAlready(reopenedTopic: string | null, values: Pick<DevotionalValues, 'devotionalTopic'>): boolean {
+  const key = (topic: string) => topic.trim().replace(/\s+/g, ' ').toLowerCase();
+  return reopenedTopic !== null && key(reopenedTopic) === key(values.devotionalTopic);
+}

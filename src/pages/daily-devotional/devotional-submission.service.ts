@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PendingReply } from '../../services/http/pending-reply';
 import type { NewDevotionalRecord } from '../../../contract/models';
 import { Overlays } from '../../services/platform/overlays.service';
-import { UserLogin } from '../../services/stored-state/user-login.service';
+import { UserLogin, type StoredLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/user-requests.service';
 import { DEVOTIONAL_FIELDS, newDevotionalRecord, sendOutcome, type DevotionalField, type DevotionalValues } from './devotional-form';
 import { emptyValues, type FieldsForm } from '../../services/form-fields';
@@ -12,6 +12,8 @@ export interface SubmissionOptions {
   sentInstead?: Partial<DevotionalValues>;
   /** What the emptied form shows after a devotional was added. */
   startAfterAdding?: Partial<DevotionalValues>;
+  /** The server ended the session (401) and the stored login is forgotten: the screen shows the writer logged out. */
+  onSessionEnded?: (login: StoredLogin) => void;
 }
 
 /** Sending the devotional form, the same from both devotional screens. */
@@ -25,7 +27,7 @@ export class DevotionalSubmission {
     if (!form.valid) return;
     const values = { ...form.getRawValue(), ...options.sentInstead };
     const record = newDevotionalRecord(values, this.storedLogin.fullname());
-    this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent' }, (reply) => {
+    this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent', onSessionEnded: options.onSessionEnded }, (reply) => {
       const outcome = sendOutcome(reply);
       void this.overlays.alert({ subTitle: outcome.message, buttons: ['OK'] });
       if (outcome.added) form.reset({ ...emptyValues(DEVOTIONAL_FIELDS), ...options.startAfterAdding });

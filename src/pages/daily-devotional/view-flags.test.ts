@@ -37,6 +37,7 @@ const transitions: [FlagOperation, string, string][] = [
   ['usersReplyNotNull', 'displayAllUsersForAdmin', ''],
   ['addNewWriter', 'secondWriterIsAvailable', ''],
   ['removeNewWriter', '', 'secondWriterIsAvailable'],
+  ['sessionEnded', 'isAdminLogin', 'checkLogin isAnAdmin newDevotional AllDevotionalsForAdmin displayAllUsersForAdmin confirmDevotional dayConfirm months showWriterDiv'],
 ];
 
 describe('view flag changes', () => {

@@ -78,6 +78,11 @@ export const FLAG_CHANGES = {
   usersReplyNotNull: { sets: ['displayAllUsersForAdmin'], clears: [] },
   addNewWriter: { sets: ['secondWriterIsAvailable'], clears: [] },
   removeNewWriter: { sets: [], clears: ['secondWriterIsAvailable'] },
+  // The server ended the session: the writer is logged out here too and sees the login form.
+  sessionEnded: {
+    sets: ['isAdminLogin'],
+    clears: ['checkLogin', 'isAnAdmin', 'newDevotional', 'AllDevotionalsForAdmin', 'displayAllUsersForAdmin', 'confirmDevotional', 'dayConfirm', 'months', 'showWriterDiv'],
+  },
 } as const satisfies Record<string, FlagChange>;
 
 export type FlagOperation = keyof typeof FLAG_CHANGES;

@@ -23,6 +23,17 @@ export function mayWrite(login: Pick<StoredLogin, 'permission' | 'isLoggedIn'>):
   return login.permission !== NO_ACCESS && login.isLoggedIn === 'true';
 }
 
+const LOGIN_KEYS = [
+  'username',
+  'permissions',
+  'fullname',
+  'userStatus',
+  'isLogin',
+  'isAdmin',
+  'parishId',
+  'parishName',
+] as const satisfies readonly (keyof typeof STORAGE_KEYS)[];
+
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The stored login of the devotional writers and the officials' members. The password is never part of it. */
@@ -77,6 +88,12 @@ export class UserLogin {
     this.storage.set(STORAGE_KEYS.isLogin, 'true');
     this.storage.set(STORAGE_KEYS.parishName, asText(user['1']));
     if (administrator) this.storage.set(STORAGE_KEYS.isAdmin, 'true');
+  }
+
+  /** The server ended the session: the login's keys go, the member's other settings stay. */
+  forget(): StoredLogin {
+    for (const key of LOGIN_KEYS) this.storage.remove(STORAGE_KEYS[key]);
+    return this.read();
   }
 
   /** A logout forgets every key of the app, not only the login's: the e-mail address and the switches go too. */

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Database } from '../db/database.ts';
+import { migrateToLatest, migratorFor } from '../db/migrations.ts';
+import { engines, openTestDatabase } from '../test-support/harness.ts';
+import { personKey } from '../validation.ts';
+import { createUser, grantWriter, revokeWriter } from './accounts.ts';
+
+describe('personKey', () => {
+  const same: [string, string][] = [
+    [' pastor samuel okafor', 'Pastor Samuel Okafor'],
+    ['PASTOR  SAMUEL\tOKAFOR ', 'Pastor Samuel Okafor'],
+    ['Sister\u00a0Grace Adeyemi', 'sister grace adeyemi'],
+  ];
+  for (const [one, other] of same) it(`"${one}" passes for "${other}"`, () => assert.equal(personKey(one), personKey(other)));
+  it('tells different names apart', () => assert.notEqual(personKey('Pastor Samuel Okafor'), personKey('Pastor Samuel Okafor Jr')));
+});
+
+for (const { engine, skip } of engines()) {
+  describe(`writing rights on ${engine}`, { skip: skip ?? false }, () => {
+    let database: Database;
+    const rights = async () =>
+      Object.fromEntries(
+        (await database.db.selectFrom('users').select(['username', 'may_write']).orderBy('username').execute()).map((row) => [
+          row.username,
+          row.may_write,
+        ]),
+      );
+
+    before(async () => {
+      database = await openTestDatabase(engine);
+    });
+    after(() => database.close());
+
+    it('the migration keeps them for the writers an administrator made, never for a parish registrant', async () => {
+      const migrator = await migratorFor(database.db, engine);
+      assert.equal((await migrator.migrateTo('0002_newest_devotionals_first')).error, undefined);
+      const parish = await database.db
+        .insertInto('parishes')
+        .values({ name: 'St. Mark', name_key: 'st. mark', created_at: '2026-01-01T00:00:00.000Z' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const user = (username: string, permissions: string, parishId: number | null) => ({
+        username,
+        password_hash: 'x',
+        fullname: username,
+        email: null,
+        permissions,
+        user_status: 'active',
+        parish_id: parishId,
+        created_at: '2026-01-01T00:00:00.000Z',
+      });
+      await (database.db as any)
+        .insertInto('users')
+        .values([user('admin', '2', null), user('writer', '1', null), user('reader', '0', null), user('parish', '1', parish.id)])
+        .execute();
+      await migrateToLatest(database.db, engine);
+      assert.deepEqual(await rights(), { admin: 0, parish: 0, reader: 0, writer: 1 });
+    });
+
+    it('an administrator grants them under a full name and takes them back', async () => {
+      assert.equal(typeof (await grantWriter(database.db, 'parish', 'Deacon Luke Mensah')), 'number');
+      const parish = await database.db
+        .selectFrom('users')
+        .select(['fullname', 'may_write'])
+        .where('username', '=', 'parish')
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(parish, { fullname: 'Deacon Luke Mensah', may_write: 1 });
+      assert.equal(await revokeWriter(database.db, 'parish'), true);
+      assert.equal((await rights()).parish, 0);
+      assert.equal(await grantWriter(database.db, 'nobody', 'Nobody'), null);
+    });
+
+    it('an account added as a writer (permission "1") has them, others not unless told', async () => {
+      await createUser(database.db, { username: 'writer2', password: 'a-long-password', fullname: 'Writer Two', permissions: '1' });
+      await createUser(database.db, { username: 'admin2', password: 'a-long-password', fullname: 'Admin Two', permissions: '2' });
+      await createUser(database.db, {
+        username: 'member2',
+        password: 'a-long-password',
+        fullname: 'Member Two',
+        permissions: '1',
+        mayWrite: false,
+      });
+      const { writer2, admin2, member2 } = await rights();
+      assert.deepEqual({ writer2, admin2, member2 }, { writer2: 1, admin2: 0, member2: 0 });
+    });
+  });
+}

@@ -1,0 +1,36 @@
+// Headers every reply carries, and the Content-Security-Policy of the app's pages. The built
+// app loads only its own files (no inline script; Angular's critical-CSS inlining, which adds
+// one, is off in the build). Ionic sets styles at run time, hence 'unsafe-inline' for styles.
+import type { FastifyInstance } from 'fastify';
+
+export function contentSecurityPolicy(publicBaseUrl: string): string {
+  // Pictures come from this server, or from the origin that PUBLIC_BASE_URL names.
+  const pictures = publicBaseUrl ? ` ${new URL(publicBaseUrl).origin}` : '';
+  const directives: Record<string, string> = {
+    'default-src': "'self'",
+    'script-src': "'self'",
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': `'self' data: blob:${pictures}`,
+    'font-src': "'self' data:",
+    'connect-src': `'self' data:${pictures}`,
+    'worker-src': "'self'",
+    'manifest-src': "'self'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  };
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+export function addSecurityHeaders(app: FastifyInstance, options: { publicBaseUrl: string }): void {
+  const policy = contentSecurityPolicy(options.publicBaseUrl);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy);
+    return payload;
+  });
+}
