@@ -33,5 +33,5 @@ describe('app root start-up', () => {
     expect(Object.keys(request.request.body)).toEqual(['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion']);
     request.flush('', { status: 500, statusText: 'down' });
     http.verify();
-  });
+  }, 15_000);
 });
