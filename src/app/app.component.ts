@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -15,17 +15,19 @@ import { connectBackKey } from './ionic-back-stage.service';
 @Component({
   selector: 'qor-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="tabs"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav [root]="tabs()"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
-  protected readonly tabs = TabsScreen;
+  /** Set a task after the root is up: the start comes in pieces that never hold a tap back long. */
+  protected readonly tabs = signal<typeof TabsScreen | undefined>(undefined);
   private readonly phone = inject(Phone);
   private readonly accountService = inject(AccountService);
   private readonly rootNav = viewChild(IonNav);
 
   constructor() {
     connectBackKey();
+    setTimeout(() => this.tabs.set(TabsScreen));
     const navigation = inject(Navigation);
     afterNextRender(() => {
       const rootNav = this.rootNav();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
 import { AboutPage } from '../../pages/about/about.page';
 import { HomePage } from '../../pages/home/home.page';
+import { firstScreenShown } from '../first-screen';
 import { IonicBackStage } from '../ionic-back-stage.service';
 import { Tabs } from '../ionic';
 
@@ -20,15 +21,27 @@ import { Tabs } from '../ionic';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsScreen {
-  protected readonly homeRoot = HomePage;
-  protected readonly aboutRoot = AboutPage;
+  // Each root is built in a task of its own, Home's after the tabs and About's once Home is on
+  // show (or at once when its tab is chosen first): one long start would hold a tap back.
+  protected readonly homeRoot = signal<typeof HomePage | undefined>(undefined);
+  protected readonly aboutRoot = signal<typeof AboutPage | undefined>(undefined);
   private readonly tabs = viewChild.required(Tabs);
 
   constructor() {
     addIcons({ home, informationCircle });
+    const homeTimer = setTimeout(() => this.homeRoot.set(HomePage));
+    const aboutLater = firstScreenShown.afterPaint().subscribe(() => this.showAbout());
     // The back key returns to the Home tab through these tabs while they are shown.
     const backStage = inject(IonicBackStage);
     afterNextRender(() => backStage.showTabs(this.tabs()));
-    inject(DestroyRef).onDestroy(() => backStage.showTabs(null));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(homeTimer);
+      aboutLater.unsubscribe();
+      backStage.showTabs(null);
+    });
+  }
+
+  protected showAbout(): void {
+    this.aboutRoot.set(AboutPage);
   }
 }
