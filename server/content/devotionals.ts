@@ -117,8 +117,13 @@ const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(['offset', 'li
     .orderBy('devotionals.id', 'desc'),
 );
 
-const WRITERS_DAYS = compileOnce<{ writerKey: string }, { display_month: number; display_day: number; topic_key: string }>(['writerKey'], (db, args) =>
-  db.selectFrom('devotionals').select(['display_month', 'display_day', 'topic_key']).where('writer_key', '=', args.writerKey),
+// Each of these two is answered by one of the unique indexes alone; one query for both would
+// read every row of the writer from the table, texts and all (a writer may have 366).
+const WRITERS_TOPIC = compileOnce<{ writerKey: string; topicKey: string }, { id: number }>(['writerKey', 'topicKey'], (db, args) =>
+  db.selectFrom('devotionals').select('id').where('writer_key', '=', args.writerKey).where('topic_key', '=', args.topicKey).limit(1),
+);
+const WRITERS_DAYS = compileOnce<{ writerKey: string }, { display_month: number; display_day: number }>(['writerKey'], (db, args) =>
+  db.selectFrom('devotionals').select(['display_month', 'display_day']).where('writer_key', '=', args.writerKey),
 );
 
 type NewDevotionalRow = Insertable<DevotionalTable>;
@@ -180,8 +185,8 @@ export class DevotionalStore {
     // Inside a caller's transaction (a whole import) the caller's transaction holds it all.
     const inTransaction = <T>(work: (trx: Db) => Promise<T>) => (this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work));
     return inTransaction(async (trx) => {
+      if (await WRITERS_TOPIC.first(trx, { writerKey, topicKey })) return 'exists';
       const days = await WRITERS_DAYS.all(trx, { writerKey });
-      if (days.some((row) => row.topic_key === topicKey)) return 'exists';
       const taken = new Set(days.map((row) => `${row.display_month}-${row.display_day}`));
       const date = input.displayDate || nextFreeDay(taken, now);
       if (!date) return 'calendar-full';
