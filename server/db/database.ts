@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest, type Engine } from './migrations.ts';
 import { QueuedSqliteDialect } from './sqlite-dialect.ts';
+import { checkpointInBackground } from './wal-checkpoints.ts';
 import type { Tables } from './schema.ts';
 
 export type Db = Kysely<Tables>;
@@ -31,7 +32,13 @@ export class DatabaseUnavailable extends Error {}
 
 export const SQLITE_FILE_NAME = 'qor.sqlite';
 
-function openSqlite(dataDir: string, create: boolean): Kysely<Tables> {
+interface Opened {
+  db: Db;
+  /** Runs before the database closes. */
+  beforeClose?: () => Promise<void>;
+}
+
+function openSqlite(dataDir: string, create: boolean): Opened {
   const file = join(dataDir, SQLITE_FILE_NAME);
   if (!create && !existsSync(file)) {
     throw new DatabaseUnavailable(`DATA_DIR "${dataDir}" holds no database (${SQLITE_FILE_NAME}); check DATA_DIR, or add --create to make a new one there`);
@@ -42,27 +49,34 @@ function openSqlite(dataDir: string, create: boolean): Kysely<Tables> {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new QueuedSqliteDialect(database) });
+  database.pragma('wal_autocheckpoint = 0');
+  const checkpoints = checkpointInBackground(file);
+  return { db: new Kysely<Tables>({ dialect: new QueuedSqliteDialect(database) }), beforeClose: () => checkpoints.stop() };
 }
 
-function openPostgres(connectionString: string): Kysely<Tables> {
+function openPostgres(connectionString: string): Opened {
   const pool = new pg.Pool({ connectionString, max: 10 });
   // A pooled connection that breaks while idle must not take the process down; the pool replaces it.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
 }
 
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(location: DatabaseLocation): Promise<Database> {
   const engine: Engine = location.databaseUrl ? 'postgres' : 'sqlite';
-  const db = location.databaseUrl ? openPostgres(location.databaseUrl) : openSqlite(location.dataDir, location.create ?? false);
+  const { db, beforeClose } = location.databaseUrl ? openPostgres(location.databaseUrl) : openSqlite(location.dataDir, location.create ?? false);
+  // The last connection to close folds the log into the file, so the background one goes first.
+  const close = async () => {
+    await beforeClose?.();
+    await db.destroy();
+  };
   try {
     await migrateToLatest(db, engine);
   } catch (error) {
-    await db.destroy();
+    await close();
     throw error;
   }
-  return { db, engine, close: () => db.destroy() };
+  return { db, engine, close };
 }
 
 /** True for a unique-constraint violation on either engine. */
