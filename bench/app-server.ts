@@ -17,7 +17,8 @@ export interface AppServer {
 /** Stops with what to do when the app is not built as `npm run build` builds it. */
 export function requireBuilt(files: string[]): void {
   const main = existsSync(APP_DIR) ? readdirSync(APP_DIR).find((name) => /^main-.*\.js$/.test(name)) : undefined;
-  const missing = [join(APP_DIR, 'index.html'), ...files.map((file) => join(APP_DIR, file)), ...(main ? [join(APP_DIR, `${main}.br`)] : [])].filter((file) => !existsSync(file));
+  // The entry is too small to be worth compressing; the page itself always is.
+  const missing = [join(APP_DIR, 'index.html'), join(APP_DIR, 'index.html.br'), ...files.map((file) => join(APP_DIR, file))].filter((file) => !existsSync(file));
   if (missing.length || !main) {
     console.error(`Missing ${missing.join(', ') || 'the app'}: run \`npm run build\` first (it compresses the files as production serves them).`);
     process.exit(1);
