@@ -13,7 +13,10 @@ describe('SQLite checkpoints in the background', () => {
   it('keeps every write across a close and a reopen, and a close leaves no log beside the file', async () => {
     const first = await openDatabase({ databaseUrl: null, dataDir, create: true });
     for (let n = 0; n < 300; n++) {
-      await first.db.insertInto('app_settings').values({ name: `setting ${n}`, value: 'x'.repeat(2000) }).execute();
+      await first.db
+        .insertInto('app_settings')
+        .values({ name: `setting ${n}`, value: 'x'.repeat(2000) })
+        .execute();
     }
     await first.close();
     assert.equal(existsSync(join(dataDir, `${SQLITE_FILE_NAME}-wal`)), false);

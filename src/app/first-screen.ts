@@ -15,9 +15,9 @@ type IonicElement = HTMLElement & { componentOnReady(): Promise<unknown> };
  * Work that must not slow the start (the offline cache filling itself) waits until then.
  */
 export const firstScreenShown = {
-  /** The home screen, once built, hands over its element. */
-  announce(screen: HTMLElement): void {
-    void painted(screen).then(() => {
+  /** The home screen, once built, hands over its element; resolves once it is on the display. */
+  announce(screen: HTMLElement): Promise<void> {
+    return painted(screen).then(() => {
       screen.ownerDocument.getElementById('first-screen')?.remove();
       shown.next();
       shown.complete();

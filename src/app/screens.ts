@@ -81,10 +81,16 @@ export function screenLoader(screen: string): () => Promise<Type<unknown>> {
 }
 
 /**
- * Loads every screen's code, and the modal controller that the menu opens in, in the background,
- * so that no tap waits for it on the network; the offline cache's large data download starts
- * only after this (see app.config.ts).
+ * Loads every screen's code, and the modal controller that the menu opens in and the alert, toast
+ * and progress controllers, in the background, so that no tap waits for it on the network; the offline
+ * cache's large data download starts only after this (see app.config.ts).
  */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all([...Object.values(SCREENS).map((load) => load()), import('@ionic/angular/modal-controller')]);
+  await Promise.all([
+    ...Object.values(SCREENS).map((load) => load()),
+    import('@ionic/angular/modal-controller'),
+    import('@ionic/angular/alert-controller'),
+    import('@ionic/angular/toast-controller'),
+    import('@ionic/angular/loading-controller'),
+  ]);
 }

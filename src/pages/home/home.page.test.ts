@@ -53,6 +53,8 @@ describe('page-home', () => {
     await openHome();
     const request = http.expectOne(SWITCHES_PATH);
     expect(request.request.method).toBe('POST');
+    // The greeting comes once the screen is on the display.
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
     const [alert] = fakes.overlays.alerts;
     expect(alert.options.title).toBeUndefined();
     expect(alert.options.subTitle?.startsWith(opening)).toBe(true);
@@ -82,7 +84,7 @@ describe('page-home', () => {
     await openHome();
     http.expectOne(SWITCHES_PATH).flush('', { status: 500, statusText: 'down' });
     expect(Object.fromEntries(fakes.storage.values)).toEqual({ logoutAccess: '0', cuurentUserEmail: 'saved@example.org' });
-    expect(fakes.overlays.alerts).toHaveLength(1);
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
   });
 
   it('greets and asks for the switches once per screen, again for each new screen', async () => {
@@ -91,7 +93,7 @@ describe('page-home', () => {
     http.expectOne(SWITCHES_PATH);
     await openHome();
     http.expectOne(SWITCHES_PATH);
-    expect(fakes.overlays.alerts).toHaveLength(2);
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(2));
     expect(updateCheck.start).toHaveBeenCalledTimes(2);
   });
 

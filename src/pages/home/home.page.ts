@@ -46,13 +46,13 @@ export class HomePage implements OnInit {
   constructor() {
     addIcons({ ellipsisVertical });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => firstScreenShown.announce(host));
+    // Once per home screen (one the menu's back button pushes is a new one and greets again),
+    // when it is on the display: the alert's code is no part of what paints the first screen.
+    afterNextRender(() => void firstScreenShown.announce(host).then(() => this.showWelcomeAlert()));
   }
 
-  /** Once per home screen: a screen the menu's back button pushes is a new one and greets again. */
   ngOnInit(): void {
     this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
-    void this.showWelcomeAlert();
     this.updateCheck.start();
   }
 

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertInput } from '@ionic/angular';
 import { alertText } from './alert-text';
 
@@ -75,9 +75,11 @@ const SCREEN_CHANGE_EVENTS = ['ionNavWillChange', 'ionTabsWillChange', 'ionModal
 
 @Injectable()
 export class IonicOverlays extends Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // Each kind is loaded when first shown: none is part of what paints the first screen.
+  private alertsLoaded?: Promise<AlertController>;
+  private toastsLoaded?: Promise<ToastController>;
+  private loadingsLoaded?: Promise<LoadingController>;
   private readonly openProgress = new Set<ProgressHandle>();
 
   async alert(options: AlertOptions): Promise<void> {
@@ -92,7 +94,7 @@ export class IonicOverlays extends Overlays {
 
   private async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const inputs = options.inputs ?? [];
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       cssClass: 'qor-alert',
       header: alertText(options.title),
       subHeader: alertText(options.subTitle),
@@ -107,7 +109,7 @@ export class IonicOverlays extends Overlays {
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message: options.message,
       position: options.position,
       duration: options.duration,
@@ -125,7 +127,7 @@ export class IonicOverlays extends Overlays {
   progress(text: string): ProgressHandle {
     let closed = false;
     let presented: Promise<void> | undefined;
-    const loading = this.loadings.create({ message: text });
+    const loading = this.loadings().then((loadings) => loadings.create({ message: text }));
     // Closed before it was up: it never shows and leaves nothing behind.
     void loading.then((element) => (closed ? element.remove() : (presented = element.present())));
     const handle: ProgressHandle = {
@@ -144,12 +146,25 @@ export class IonicOverlays extends Overlays {
     return handle;
   }
 
+  private alerts(): Promise<AlertController> {
+    return (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
+  }
+
+  private toasts(): Promise<ToastController> {
+    return (this.toastsLoaded ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  }
+
+  private loadings(): Promise<LoadingController> {
+    return (this.loadingsLoaded ??= import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
+  }
+
   closeAllProgress(): void {
     [...this.openProgress].forEach((handle) => handle.close());
   }
 
   async closeTop(): Promise<boolean> {
-    const top = (await this.alerts.getTop()) ?? (await this.toasts.getTop());
+    // A kind whose controller is not loaded was never shown.
+    const top = (await this.alertsLoaded?.then((alerts) => alerts.getTop())) ?? (await this.toastsLoaded?.then((toasts) => toasts.getTop()));
     if (!top) return false;
     await top.dismiss(undefined, 'cancel');
     return true;
