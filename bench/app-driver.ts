@@ -20,10 +20,14 @@ export interface Tap {
   target: string;
   /** ...the one with exactly this text, or the first. */
   withText?: string;
+  /** Instead of a click: this text typed into the target (a text field), as one input. */
+  typed?: string;
+  /** Instead of a click: the Enter key released in the target. */
+  enter?: boolean;
 }
 
 /**
- * Milliseconds from a tap to the next frame painted after the DOM shows its
+ * Milliseconds from a tap (or typing) to the next frame painted after the DOM shows its
  * outcome. Runs wholly inside the page, so Playwright's own round trips are not counted.
  */
 export function timeTap(page: Page, tap: Tap, outcome: Outcome): Promise<number> {
@@ -56,7 +60,12 @@ export function timeTap(page: Page, tap: Tap, outcome: Outcome): Promise<number>
         const observer = new MutationObserver(() => isThere() && finish());
         observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
         const started = performance.now();
-        target.click();
+        performance.mark('bench tap');
+        if (tap.typed !== undefined) {
+          (target as HTMLInputElement).value = tap.typed;
+          target.dispatchEvent(new Event('input', { bubbles: true }));
+        } else if (tap.enter) target.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+        else target.click();
       });
     },
     { tap, outcome },
@@ -110,13 +119,13 @@ export function chapterShown(book: string, chapter: number, verseCount: number):
 export const nextButton: Tap = { target: `${shown('page-bible-verse')} ion-button.next` };
 export const prevButton: Tap = { target: `${shown('page-bible-verse')} ion-button.prev` };
 
-/** The durations of getRemoteData's deliveries so far, in order, and forgets them. */
-export function takeRemoteDataTimings(page: Page, version: string): Promise<number[]> {
+/** The durations of the Bible text store's deliveries so far, in order, and forgets them. */
+export function takeBibleTextTimings(page: Page, version: string): Promise<number[]> {
   return page.evaluate((name) => {
     const durations = performance.getEntriesByName(name, 'measure').map((entry) => entry.duration);
     performance.clearMeasures(name);
     return durations;
-  }, `getRemoteData ${version}`);
+  }, `bible text ${version}`);
 }
 
 export interface Baselines {
@@ -126,7 +135,7 @@ export interface Baselines {
   fetchAndParse: number[];
 }
 
-/** The bare platform doing what getRemoteData does, timed in the same page. */
+/** The bare platform reading and parsing a whole version file, timed in the same page: the naive way. */
 export function timeBaselines(page: Page, version: string, rounds: number): Promise<Baselines> {
   return page.evaluate(
     async ({ version, rounds }) => {
@@ -177,4 +186,75 @@ async function chooseInAlert(page: Page, choice: string): Promise<void> {
   await page.locator('ion-alert .alert-radio-button', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
   await page.locator('ion-alert .alert-button', { hasText: 'Okay' }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** The search control of the book list, and the search screen's parts. */
+export const searchControl: Tap = { target: `${shown('page-bible-reading')} ion-button.open-search` };
+export const searchField = `${shown('page-bible-search')} input.search-field`;
+export const searchShown: Outcome = { countOf: searchField, count: 1 };
+
+export function searchTyped(query: string): Tap {
+  return { target: searchField, typed: query };
+}
+
+/** The first found verse is `reference`. */
+export function firstFound(reference: string): Outcome {
+  return { textOf: `${shown('page-bible-search')} .found .reference`, text: reference };
+}
+
+export const referenceOffered: Outcome = { countOf: `${shown('page-bible-search')} .open-reference`, count: 1 };
+export const searchEnter: Tap = { target: searchField, enter: true };
+
+/**
+ * Milliseconds from the last tap to the search being ready to answer: the
+ * search's own User Timing entry, which may end after the screen is painted.
+ */
+export function searchReadyAfterTap(page: Page, version: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    for (;;) {
+      const [ready] = performance.getEntriesByName(name, 'measure');
+      const tap = performance.getEntriesByName('bench tap', 'mark').at(-1);
+      if (ready && tap) {
+        performance.clearMeasures(name);
+        return ready.startTime + ready.duration - tap.startTime;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }, `bible search ready ${version}`);
+}
+
+/** Resolves once the page has had a moment with nothing to do: what a tap before it set going is done. */
+export function pageIdle(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((idle) => requestIdleCallback(() => idle(), { timeout: 2000 })));
+}
+
+/** The search screen back to the book list. */
+export async function backFromSearch(page: Page): Promise<void> {
+  await page.locator(`${shown('page-bible-search')} ion-back-button`).click();
+  await page.locator('page-bible-search').waitFor({ state: 'detached' });
+}
+
+/** The book list back to the version chooser. */
+export async function backToChooser(page: Page): Promise<void> {
+  await page.locator(`${shown('page-bible-reading')} ion-back-button`).click();
+  await page.locator('page-bible-reading').waitFor({ state: 'detached' });
+}
+
+/** The naive word search: a whole version parsed, every verse lower-cased and filtered, timed in the same page. */
+export function timeNaiveFilter(page: Page, version: string, word: string, rounds: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ version, word, rounds }) => {
+      const text = (await (await fetch(`assets/json/books/${version}.json`)).text()).replace(/^\uFEFF/, '');
+      const books = JSON.parse(text) as { book: string; chapters: Record<string, Record<string, string>>[] }[];
+      const verses = books.flatMap((book) => book.chapters.flatMap((element) => Object.values(Object.values(element)[0])));
+      const times: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        const started = performance.now();
+        verses.filter((verse) => verse.toLowerCase().includes(word));
+        times.push(performance.now() - started);
+      }
+      return times;
+    },
+    { version, word, rounds },
+  );
 }

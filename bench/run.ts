@@ -10,19 +10,30 @@ import { APP_DIR, requireBuilt, serveApp } from './app-server.ts';
 import type { Page } from '@playwright/test';
 import {
   alertOkay,
+  backFromSearch,
   backToBookList,
+  backToChooser,
   choosePassageVersion,
   leaveVerseReader,
   openLessonOfDay,
   bookListOutcome,
+  firstFound,
   chapterShown,
   nextButton,
   openChapter,
   openVersionChooser,
+  pageIdle,
   prevButton,
+  referenceOffered,
+  searchControl,
+  searchEnter,
+  searchReadyAfterTap,
+  searchShown,
+  searchTyped,
   startApp,
-  takeRemoteDataTimings,
+  takeBibleTextTimings,
   timeBaselines,
+  timeNaiveFilter,
   timeTap,
   versionButton,
 } from './app-driver.ts';
@@ -42,8 +53,8 @@ const CHANGES_PER_START = 5;
 const BASELINE_ROUNDS = 15;
 
 const FIRST_BOOK_LIST = 'first book list';
-const FIRST_CALL = `getRemoteData("${VERSION}") first call`;
-const REPEATED_CALL = `getRemoteData("${VERSION}") repeated call`;
+const FIRST_CALL = `Bible text read (${VERSION}) first call`;
+const REPEATED_CALL = `Bible text read (${VERSION}) repeated call`;
 const BARE_PARSE = `bare JSON.parse of ${VERSION}.json`;
 const BARE_FETCH_AND_PARSE = `bare fetch + text + JSON.parse of ${VERSION}.json`;
 const LIGHTHOUSE_SCORE = 'Lighthouse mobile Performance';
@@ -63,9 +74,11 @@ const PASSAGE_OPENINGS = [
 ];
 const PASSAGE_ROUNDS = 7;
 
-/** Chapter changes timed: Psalms 118 to 119 is the longest chapter there is. */
+/** What the reader paints in the frame that shows a chapter (two blocks of 20); the rest follows a frame later. */
+const FIRST_SCREENFUL = 40;
+/** Chapter changes timed to their first screenful painted: Psalms 118 to 119 is the longest chapter there is. */
 const CHAPTER_CHANGES = [
-  { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: 176 },
+  { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: FIRST_SCREENFUL },
   { name: 'chapter change Genesis 1→2', book: 'Genesis', from: 1, fromVerses: 31, to: 2, toVerses: 25 },
 ];
 
@@ -77,6 +90,23 @@ export interface MeasureDefinition {
   /** The figure of the same run this one is set beside. */
   baseline?: string;
 }
+
+const VERSION_SWITCH = `version switch ${VERSION}→FRENCH`;
+const SEARCH_OPEN = 'search screen, first opening (ready to answer)';
+/** Word searches timed from typing to the first result painted, the version's search already open. */
+const SEARCHES = [
+  { name: 'search "love" (KJV), first results', version: 'KJV', query: 'love', first: 'Genesis 27:4', goal: 100 },
+  { name: 'search "Melchizedek" (KJV), first results', version: 'KJV', query: 'Melchizedek', first: 'Genesis 14:18', goal: 50 },
+  { name: 'search phrase "living God" (KJV), first results', version: 'KJV', query: '"living God"', first: 'Deuteronomy 5:26', goal: 50 },
+  { name: 'search "amour" (FRENCH), first results', version: 'FRENCH', query: 'amour', first: 'Exode 34:7', goal: 100 },
+];
+const REFERENCE_JUMP = 'search "jn 3 16" (KJV), Enter to verses painted';
+/** The baseline of a version's searches: a naive lower-cased `filter` over every verse of the parsed version. */
+const NAIVE_FILTERS = [
+  { name: 'naive filter "love" over the parsed KJV', version: 'KJV', word: 'love' },
+  { name: 'naive filter "amour" over the parsed FRENCH', version: 'FRENCH', word: 'amour' },
+];
+const naiveFilterOf = (version: string) => NAIVE_FILTERS.find((naive) => naive.version === version)!.name;
 
 /** Every figure the bench prints, in order, with its goal on a mid-range phone. */
 const MEASURES: MeasureDefinition[] = [
@@ -91,8 +121,13 @@ const MEASURES: MeasureDefinition[] = [
   { name: LIGHTHOUSE_LCP, unit: 'ms', goal: 1500, baseline: LIGHTHOUSE_STATIC_LCP },
   { name: LIGHTHOUSE_STATIC_LCP, unit: 'ms' },
   { name: LIGHTHOUSE_TBT, unit: 'ms' },
-  { name: FIRST_BOOK_LIST, unit: 'ms', goal: 400, baseline: BARE_FETCH_AND_PARSE },
-  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: 50 })),
+  { name: FIRST_BOOK_LIST, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
+  { name: VERSION_SWITCH, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
+  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: 40 })),
+  { name: SEARCH_OPEN, unit: 'ms', goal: 500, baseline: BARE_FETCH_AND_PARSE },
+  ...SEARCHES.map((search): MeasureDefinition => ({ name: search.name, unit: 'ms', goal: search.goal, baseline: naiveFilterOf(search.version) })),
+  { name: REFERENCE_JUMP, unit: 'ms', goal: 150 },
+  ...NAIVE_FILTERS.map((naive): MeasureDefinition => ({ name: naive.name, unit: 'ms' })),
   { name: PASSAGE_OPENINGS[0].name, unit: 'ms' },
   { name: PASSAGE_OPENINGS[1].name, unit: 'ms', baseline: PASSAGE_OPENINGS[0].name },
   { name: FIRST_CALL, unit: 'ms', baseline: BARE_PARSE },
@@ -108,9 +143,9 @@ async function measureReader(browser: Awaited<ReturnType<typeof launchChromium>>
   try {
     await startApp(page, url);
     await openVersionChooser(page);
-    await takeRemoteDataTimings(page, VERSION);
+    await takeBibleTextTimings(page, VERSION);
     record(FIRST_BOOK_LIST, [await timeTap(page, versionButton(VERSION), bookListOutcome)]);
-    record(FIRST_CALL, await takeRemoteDataTimings(page, VERSION));
+    record(FIRST_CALL, await takeBibleTextTimings(page, VERSION));
 
     for (const change of CHAPTER_CHANGES) {
       await openChapter(page, change.book, change.from);
@@ -120,15 +155,40 @@ async function measureReader(browser: Awaited<ReturnType<typeof launchChromium>>
       }
       await backToBookList(page);
     }
-    record(REPEATED_CALL, await takeRemoteDataTimings(page, VERSION));
+    record(REPEATED_CALL, await takeBibleTextTimings(page, VERSION));
+    await measureSearch(page, record);
+    await backToChooser(page);
+    record(VERSION_SWITCH, [await timeTap(page, versionButton('FRENCH'), bookListOutcome)]);
     if (start === 1) {
       const baselines = await timeBaselines(page, VERSION, BASELINE_ROUNDS);
       record(BARE_PARSE, baselines.parse);
       record(BARE_FETCH_AND_PARSE, baselines.fetchAndParse);
+      for (const naive of NAIVE_FILTERS) record(naive.name, await timeNaiveFilter(page, naive.version, naive.word, BASELINE_ROUNDS));
     }
   } finally {
     await page.context().close();
   }
+}
+
+/** From the book list: the search opened cold, the word searches, the reference jump, then back to the book list. */
+async function measureSearch(page: Page, record: Record): Promise<void> {
+  record(SEARCH_OPEN, [Math.max(await timeTap(page, searchControl, searchShown), await searchReadyAfterTap(page, VERSION))]);
+  const versionSwitch = (version: string) => page.locator('page-bible-search ion-segment-button', { hasText: version });
+  for (const search of SEARCHES) {
+    if (search.version !== VERSION) {
+      await versionSwitch(search.version).click();
+      await searchReadyAfterTap(page, search.version);
+    }
+    // As a member reads the results before typing again: the last search's later rows are painted.
+    await pageIdle(page);
+    record(search.name, [await timeTap(page, searchTyped(search.query), firstFound(search.first))]);
+  }
+  await versionSwitch(VERSION).click();
+  await timeTap(page, searchTyped('jn 3 16'), referenceOffered);
+  record(REFERENCE_JUMP, [await timeTap(page, searchEnter, chapterShown('John', 3, 1))]);
+  await page.locator('page-bible-verse ion-back-button').click();
+  await page.locator('page-bible-verse').waitFor({ state: 'detached' });
+  await backFromSearch(page);
 }
 
 /** The built index.html without its scripts, beside the logo: the same first screen, nothing to run. */

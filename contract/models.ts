@@ -144,3 +144,11 @@ export type LessonLanguage = (typeof LESSON_LANGUAGES)[number];
 export function isOneOf<T extends string>(values: readonly T[], text: string | undefined): text is T {
   return (values as readonly (string | undefined)[]).includes(text);
 }
+
+/** A book as the book list needs it, without its text. */
+export interface BookSummary {
+  abbrev: string;
+  book: string;
+  /** The verse count of each chapter: chapter k at position k - 1. */
+  verses: number[];
+}

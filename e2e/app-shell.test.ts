@@ -32,9 +32,10 @@ test('with the network cut after the first visit, a reload still shows the app a
     page.evaluate(async () => {
       const names = await caches.keys();
       const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
-      return ['KJV', 'BBE', 'FRENCH'].map((v) => `/assets/json/books/${v}.json`).concat('/assets/json/biblelesson/lesson.json').filter((path) => urls.includes(path));
+      const bibleFiles = ['KJV', 'BBE', 'FRENCH'].flatMap((v) => ['index', ...Array.from({ length: 66 }, (_, book) => book)].map((piece) => `/assets/json/books/${v}/${piece}.json`));
+      return bibleFiles.concat('/assets/json/biblelesson/lesson.json').filter((path) => urls.includes(path));
     });
-  await expect.poll(cached, { timeout: 60_000 }).toHaveLength(4);
+  await expect.poll(cached, { timeout: 60_000 }).toHaveLength(3 * 67 + 1);
 
   await context.setOffline(true);
   await page.reload();

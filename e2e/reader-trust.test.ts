@@ -86,11 +86,11 @@ test('a double tap opens one screen: the menu button, and "Okay" over a passage'
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('a slow version file shows the loading indicator, which closes when the file arrives', async ({ page }) => {
-  // Held back until the indicator has been seen: the file is never in memory before this.
+test('a slow book shows the loading indicator, which closes when the book arrives', async ({ page }) => {
+  // Held back until the indicator has been seen: the book is never in memory before this.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/json/books/BBE.json', async (route) => {
+  await page.route('**/assets/json/books/BBE/22.json', async (route) => {
     await held;
     await route.continue();
   });

@@ -27,6 +27,8 @@ export interface ScreenParamsByName {
     /** The verse to show at the top, when continuing the last reading. */
     verse?: number;
   };
+  /** The version in use where the search was opened. */
+  'page-bible-search': { version: BibleVersion };
   'page-bible-lesson': { language: LessonLanguage };
   /** `t` when the list opened today's lesson by itself, `lesson` when the user chose one. */
   'page-each-bible-lesson': { language: LessonLanguage } & ({ t: LessonRecord } | { lesson: LessonRecord });
@@ -52,6 +54,7 @@ export const SCREENS = {
   'page-bible-reading': () => import('../pages/bible-reading/bible-reading.page').then((m) => m.BibleReadingPage),
   'page-bible-chapter': () => import('../pages/bible-chapter/bible-chapter.page').then((m) => m.BibleChapterPage),
   'page-bible-verse': () => import('../pages/bible-verse/bible-verse.page').then((m) => m.BibleVersePage),
+  'page-bible-search': () => import('../pages/bible-search/bible-search.page').then((m) => m.BibleSearchPage),
   'page-bible-lesson': () => import('../pages/bible-lesson/bible-lesson.page').then((m) => m.BibleLessonPage),
   'page-each-bible-lesson': () => import('../pages/each-bible-lesson/each-bible-lesson.page').then((m) => m.EachBibleLessonPage),
   'page-daily-devotional': () => import('../pages/daily-devotional/daily-devotional.page').then((m) => m.DailyDevotionalPage),

@@ -3,15 +3,15 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibleService } from './bible.service';
-import type { BibleBook } from '../../contract/models';
+import type { BibleBook, BookSummary } from '../../contract/models';
+import { answerBibleReads } from './testing/bible-fixtures';
 
 const tinyBible: BibleBook[] = [
   { abbrev: 'gn', book: 'Genesis', chapters: [{ '1': { '1': 'In the beginning {was} God', '2': 'And the earth' } }] },
   { abbrev: 'ex', book: 'Exodus', chapters: [{ '1': { '1': 'Now these' } }, { '2': { '1': 'And there went' } }] },
 ];
-const file = '\uFEFF' + JSON.stringify(tinyBible);
 
-describe('getRemoteData', () => {
+describe('the Bible text store', () => {
   let bible: BibleService;
   let http: HttpTestingController;
 
@@ -21,54 +21,68 @@ describe('getRemoteData', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  const deliver = (version: string) => new Promise<BibleBook[]>((resolve, reject) => bible.getRemoteData(version).subscribe(resolve, reject));
-
-  it('reads the packaged file past its byte-order mark, books in file order, braces kept', async () => {
-    const delivered = deliver('KJV');
-    http.expectOne('assets/json/books/KJV.json').flush(file);
-    const books = await delivered;
-    expect(books.map((b) => b.book)).toEqual(['Genesis', 'Exodus']);
-    expect(Object.keys(books[0].chapters[0])).toEqual(['1']);
-    expect(books[0].chapters[0]['1']['1']).toBe('In the beginning {was} God');
-    expect(JSON.parse(JSON.stringify(books))).toEqual(tinyBible);
+  it('the book list reads only the index: names, codes and verse counts per chapter', async () => {
+    const list = bible.readBookList('KJV');
+    expect(await answerBibleReads(http, 'KJV', tinyBible)).toEqual(['assets/json/books/KJV/index.json']);
+    expect(await list).toEqual<BookSummary[]>([
+      { abbrev: 'gn', book: 'Genesis', verses: [2] },
+      { abbrev: 'ex', book: 'Exodus', verses: [1, 1] },
+    ]);
   });
 
-  it('gives every caller a copy it owns, without reading the file again', async () => {
-    const first = deliver('KJV');
-    http.expectOne('assets/json/books/KJV.json').flush(file);
+  it('a book by position or by name reads that one book, braces kept, chapter 1 first', async () => {
+    const byPosition = bible.readBook('FRENCH', 1);
+    const byName = bible.readBookNamed('FRENCH', 'Genesis');
+    const missing = bible.readBookNamed('FRENCH', 'Tobit');
+    const read = await answerBibleReads(http, 'FRENCH', tinyBible);
+    expect(read.sort()).toEqual([
+      'assets/json/books/FRENCH/0.json',
+      'assets/json/books/FRENCH/1.json',
+      'assets/json/books/FRENCH/index.json',
+    ]);
+    expect(await byPosition).toEqual(tinyBible[1]);
+    expect((await byName)?.chapters[0]['1']['1']).toBe('In the beginning {was} God');
+    expect(await missing).toBeUndefined();
+  });
+
+  it('gives every caller a copy it owns, without reading again', async () => {
+    const first = bible.readBook('KJV', 1);
+    await answerBibleReads(http, 'KJV', tinyBible);
     const mine = await first;
-    mine[0].chapters[0]['1']['1'] = 'changed';
-    delete mine[0].chapters[0]['1']['2'];
-    mine[1].book = 'renamed';
-    mine[1].chapters = [];
-    const theirs = await deliver('KJV');
-    http.expectNone('assets/json/books/KJV.json');
-    expect(theirs[0].chapters[0]['1']).toEqual(tinyBible[0].chapters[0]['1']);
-    expect(theirs[1].book).toBe('Exodus');
-    expect(theirs[1].chapters).toHaveLength(2);
+    mine.chapters[0]['1']['1'] = 'changed';
+    mine.chapters.pop();
+    mine.book = 'renamed';
+    const list = bible.readBookList('KJV');
+    (await list)[1].verses.push(99);
+    const theirs = bible.readBook('KJV', 1);
+    const again = bible.readBookList('KJV');
+    expect(await answerBibleReads(http, 'KJV', tinyBible)).toEqual([]);
+    expect(await theirs).toEqual(tinyBible[1]);
+    expect((await again)[1].verses).toEqual([1, 1]);
   });
 
-  it('delivers nothing for a version that names no file, and reads nothing', async () => {
-    const handler = vi.fn();
-    const failed = vi.fn();
-    bible.getRemoteData('NIV').subscribe(handler, failed);
-    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
-    http.expectNone(() => true);
-    expect(handler).not.toHaveBeenCalled();
+  it.each([
+    { what: 'a version that names no file', read: (b: BibleService) => b.readBookList('NIV') },
+    { what: 'a position past the last book', read: (b: BibleService) => b.readBook('KJV', 66) },
+    { what: 'a position that is no whole number', read: (b: BibleService) => b.readBook('KJV', 0.5) },
+  ])('fails for $what, and reads no book', async ({ read }) => {
+    const reading = read(bible);
+    const answered = await answerBibleReads(http, 'KJV', tinyBible);
+    await expect(reading).rejects.toBeInstanceOf(Error);
+    expect(answered.filter((url) => !url.endsWith('index.json'))).toEqual([]);
   });
 
   it('reads again after a failed read', async () => {
-    const failing = deliver('BBE');
-    http.expectOne('assets/json/books/BBE.json').flush('', { status: 404, statusText: 'Not Found' });
+    const failing = bible.readBookList('BBE');
+    http.expectOne('assets/json/books/BBE/index.json').flush('', { status: 404, statusText: 'Not Found' });
     await expect(failing).rejects.toBeTruthy();
-    const retried = deliver('BBE');
-    await Promise.resolve();
-    http.expectOne('assets/json/books/BBE.json').flush(file);
-    expect((await retried)[0].book).toBe('Genesis');
+    const retried = bible.readBook('BBE', 0);
+    await answerBibleReads(http, 'BBE', tinyBible);
+    expect((await retried).book).toBe('Genesis');
   });
 });
 
-describe('getRemoteData on the app’s fetch-based HTTP client', () => {
+describe('the Bible text store on the app’s fetch-based HTTP client', () => {
   let bible: BibleService;
   const fetched: string[] = [];
 
@@ -76,26 +90,19 @@ describe('getRemoteData on the app’s fetch-based HTTP client', () => {
     fetched.length = 0;
     vi.stubGlobal('fetch', async (url: string) => {
       fetched.push(url);
-      return url.endsWith('KJV.json') ? new Response(file) : new Response('', { status: 404, statusText: 'Not Found' });
+      if (url.endsWith('KJV/index.json')) return Response.json([{ abbrev: 'gn', book: 'Genesis', verses: [2] }]);
+      if (url.endsWith('KJV/0.json')) return Response.json(tinyBible[0]);
+      return new Response('', { status: 404, statusText: 'Not Found' });
     });
     TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
     bible = TestBed.inject(BibleService);
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const deliver = (version: string) => new Promise<BibleBook[]>((resolve, reject) => bible.getRemoteData(version).subscribe(resolve, reject));
-
-  it('reads the file once and parses it past the byte-order mark', async () => {
-    expect((await deliver('KJV')).map((b) => b.book)).toEqual(['Genesis', 'Exodus']);
-    expect(JSON.parse(JSON.stringify(await deliver('KJV')))).toEqual(tinyBible);
-    expect(fetched).toEqual(['assets/json/books/KJV.json']);
-  });
-
-  it('a missing file delivers nothing, and is asked for again next time', async () => {
-    const handler = vi.fn();
-    await expect(deliver('BBE')).rejects.toThrow(/404/);
-    bible.getRemoteData('BBE').subscribe(handler, () => undefined);
-    await vi.waitFor(() => expect(fetched).toHaveLength(2));
-    expect(handler).not.toHaveBeenCalled();
+  it('reads the index and a book once each', async () => {
+    const book = () => bible.readBook('KJV', 0);
+    expect(await book()).toEqual(tinyBible[0]);
+    expect(await book()).toEqual(tinyBible[0]);
+    expect(fetched).toEqual(['assets/json/books/KJV/index.json', 'assets/json/books/KJV/0.json']);
   });
 });

@@ -1,64 +1,76 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { BIBLE_VERSIONS, isOneOf, type BibleBook } from '../../contract/models';
-
-const BYTE_ORDER_MARK = '\uFEFF';
-
-export function bibleFileUrl(version: string): string {
-  return `assets/json/books/${version}.json`;
-}
+import { BIBLE_VERSIONS, isOneOf, type BibleBook, type BookSummary } from '../../contract/models';
+import { bookFileUrl, bookIndexUrl } from './bible-files';
 
 /**
- * Reads the packaged Bible version files. A version file is parsed once and
- * kept as a master that nobody touches; every caller gets its own copy, made
- * book by book on first use of a book's chapters, so a chapter change costs
- * one book's copy (about a millisecond) rather than a 5 MB read and parse.
+ * Reads the packaged Bible text in the pieces `tools/bible` writes: a version's
+ * index for the book list, then one book at a time. Parsed pieces are kept as
+ * masters nobody touches (every index; the books of the one most recent
+ * version, as a cheap phone keeps one Bible, not three) and every caller gets
+ * its own copy.
  */
 @Injectable({ providedIn: 'root' })
 export class BibleTextStore {
   private readonly http = inject(HttpClient);
-  /** The one most recent version: a cheap phone keeps one parsed Bible, not three. */
-  private kept?: { version: string; master: Promise<readonly BibleBook[]> };
+  private readonly indexes = new Map<string, Promise<readonly BookSummary[]>>();
+  private kept?: { version: string; books: Map<number, Promise<BibleBook>> };
 
-  async read(version: string): Promise<BibleBook[]> {
-    if (!isOneOf(BIBLE_VERSIONS, version)) throw new Error(`No Bible version ${version}`);
+  async bookList(version: string): Promise<BookSummary[]> {
     const started = performance.now();
-    if (this.kept?.version !== version) {
-      const master = this.load(version);
-      this.kept = { version, master };
-      master.catch(() => {
-        if (this.kept?.master === master) this.kept = undefined;
-      });
+    const list = (await this.index(version)).map((entry) => ({ ...entry, verses: [...entry.verses] }));
+    measureRead(version, started);
+    return list;
+  }
+
+  /** The book at a position; fails when the version has no such book. */
+  async book(version: string, position: number): Promise<BibleBook> {
+    const index = await this.index(version);
+    if (!Number.isInteger(position) || !index[position]) throw new Error(`No book ${position} in ${version}`);
+    const started = performance.now();
+    if (this.kept?.version !== version) this.kept = { version, books: new Map() };
+    const books = this.kept.books;
+    let master = books.get(position);
+    if (!master) {
+      master = this.fetchJson<BibleBook>(bookFileUrl(version, position));
+      books.set(position, master);
+      master.catch(() => books.get(position) === master && books.delete(position));
     }
-    const copy = ownedCopy(await this.kept.master);
-    // A User Timing entry, seen in the browser's performance tools and by the bench.
-    performance.measure?.(`getRemoteData ${version}`, { start: started });
+    const copy = copyBook(await master);
+    measureRead(version, started);
     return copy;
   }
 
-  private async load(version: string): Promise<readonly BibleBook[]> {
-    const text = await firstValueFrom(this.http.get(bibleFileUrl(version), { responseType: 'text' }));
-    return JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text) as BibleBook[];
+  /** The book whose name in the version equals `name`, or undefined when there is none. */
+  async bookNamed(version: string, name: string): Promise<BibleBook | undefined> {
+    const position = (await this.index(version)).findIndex((entry) => entry.book === name);
+    return position < 0 ? undefined : this.book(version, position);
+  }
+
+  private index(version: string): Promise<readonly BookSummary[]> {
+    if (!isOneOf(BIBLE_VERSIONS, version)) return Promise.reject(new Error(`No Bible version ${version}`));
+    let index = this.indexes.get(version);
+    if (!index) {
+      index = this.fetchJson<BookSummary[]>(bookIndexUrl(version));
+      this.indexes.set(version, index);
+      index.catch(() => this.indexes.get(version) === index && this.indexes.delete(version));
+    }
+    return index;
+  }
+
+  private fetchJson<T>(url: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(url));
   }
 }
 
-/** A fresh array of fresh books whose chapters are deep-copied when first read. */
-export function ownedCopy(master: readonly BibleBook[]): BibleBook[] {
-  return master.map((source) => {
-    const book = { abbrev: source.abbrev, book: source.book } as BibleBook;
-    const settle = (chapters: BibleBook['chapters']) => {
-      Object.defineProperty(book, 'chapters', { value: chapters, writable: true, enumerable: true, configurable: true });
-      return chapters;
-    };
-    Object.defineProperty(book, 'chapters', {
-      enumerable: true,
-      configurable: true,
-      get: () => settle(copyChapters(source.chapters)),
-      set: settle,
-    });
-    return book;
-  });
+/** A User Timing entry, seen in the browser's performance tools and by the bench. */
+function measureRead(version: string, started: number): void {
+  performance.measure?.(`bible text ${version}`, { start: started });
+}
+
+function copyBook(master: BibleBook): BibleBook {
+  return { abbrev: master.abbrev, book: master.book, chapters: copyChapters(master.chapters) };
 }
 
 /**

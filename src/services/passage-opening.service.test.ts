@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LessonPassage } from '../../contract/lesson-tables';
 import type { BibleBook } from '../../contract/models';
+import { answerBibleReads } from './testing/bible-fixtures';
 import { platformFakes } from './testing/fake-platform';
 import { PassageOpening, passageIn } from './passage-opening.service';
 import type { VerseMapDefinition } from '../../contract/verse-map';
@@ -31,20 +32,19 @@ describe('a passage in its version', () => {
     ['no map: the numbers as given', passage('9', '2', '7'), undefined, { chapter: '9', from: '2', to: '7' }],
   ])('%s', (_case, given, map, expected) => {
     const { chapter, startFrom: from, endAt: to } = given;
-    const opened = passageIn(bible, 22, map ? 'FRENCH' : 'KJV', { chapter, from, to }, map);
+    const opened = passageIn(isaiah, 22, map ? 'FRENCH' : 'KJV', { chapter, from, to }, map);
     expect({ book: opened?.book, chapter: opened?.chapter, from: opened?.from, to: opened?.to }).toEqual({ book: 'Ésaïe', ...expected });
     expect(opened?.verses['1']).toBe(`${expected.chapter}:1`);
   });
 
   it.each([['10'], [''], ['0'], ['4x'], ['2.5']])('finds nothing for chapter %j', (chapter) => {
-    expect(passageIn(bible, 22, 'FRENCH', { chapter, from: '1', to: '2' }, segond)).toBeUndefined();
+    expect(passageIn(isaiah, 22, 'FRENCH', { chapter, from: '1', to: '2' }, segond)).toBeUndefined();
   });
 });
 
 describe('readPassage', () => {
   let service: PassageOpening;
   let http: HttpTestingController;
-  const file = '\uFEFF' + JSON.stringify(bible);
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [...platformFakes().providers, provideHttpClient(), provideHttpClientTesting()] });
@@ -54,21 +54,21 @@ describe('readPassage', () => {
 
   it('moves FRENCH passages by the map, read once, and reads no map for the other versions', async () => {
     const first = service.readPassage('FRENCH', passage('9', '2', '7'));
-    http.expectOne('assets/json/books/FRENCH.json').flush(file);
     http.expectOne('assets/json/books/FRENCH-kjv-map.json').flush(segond);
+    expect(await answerBibleReads(http, 'FRENCH', bible)).toEqual(['assets/json/books/FRENCH/index.json', 'assets/json/books/FRENCH/22.json']);
     expect((await first)?.from).toBe('1');
     expect((await service.readPassage('FRENCH', passage('9', '1', '1')))?.chapter).toBe('8');
 
     const english = service.readPassage('KJV', passage('9', '2', '7'));
-    http.expectOne('assets/json/books/KJV.json').flush(file);
+    await answerBibleReads(http, 'KJV', bible);
     expect((await english)?.from).toBe('2');
     http.verify();
   });
 
   it('fails when the map cannot be read rather than open other verses, and reads it again next time', async () => {
     const failed = service.readPassage('FRENCH', passage('9', '2', '7'));
-    http.expectOne('assets/json/books/FRENCH.json').flush(file);
     http.expectOne('assets/json/books/FRENCH-kjv-map.json').flush('', { status: 404, statusText: 'Not Found' });
+    await answerBibleReads(http, 'FRENCH', bible);
     await expect(failed).rejects.toBeTruthy();
     const again = service.readPassage('FRENCH', passage('9', '2', '7'));
     await Promise.resolve();

@@ -55,8 +55,8 @@ export class PassageOpening {
   }
 
   /**
-   * Pushes the verse screen once the version file is read; nothing when the
-   * file lacks the chapter. A read that takes a while shows the progress
+   * Pushes the verse screen once the passage's book is read; nothing when the
+   * book lacks the chapter. A read that takes a while shows the progress
    * indicator until it is done, delivered or failed.
    */
   async open(nav: Navigator, version: BibleVersion, passage: LessonPassage): Promise<void> {
@@ -65,27 +65,25 @@ export class PassageOpening {
   }
 
   /**
-   * The passage's chapter in the version file (an English or French book
-   * name), as the verse screen takes it. References are in KJV numbers (the
+   * The passage's chapter in its book of the version (an English or French
+   * book name), as the verse screen takes it. References are in KJV numbers (the
    * calendar, the devotionals); FRENCH opens them at Segond's own numbers.
    */
   async readPassage(version: BibleVersion, { book, chapter, startFrom, endAt }: LessonPassage): Promise<OpenedPassage | undefined> {
     const [, position] = this.bible.displayBibleLesson(version, book, chapter, startFrom, endAt);
-    const [books, map] = await Promise.all([this.bible.readVersion(version), version === MAPPED_VERSION ? this.bible.readVerseMap() : undefined]);
-    return passageIn(books, position, version, { chapter, from: startFrom, to: endAt }, map);
+    const [versionBook, map] = await Promise.all([this.bible.readBook(version, position), version === MAPPED_VERSION ? this.bible.readVerseMap() : undefined]);
+    return passageIn(versionBook, position, version, { chapter, from: startFrom, to: endAt }, map);
   }
 }
 
-/** The passage in the book at `position` of the version file, moved by the verse map when there is one. */
+/** The passage in `versionBook`, the book at `position` of the version, moved by the verse map when there is one. */
 export function passageIn(
-  books: readonly BibleBook[],
+  versionBook: BibleBook,
   position: number,
   version: BibleVersion,
   given: PassageNumbers,
   map?: VerseMapDefinition,
 ): OpenedPassage | undefined {
-  const versionBook = books[position];
-  if (!versionBook) return undefined;
   const lastVerseOf = (chapter: number) => Object.keys(chapterOf(versionBook, String(chapter)) ?? {}).length;
   const { chapter, from, to } = map ? mapPassage(map, position, given, lastVerseOf) : given;
   const verses = chapterOf(versionBook, chapter);

@@ -8,15 +8,18 @@ export type BibleBook = { abbrev: string; book: string; chapters: Record<string,
 
 const BOM = "\uFEFF";
 
-export function toBookFileText(books: readonly VersionBook[]): string {
-  const records: BibleBook[] = books.map((book) => ({
+export function toBibleBook(book: VersionBook): BibleBook {
+  return {
     abbrev: book.abbrev,
     book: book.name,
     chapters: book.chapters.map((verses, index) => ({
       [String(index + 1)]: Object.fromEntries(verses.map((text, v) => [String(v + 1), text])),
     })),
-  }));
-  return BOM + JSON.stringify(records);
+  };
+}
+
+export function toBookFileText(books: readonly VersionBook[]): string {
+  return BOM + JSON.stringify(books.map(toBibleBook));
 }
 
 export function parseBookFileText(text: string): unknown {

@@ -138,7 +138,14 @@ test("builds the three versions from the real sources, then skips until somethin
     assert.ok(verse(french, position, Number(opened.chapter), Number(opened.from)).startsWith(opens), `${code} ${lsgPassage} opens "${opens}"`);
   }
 
+  const psalms = JSON.parse(await readFile(join(real.outDir, "FRENCH/18.json"), "utf8")) as BibleBook;
+  assert.deepEqual(psalms, french[18], "a book piece is that book of the whole file");
+  const index = JSON.parse(await readFile(join(real.outDir, "KJV/index.json"), "utf8")) as { book: string; verses: number[] }[];
+  assert.deepEqual([index.length, index[18].verses.length, index[18].verses[118]], [66, 150, 176]);
+
   assert.deepEqual(await buildBibles(real), { status: "up-to-date" });
+  await writeFile(join(real.outDir, "KJV/42.json"), "{}");
+  assert.equal((await buildBibles(real)).status, "built", "an edited book piece is rebuilt");
   await writeFile(join(real.outDir, "BBE.json"), "\uFEFF[]");
   assert.equal((await buildBibles(real)).status, "built", "an edited output is rebuilt");
   assert.equal((await buildBibles({ ...real, force: true })).status, "built", "--force rebuilds");

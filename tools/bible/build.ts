@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { toBookFileText, writeFileAtomic } from "./book-file.ts";
 import { readKjv } from "./kjv.ts";
+import { readerPieceNames, toReaderPieces } from "./reader-pieces.ts";
 import { BIBLE_SOURCE_FILES } from "./source-files.ts";
 import { locateSources, obtainSources, sha256, sourceSums } from "./sources.ts";
 import { inputsKey, isUpToDate, readStamp, toolCodeSums, writeStamp } from "./stamp.ts";
@@ -58,7 +59,7 @@ export async function buildBibles(options: BuildOptions): Promise<BuildResult> {
     kjv: sha256(kjvText),
     sources: await sourceSums(location, BIBLE_SOURCE_FILES),
   });
-  const names = [...VERSIONS.map((version) => outputName(version.id)), VERSE_MAP_FILE];
+  const names = [...VERSIONS.flatMap((version) => [outputName(version.id), ...readerPieceNames(version.id)]), VERSE_MAP_FILE];
   if (!options.force && (await isUpToDate(await readStamp(options.stampPath), inputs, options.outDir, names))) {
     return { status: "up-to-date" };
   }
@@ -70,21 +71,22 @@ export async function buildBibles(options: BuildOptions): Promise<BuildResult> {
   // Every version is converted and verified before any file is written.
   const outputs: { name: string; text: string; counts: VersionCounts }[] = [];
   const converted = new Map<string, VersionBook[]>();
+  const pieces: { name: string; text: string }[] = [];
   for (const version of VERSIONS) {
     const { books, notes } = await version.convert(versionInputs);
     for (const note of notes) options.log(`${version.id}: mended ${note}`);
     converted.set(version.id, books);
     const text = toBookFileText(books);
     outputs.push({ name: outputName(version.id), text, counts: verifyBookFile(text, version.expect, version.id) });
+    pieces.push(...toReaderPieces(version.id, books));
   }
   const [kjv, french] = [converted.get("KJV")!, converted.get("FRENCH")!];
   const verseMap = buildVerseMap(kjv, french, KJV_TO_LSG1910);
   verifyVerseMap(verseMap, kjv, french, VERSE_MAP_CHECKS);
-  const mapText = JSON.stringify(verseMap);
-  await mkdir(options.outDir, { recursive: true });
-  for (const { name, text } of outputs) await writeFileAtomic(join(options.outDir, name), text);
-  await writeFileAtomic(join(options.outDir, VERSE_MAP_FILE), mapText);
-  await writeStamp(options.stampPath, inputs, { ...Object.fromEntries(outputs.map(({ name, text }) => [name, text])), [VERSE_MAP_FILE]: mapText });
+  const written = [...pieces, ...outputs, { name: VERSE_MAP_FILE, text: JSON.stringify(verseMap) }];
+  for (const version of VERSIONS) await mkdir(join(options.outDir, version.id), { recursive: true });
+  for (const { name, text } of written) await writeFileAtomic(join(options.outDir, name), text);
+  await writeStamp(options.stampPath, inputs, Object.fromEntries(written.map(({ name, text }) => [name, text])));
   return {
     status: "built",
     files: outputs.map(({ name, text, counts }) => ({ name, bytes: Buffer.byteLength(text), counts })),

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
+import { answerBibleReads, bookIndexOf } from '../../services/testing/bible-fixtures';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleReadingPage } from './bible-reading.page';
 
@@ -12,7 +13,6 @@ const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({
   book: `Book ${position}`,
   chapters: [{ '1': { '1': `book ${position} verse 1` } }],
 }));
-const versionFile = '\uFEFF' + JSON.stringify(books);
 
 describe('page-bible-reading', () => {
   let fakes: PlatformFakes;
@@ -41,7 +41,7 @@ describe('page-bible-reading', () => {
     await fixture.whenStable();
   }
   async function deliver(version: string): Promise<void> {
-    http.expectOne(`assets/json/books/${version}.json`).flush(versionFile);
+    await answerBibleReads(http, version, books);
     await settle();
   }
 
@@ -66,7 +66,7 @@ describe('page-bible-reading', () => {
 
   it('a file that cannot be read leaves the headings alone, with no message', async () => {
     await open('KJV');
-    http.expectOne('assets/json/books/KJV.json').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/json/books/KJV/index.json').flush('', { status: 404, statusText: 'Not Found' });
     await settle();
     expect(column('old').books).toEqual([]);
     expect(column('new').books).toEqual([]);
@@ -74,7 +74,7 @@ describe('page-bible-reading', () => {
     expect(fakes.overlays.toasts).toEqual([]);
   });
 
-  it('a file read that takes a while shows "Loading Bible..." until the books are listed', async () => {
+  it('an index read that takes a while shows "Loading Bible..." until the books are listed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       fixture = TestBed.createComponent(BibleReadingPage);
@@ -84,7 +84,7 @@ describe('page-bible-reading', () => {
       expect(fakes.overlays.progressShown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(fakes.overlays.openProgress()).toEqual(['Loading Bible...']);
-      http.expectOne('assets/json/books/BBE.json').flush(versionFile);
+      http.expectOne('assets/json/books/BBE/index.json').flush(bookIndexOf(books));
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       expect(fakes.overlays.openProgress()).toEqual([]);
@@ -94,12 +94,21 @@ describe('page-bible-reading', () => {
     }
   });
 
-  it("a tapped book opens its chapter grid with the book's name, its chapters and the version", async () => {
+  it("the list reads only the index; a tapped book reads that book and opens its chapter grid with its name, chapters and the version", async () => {
     await open('FRENCH');
-    await deliver('FRENCH');
+    expect(await answerBibleReads(http, 'FRENCH', books)).toEqual(['assets/json/books/FRENCH/index.json']);
+    await fixture.whenStable();
     root().querySelectorAll<HTMLElement>('.testament.new .book')[0].click();
+    expect(await answerBibleReads(http, 'FRENCH', books)).toEqual(['assets/json/books/FRENCH/39.json']);
     expect(fakes.navigation.steps).toEqual([
       { how: 'push', screen: 'page-bible-chapter', params: { book: 'Book 39', item: books[39].chapters, theLanguage: 'FRENCH' } },
     ]);
+  });
+
+  it('the search control searches the version of the list, which starts loading for the search at once', async () => {
+    await open('BBE');
+    (root().querySelector('.open-search') as HTMLElement).click();
+    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-bible-search', params: { version: 'BBE' } }]);
+    expect(fakes.searchWorker.requests.map(({ version, query }) => [version, query])).toEqual([['BBE', '']]);
   });
 });

@@ -1,16 +1,22 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
+import { BibleSearch } from '../../services/bible-search.service';
 import { BibleService } from '../../services/bible.service';
-import type { BibleBook, BibleVersion } from '../../../contract/models';
+import type { BibleVersion, BookSummary } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
 import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
 import { Overlays } from '../../services/platform/overlays.service';
+import { openSearch } from '../bible-search/open-search';
 
 interface BookListTexts {
   title: string;
@@ -28,7 +34,7 @@ const FIRST_NEW_TESTAMENT_BOOK = 39;
 /** page-bible-reading: the books of one version, Old Testament beside New. */
 @Component({
   selector: 'page-bible-reading',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './bible-reading.page.html',
   styleUrl: './bible-reading.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,30 +45,44 @@ export class BibleReadingPage implements OnInit {
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);
   private readonly overlays = inject(Overlays);
+  private readonly search = inject(BibleSearch);
 
   readonly currentVersion = computed(() => this.versions());
   protected readonly texts = computed(() => TEXTS_BY_VERSION[this.currentVersion()] ?? ENGLISH_TEXTS);
   readonly title = computed(() => this.texts().title);
-  readonly fullBible = signal<BibleBook[] | undefined>(undefined);
+  /** The version's books, names only; a book's text is read when it is tapped. */
+  readonly fullBible = signal<BookSummary[] | undefined>(undefined);
   /** The two columns; each shows only its heading until the file arrives. */
   protected readonly columns = computed(() => {
     const books = this.fullBible() ?? [];
     return [
-      { part: 'old', heading: this.texts().oldTestament, books: books.slice(0, FIRST_NEW_TESTAMENT_BOOK) },
-      { part: 'new', heading: this.texts().newTestament, books: books.slice(FIRST_NEW_TESTAMENT_BOOK) },
+      { part: 'old', heading: this.texts().oldTestament, first: 0, books: books.slice(0, FIRST_NEW_TESTAMENT_BOOK) },
+      { part: 'new', heading: this.texts().newTestament, first: FIRST_NEW_TESTAMENT_BOOK, books: books.slice(FIRST_NEW_TESTAMENT_BOOK) },
     ];
   });
 
-  /** A read that takes a while (the file not yet in memory) shows the progress indicator until it settles. */
+  constructor() {
+    addIcons({ search });
+  }
+
+  /** A read that takes a while (the index not yet in memory) shows the progress indicator until it settles. */
   ngOnInit(): void {
-    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readVersion(this.currentVersion())).then(
+    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookList(this.currentVersion())).then(
       (books) => this.fullBible.set(books),
-      // An unreadable file leaves the headings alone.
+      // An unreadable index leaves the headings alone.
       () => undefined,
     );
   }
 
-  protected openBook(book: BibleBook): void {
-    void this.nav.push('page-bible-chapter', { book: book.book, item: book.chapters, theLanguage: this.currentVersion() });
+  protected openSearch(): void {
+    openSearch(this.nav, this.search, this.currentVersion());
+  }
+
+  protected openBook(position: number): void {
+    const version = this.currentVersion();
+    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBook(version, position)).then(
+      (book) => void this.nav.push('page-bible-chapter', { book: book.book, item: book.chapters, theLanguage: version }),
+      () => undefined,
+    );
   }
 }

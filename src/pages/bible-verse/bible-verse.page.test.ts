@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
+import { answerBibleReads, bookIndexOf } from '../../services/testing/bible-fixtures';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleVersePage } from './bible-verse.page';
 
@@ -19,7 +20,8 @@ const genesis: BibleBook = {
   book: 'Genesis',
   chapters: [{ '1': numberedVerses(31, 1) }, { '2': numberedVerses(1, 2) }, { '3': numberedVerses(24, 3) }],
 };
-const versionFile = (book: BibleBook) => '\uFEFF' + JSON.stringify([{ abbrev: 'ex', book: 'Exodus', chapters: [{ '1': { '1': 'x' } }] }, book]);
+/** Genesis second, so the reader must find its book by name. */
+const version = (book: BibleBook): BibleBook[] => [{ abbrev: 'ex', book: 'Exodus', chapters: [{ '1': { '1': 'x' } }] }, book];
 
 describe('page-bible-verse', () => {
   let fakes: PlatformFakes;
@@ -57,8 +59,8 @@ describe('page-bible-verse', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   }
-  async function deliver(version: string, file = versionFile(genesis)): Promise<void> {
-    http.expectOne(`assets/json/books/${version}.json`).flush(file);
+  async function deliver(versionName: string, books = version(genesis)): Promise<void> {
+    await answerBibleReads(http, versionName, books);
     await settle();
   }
 
@@ -165,14 +167,16 @@ describe('page-bible-verse', () => {
     expect(text('ion-title')).toBe('Genesis 7');
   });
 
-  it('a chapter change whose file read takes a while shows "Loading Bible..." until the chapter is shown', async () => {
+  it('a chapter change whose book read takes a while shows "Loading Bible..." until the chapter is shown', async () => {
     await fromGrid(1);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       (find('.next') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(300);
       expect(fakes.overlays.openProgress()).toEqual(['Loading Bible...']);
-      http.expectOne('assets/json/books/KJV.json').flush(versionFile(genesis));
+      http.expectOne('assets/json/books/KJV/index.json').flush(bookIndexOf(version(genesis)));
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne('assets/json/books/KJV/1.json').flush(genesis);
       await vi.advanceTimersByTimeAsync(0);
       await fixture.whenStable();
       expect(fakes.overlays.openProgress()).toEqual([]);
@@ -182,10 +186,45 @@ describe('page-bible-verse', () => {
     }
   });
 
+  it('a long chapter shows its first 40 verses at once and the rest once that frame is painted, after a chapter change too', async () => {
+    const psalms: BibleBook = { abbrev: 'ps', book: 'Psalms', chapters: [{ '1': numberedVerses(29, 1) }, { '2': numberedVerses(176, 2) }] };
+    await open({ verses: psalms.chapters[1]['2'], book: 'Psalms', chapter: '2', language: 'KJV' });
+    expect(verseKeys()).toHaveLength(40);
+    fakes.frames.paint();
+    await settle();
+    expect(verseKeys()).toHaveLength(176);
+    expect(verseKeys().at(-1)).toBe('176');
+
+    await click(find('.prev'));
+    await deliver('KJV', [psalms]);
+    await click(find('.next'));
+    await deliver('KJV', [psalms]);
+    expect(verseKeys()).toHaveLength(40);
+    fakes.frames.paint();
+    await settle();
+    expect(verseKeys()).toHaveLength(176);
+  });
+
+  it('continuing at a verse below the first screenful paints down to that verse at once and shows it at the top', async () => {
+    const scrolled: string[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.dataset['verse'] ?? '');
+    };
+    try {
+      await open({ verses: numberedVerses(176, 119), book: 'Psalms', chapter: '119', language: 'KJV', verse: 90 });
+      // Six blocks of 20: the two of a first screenful, and down to the block holding verse 90.
+      expect(verseKeys()).toHaveLength(120);
+      expect(scrolled).toEqual(['90']);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   it('a file that cannot be read leaves the chapter as it was, silently', async () => {
     await fromGrid(1);
     await click(find('.next'));
-    http.expectOne('assets/json/books/KJV.json').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/json/books/KJV/index.json').flush('', { status: 404, statusText: 'Not Found' });
     await fixture.whenStable();
     expect(text('ion-title')).toBe('Genesis 1');
     expect(fakes.overlays.toasts).toEqual([]);
@@ -311,6 +350,15 @@ describe('page-bible-verse', () => {
     await fromGrid(1);
     await click(find('.open-menu'));
     expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-menu', params: undefined }]);
+  });
+
+  it.each([
+    { opened: 'the chapter grid', params: { language: 'FRENCH' }, version: 'FRENCH' },
+    { opened: 'a lesson', params: { from: '1', to: '2', v: 'BBE' }, version: 'BBE' },
+  ])('the search button, opened from $opened, searches the version in use', async ({ params, version }) => {
+    await open({ verses: genesis.chapters[0]['1'], book: 'Genesis', chapter: '1', ...params });
+    await click(find('.open-search'));
+    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-bible-search', params: { version } }]);
   });
 
   it('a French version shows and shares its own book name, with English screen texts', async () => {

@@ -7,9 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, logoWhatsapp, menu, playBack, playForward, shareSocial } from 'ionicons/icons';
+import { close, logoWhatsapp, menu, playBack, playForward, search, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
+import { BibleSearch } from '../../services/bible-search.service';
 import { BibleService } from '../../services/bible.service';
 import type { BibleVersion } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
@@ -22,9 +23,12 @@ import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { inStages } from '../../services/platform/frames.service';
+import { openSearch } from '../bible-search/open-search';
 import {
   CHAPTER_LIMIT_TOASTS,
   SHARE_FAILURES,
+  FIRST_SCREEN_BLOCKS,
   VERSES_PER_BLOCK,
   findChapter,
   hasStartVerse,
@@ -74,6 +78,7 @@ export class BibleVersePage {
 
   private readonly nav = injectNavigator();
   private readonly bibleService = inject(BibleService);
+  private readonly search = inject(BibleSearch);
   private readonly phone = inject(Phone);
   private readonly overlays = inject(Overlays);
   private readonly lastReading = inject(LastReadingStore);
@@ -91,7 +96,7 @@ export class BibleVersePage {
   readonly startingVerseIsAvailable = linkedSignal(() => hasStartVerse(this.from()));
   readonly shareTextValue = signal(false);
 
-  private readonly version = computed(() => this.language() ?? this.v());
+  protected readonly version = computed(() => this.language() ?? this.v());
   private readonly allVerses = computed(() => versesOf(this.Bibleverse()));
   readonly totalVerses = computed(() => this.allVerses().length);
 
@@ -104,7 +109,15 @@ export class BibleVersePage {
   protected readonly shownVerses = computed(() =>
     this.startingVerseIsAvailable() ? passageVerses(this.allVerses(), this.incomingBibleFrom(), this.incomingBibleTo()) : this.allVerses(),
   );
-  protected readonly verseBlocks = computed(() => inBlocks(this.shownVerses(), VERSES_PER_BLOCK));
+  /**
+   * A long chapter paints its first screenful at once and the rest a frame
+   * later; continuing at a verse further down paints down to that verse first.
+   */
+  protected readonly verseBlocks = inStages(
+    computed(() => inBlocks(this.shownVerses(), VERSES_PER_BLOCK)),
+    () => FIRST_SCREEN_BLOCKS + Math.floor(((this.verse() ?? 1) - 1) / VERSES_PER_BLOCK),
+    this.shownVerses,
+  );
   /** The share icons as style images, set once for all verses. */
   protected readonly shareIcons = { whatsApp: `url("${logoWhatsapp}")`, share: `url("${shareSocial}")` };
   protected readonly hasPassage = computed(() => hasStartVerse(this.incomingBibleFrom()));
@@ -113,7 +126,7 @@ export class BibleVersePage {
   private readonly freeReading = computed(() => this.language() !== undefined);
 
   constructor() {
-    addIcons({ close, menu, playBack, playForward });
+    addIcons({ close, menu, playBack, playForward, search });
     const swipes = inject(Swipes).watch(this.host.nativeElement, (direction) => this.changeChapter(direction));
     inject(DestroyRef).onDestroy(() => swipes.destroy());
     // Swiping pages through chapters in whole-chapter mode only, as the buttons do.
@@ -128,9 +141,9 @@ export class BibleVersePage {
   protected changeChapter(direction: ChapterDirection): void {
     const target = targetChapter(this.incomingBibleChapter(), direction);
     if (isBeforeFirstChapter(target)) return this.showLimit('noneBefore');
-    // Another version read since this one opened means a fresh read: the indicator shows if it takes a while.
-    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readVersion(this.version() ?? '')).then((books) => {
-      const found = findChapter(books, this.incomingBibleBook(), target);
+    // A book not read since this version opened means a fresh read: the indicator shows if it takes a while.
+    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook())).then((book) => {
+      const found = findChapter(book, target);
       if ('limit' in found) return this.showLimit(found.limit);
       this.Bibleverse.set(found.verses);
       this.incomingBibleChapter.set(found.chapter);
@@ -191,6 +204,10 @@ export class BibleVersePage {
   protected shareVerse(route: ShareRoute, verse: Verse): void {
     const text = shareText(this.incomingBibleBook(), this.incomingBibleChapter(), verse);
     SHARE_ROUTES[route](this.phone, text).catch(() => this.overlays.alert({ subTitle: SHARE_FAILURES[route], buttons: ['OK'] }));
+  }
+
+  protected openSearch(version: BibleVersion): void {
+    openSearch(this.nav, this.search, version);
   }
 
   protected openMenu(): void {

@@ -14,7 +14,6 @@ const fixtureBook: BibleBook = {
   book: 'Genesis',
   chapters: [{ '1': chapterOf(31) }, { '2': chapterOf(1, 'Genesis', 2) }, { '3': chapterOf(24, 'Genesis', 3) }],
 };
-const fixtureBible: BibleBook[] = [{ abbrev: 'ex', book: 'Exode', chapters: [{ '1': { '1': 'Voici' } }] }, fixtureBook];
 const chapterOne = versesOf(fixtureBook.chapters[0]['1']);
 
 describe('verse listing', () => {
@@ -87,23 +86,19 @@ describe('chapter change', () => {
     { current: '3', direction: -1 as const, chapter: 2, verseCount: 1 },
     { current: '2', direction: -1 as const, chapter: 1, verseCount: 31 },
   ])('from chapter $current by $direction lands on chapter $chapter', ({ current, direction, chapter, verseCount }) => {
-    const found = findChapter(fixtureBible, 'Genesis', targetChapter(current, direction));
+    const found = findChapter(fixtureBook, targetChapter(current, direction));
     expect(found).toEqual({ chapter, verses: fixtureBook.chapters[chapter - 1][String(chapter)] });
     expect(versesOf((found as { verses: Record<string, string> }).verses)).toHaveLength(verseCount);
   });
 
   it.each([
-    { why: 'before the first chapter', book: 'Genesis', current: '1', direction: -1 as const, limit: 'noneBefore' },
-    { why: 'past the last chapter', book: 'Genesis', current: '3', direction: 1 as const, limit: 'noneAfter' },
-    { why: 'a chapter far beyond the book', book: 'Genesis', current: '40', direction: -1 as const, limit: 'noneAfter' },
-    { why: 'a book the file lacks', book: 'Genèse', current: '1', direction: 1 as const, limit: 'noneAfter' },
-    { why: 'a chapter that is no number', book: 'Genesis', current: 'one', direction: 1 as const, limit: 'noneAfter' },
+    { why: 'before the first chapter', book: fixtureBook, current: '1', direction: -1 as const, limit: 'noneBefore' },
+    { why: 'past the last chapter', book: fixtureBook, current: '3', direction: 1 as const, limit: 'noneAfter' },
+    { why: 'a chapter far beyond the book', book: fixtureBook, current: '40', direction: -1 as const, limit: 'noneAfter' },
+    { why: 'a book the version lacks', book: undefined, current: '1', direction: 1 as const, limit: 'noneAfter' },
+    { why: 'a chapter that is no number', book: fixtureBook, current: 'one', direction: 1 as const, limit: 'noneAfter' },
   ])('stops at $why', ({ book, current, direction, limit }) => {
-    expect(findChapter(fixtureBible, book, targetChapter(current, direction))).toEqual({ limit });
-  });
-
-  it('finds the book by its name in the file, not by its place', () => {
-    expect(findChapter(fixtureBible, 'Exode', 1)).toEqual({ chapter: 1, verses: { '1': 'Voici' } });
+    expect(findChapter(book, targetChapter(current, direction))).toEqual({ limit });
   });
 });
 

@@ -50,6 +50,8 @@ export function passageVerses(verses: Verse[], from: VerseBound, to: VerseBound)
  * the blocks below the screen: a long chapter then shows as fast as a short one.
  */
 export const VERSES_PER_BLOCK = 20;
+/** Blocks painted in the frame that shows a chapter: more than a phone's screenful. */
+export const FIRST_SCREEN_BLOCKS = 2;
 
 export function inBlocks<T>(items: readonly T[], size: number): T[][] {
   const blocks: T[][] = [];
@@ -101,11 +103,11 @@ export type ChapterFound = { verses: VerseMap; chapter: number } | { limit: Chap
 
 /**
  * The target chapter of the book the screen shows, found by its name in the
- * version file. A book the file lacks, or a chapter beyond its last, is past
+ * version. A book the version lacks, or a chapter beyond its last, is past
  * the end.
  */
-export function findChapter(books: readonly BibleBook[], bookName: string, target: number): ChapterFound {
+export function findChapter(book: BibleBook | undefined, target: number): ChapterFound {
   if (isBeforeFirstChapter(target)) return { limit: 'noneBefore' };
-  const verses = chapterOf(books.find((candidate) => candidate.book === bookName), target);
+  const verses = chapterOf(book, target);
   return verses ? { verses, chapter: target } : { limit: 'noneAfter' };
 }

@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
+import type { BibleBook } from '../../../contract/models';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerBibleReads } from '../../services/testing/bible-fixtures';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleVersionPage } from './bible-version.page';
 
@@ -45,8 +47,9 @@ describe('page-bible-version', () => {
     expect(root.querySelector('ion-content ion-button')).toBe(button);
     button.click();
     button.click();
-    const psalms = { abbrev: 'ps', book: 'Psalms', chapters: [{ '1': { '1': 'Blessed' } }, { '2': { '1': 'Why', '7': 'I will declare' } }] };
-    http.expectOne('assets/json/books/KJV.json').flush('\uFEFF' + JSON.stringify([psalms]));
+    const psalms: BibleBook = { abbrev: 'ps', book: 'Psalms', chapters: [{ '1': { '1': 'Blessed' } }, { '2': { '1': 'Why', '7': 'I will declare' } }] };
+    // Found by name in the version's index, then read alone; the second tap reads nothing more.
+    expect(await answerBibleReads(http, 'KJV', [psalms])).toEqual(['assets/json/books/KJV/index.json', 'assets/json/books/KJV/0.json']);
     await vi.waitFor(() => expect(fakes.navigation.steps).toHaveLength(1));
     expect(fakes.navigation.steps[0]).toEqual({
       how: 'push',

@@ -49,8 +49,8 @@ export class BibleVersionPage {
     if (!last) return;
     const version = last.version;
     this.continuing.run(async () => {
-      const books = await withDelayedProgress(this.overlays, LOADING_BIBLE, this.bible.readVersion(version));
-      const found = findChapter(books, last.book, last.chapter);
+      const book = await withDelayedProgress(this.overlays, LOADING_BIBLE, this.bible.readBookNamed(version, last.book));
+      const found = findChapter(book, last.chapter);
       if ('limit' in found) return;
       await this.nav.push('page-bible-verse', { verses: found.verses, book: last.book, chapter: String(last.chapter), language: version, verse: last.verse });
     });

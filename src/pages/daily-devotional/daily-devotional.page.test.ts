@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS } from '../../app/settings';
 import type { BibleBook, DevotionalRecord } from '../../../contract/models';
+import { answerBibleReads } from '../../services/testing/bible-fixtures';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { SERVER_UNREACHABLE, SESSION_ENDED } from '../../services/request-failures';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
@@ -54,13 +55,13 @@ const validEntries = {
   devotionalDate: '',
 };
 
-/** A version file whose book at position 18 has 23 chapters, the last with six verses. */
-function versionFile(psalmName: string): string {
+/** A version whose book at position 18 has 23 chapters, the last with six verses. */
+function versionBooks(psalmName: string): BibleBook[] {
   const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({ abbrev: `b${position}`, book: `Book ${position}`, chapters: [{ '1': { '1': 'x' } }] }));
   const chapters: BibleBook['chapters'] = Array.from({ length: 23 }, (_, index) => ({ [String(index + 1)]: { '1': `${psalmName} ${index + 1}:1` } }));
   chapters[22] = { '23': Object.fromEntries(Array.from({ length: 6 }, (_, i) => [String(i + 1), `verse ${i + 1}`])) };
   books[18] = { abbrev: 'ps', book: psalmName, chapters };
-  return JSON.stringify(books);
+  return books;
 }
 
 describe('page-daily-devotional', () => {
@@ -318,7 +319,7 @@ describe('page-daily-devotional', () => {
 
     it('opens the verse reader in FRENCH with the book name of the version file', async () => {
       await chooseVersion('FRENCH');
-      http.expectOne('assets/json/books/FRENCH.json').flush(versionFile('Psaumes'));
+      await answerBibleReads(http, 'FRENCH', versionBooks('Psaumes'));
       await settle();
       expect(fakes.navigation.steps.at(-1)).toEqual({
         how: 'push',
@@ -329,21 +330,21 @@ describe('page-daily-devotional', () => {
 
     it('resolves the odd book names of the form, such as "Exekiel"', async () => {
       await chooseVersion('KJV', { ...shepherd, book: 'Exekiel', chapter: '1' });
-      const books = JSON.parse(versionFile('Psalms')) as BibleBook[];
+      const books = versionBooks('Psalms');
       books[25] = { abbrev: 'ez', book: 'Ezekiel', chapters: [{ '1': { '1': 'The heavens were opened' } }] };
-      http.expectOne('assets/json/books/KJV.json').flush(JSON.stringify(books));
+      await answerBibleReads(http, 'KJV', books);
       await settle();
       expect(fakes.navigation.steps.at(-1)).toMatchObject({ screen: 'page-bible-verse', params: { book: 'Ezekiel', chapter: '1', v: 'KJV' } });
     });
 
     it('opens nothing for a chapter the book does not have, and nothing on Cancel', async () => {
       await chooseVersion('BBE', { ...shepherd, chapter: '151' });
-      http.expectOne('assets/json/books/BBE.json').flush(versionFile('Psalms'));
+      await answerBibleReads(http, 'BBE', versionBooks('Psalms'));
       await settle();
       await click(find('.reference'));
       fakes.overlays.lastAlert().press('Cancel');
       await settle();
-      http.expectNone('assets/json/books/KJV.json');
+      expect(await answerBibleReads(http, 'KJV', [])).toEqual([]);
       expect(fakes.navigation.steps).toEqual([]);
     });
   });

@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bibleFileUrl } from '../../services/bible-text-store.service';
+import { bookFileUrl, bookIndexUrl } from '../../services/bible-files';
+import { answerBibleReads, bookIndexOf } from '../../services/testing/bible-fixtures';
 import { verseMapFileUrl, type VerseMapDefinition } from '../../../contract/verse-map';
 import { changeBibleLanguage, type LessonRecord } from '../../../contract/lesson-tables';
 import type { BibleBook } from '../../../contract/models';
@@ -137,8 +138,8 @@ describe('lesson reader rules', () => {
 /** Segond counts KJV Isaiah 45:20 as 45:19 in these tests; the real map moves 9:2-7 to 9:1-6. */
 const TEST_VERSE_MAP: VerseMapDefinition = { from: 'KJV', to: 'FRENCH', books: { '22': [[45, 20, 25, 45, 19, 24]] } };
 
-/** A version file whose every book has three chapters; Isaiah has 45, its 45th holding verses 1 to 25. */
-function versionFile(isaiahName: string): string {
+/** A version whose every book has three chapters; Isaiah has 45, its 45th holding verses 1 to 25. */
+function versionBooks(isaiahName: string): BibleBook[] {
   const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({
     abbrev: `b${position}`,
     book: position === 22 ? isaiahName : `Book ${position}`,
@@ -146,7 +147,7 @@ function versionFile(isaiahName: string): string {
       [String(i + 1)]: Object.fromEntries(Array.from({ length: 25 }, (_, v) => [String(v + 1), `${position}:${i + 1}:${v + 1}`])),
     })),
   }));
-  return JSON.stringify(books);
+  return books;
 }
 
 describe('page-each-bible-lesson', () => {
@@ -220,10 +221,9 @@ describe('page-each-bible-lesson', () => {
 
     alert.press('Okay', { choice: version });
     await settle();
-    const request = http.expectOne(bibleFileUrl(version));
-    expect(fakes.navigation.steps).toEqual([]);
-    request.flush(versionFile(fileBookName));
     flushVerseMap(version);
+    expect(fakes.navigation.steps).toEqual([]);
+    expect(await answerBibleReads(http, version, versionBooks(fileBookName))).toEqual([bookIndexUrl(version), bookFileUrl(version, 22)]);
     await settle();
     // Delivered within the delay: no indicator was needed.
     expect(fakes.overlays.progressShown).toEqual([]);
@@ -250,8 +250,8 @@ describe('page-each-bible-lesson', () => {
       await tap(fixture, '.open-passage');
       fakes.overlays.lastAlert().press('Okay');
       await settle();
-      // The store keeps the version it read last, so only the first read goes out.
-      http.match(bibleFileUrl('KJV')).forEach((request) => request.flush(versionFile('Isaiah')));
+      // The store keeps what it read, so only the first reads go out.
+      await answerBibleReads(http, 'KJV', versionBooks('Isaiah'));
       await settle();
     }
     expect(fakes.overlays.alerts).toHaveLength(2);
@@ -260,7 +260,7 @@ describe('page-each-bible-lesson', () => {
     await tap(cancelled, '.open-passage');
     fakes.overlays.lastAlert().press('Cancel');
     await settle();
-    http.expectNone(bibleFileUrl('KJV'));
+    expect(await answerBibleReads(http, 'KJV', versionBooks('Isaiah'))).toEqual([]);
     expect(fakes.navigation.steps).toEqual([]);
     expect(cancelled.componentInstance.shareTextValue()).toBe(true);
   });
@@ -272,10 +272,10 @@ describe('page-each-bible-lesson', () => {
     expect(fakes.overlays.alerts).toHaveLength(1);
     fakes.overlays.lastAlert().press('Okay');
     await settle();
-    // The version file is still on its way.
+    // The book is still on its way.
     await tap(fixture, '.open-passage', 1);
     expect(fakes.overlays.alerts).toHaveLength(1);
-    http.expectOne(bibleFileUrl('KJV')).flush(versionFile('Isaiah'));
+    await answerBibleReads(http, 'KJV', versionBooks('Isaiah'));
     await settle();
     expect(fakes.navigation.steps).toHaveLength(1);
     await tap(fixture, '.open-passage');
@@ -283,9 +283,9 @@ describe('page-each-bible-lesson', () => {
   });
 
   it.each([
-    ['delivered', (request: TestRequest) => request.flush(versionFile('Isaiah')), 1],
+    ['delivered', (request: TestRequest) => request.flush(versionBooks('Isaiah')[22]), 1],
     ['not found', (request: TestRequest) => request.flush('', { status: 404, statusText: 'Not Found' }), 0],
-  ])('shows the loading indicator once a file takes longer than 300 ms, and closes it when it is %s', async (_case, finish, readers) => {
+  ])('shows the loading indicator once a book takes longer than 300 ms, and closes it when it is %s', async (_case, finish, readers) => {
     const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -295,7 +295,9 @@ describe('page-each-bible-lesson', () => {
       expect(fakes.overlays.progressShown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
-      finish(http.expectOne(bibleFileUrl('KJV')));
+      http.expectOne(bookIndexUrl('KJV')).flush(bookIndexOf(versionBooks('Isaiah')));
+      await vi.advanceTimersByTimeAsync(0);
+      finish(http.expectOne(bookFileUrl('KJV', 22)));
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.overlays.openProgress()).toEqual([]);
       expect(fakes.navigation.steps).toHaveLength(readers);

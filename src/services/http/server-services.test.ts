@@ -165,7 +165,7 @@ describe('server address', () => {
 
   it('leaves the packaged files on the device', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([withServerBase('https://content.example.org/')])), provideHttpClientTesting()] });
-    TestBed.inject(BibleService).getRemoteData('KJV').subscribe(() => undefined);
-    return vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne('assets/json/books/KJV.json'));
+    void TestBed.inject(BibleService).readBookList('KJV');
+    return vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne('assets/json/books/KJV/index.json'));
   });
 });

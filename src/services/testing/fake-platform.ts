@@ -5,9 +5,13 @@ import { screenLoader, type ScreenName } from '../../app/screens';
 import { Appearance } from '../platform/appearance.service';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { Overlays, type AlertButtonOptions, type AlertResult, type AlertOptions, type ProgressHandle, type ToastOptions } from '../platform/overlays.service';
+import type { BibleBook } from '../../../contract/models';
+import { Frames } from '../platform/frames.service';
 import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.service';
 import { BackKey } from '../platform/back-key.service';
 import { Swipes, type SwipeDirection, type SwipeWatch } from '../platform/swipes.service';
+import { SearchWorker } from '../platform/search-worker.service';
+import { SearchEngine, type SearchReply, type SearchRequest } from '../verse-search';
 
 export class ShownAlert {
   dismissed = false;
@@ -219,6 +223,41 @@ export class FakeNavigation {
   }
 }
 
+/** Frames painted when the test says so. */
+export class FakeFrames extends Frames {
+  private waiting: (() => void)[] = [];
+
+  afterNextPaint(): Promise<void> {
+    return new Promise((painted) => this.waiting.push(painted));
+  }
+  /** Paints a frame: whatever waited for it goes on. */
+  paint(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((painted) => painted());
+  }
+}
+
+/** The search's thread run in the test's own: the same engine, over the versions set in `versions`. */
+export class FakeSearchWorker extends SearchWorker {
+  readonly versions: Record<string, BibleBook[]> = {};
+  readonly requests: SearchRequest[] = [];
+  private readonly listeners: ((reply: SearchReply) => void)[] = [];
+  private readonly engine = new SearchEngine(async (version) => {
+    const books = this.versions[version];
+    if (!books) throw new Error(`Could not read ${version}`);
+    return books;
+  });
+
+  post(request: SearchRequest): void {
+    this.requests.push(request);
+    void this.engine.answer(request).then((reply) => this.listeners.forEach((listener) => listener(reply)));
+  }
+  onReply(listener: (reply: SearchReply) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
 export interface PlatformFakes {
   overlays: FakeOverlays;
   phone: FakePhone;
@@ -227,6 +266,8 @@ export interface PlatformFakes {
   backKey: FakeBackKey;
   appearance: FakeAppearance;
   swipes: FakeSwipes;
+  searchWorker: FakeSearchWorker;
+  frames: FakeFrames;
   providers: Provider[];
 }
 
@@ -238,6 +279,8 @@ export function platformFakes(): PlatformFakes {
   const backKey = new FakeBackKey();
   const appearance = new FakeAppearance();
   const swipes = new FakeSwipes();
+  const searchWorker = new FakeSearchWorker();
+  const frames = new FakeFrames();
   return {
     overlays,
     phone,
@@ -246,10 +289,14 @@ export function platformFakes(): PlatformFakes {
     backKey,
     appearance,
     swipes,
+    searchWorker,
+    frames,
     providers: [
       { provide: BackKey, useValue: backKey },
       { provide: Appearance, useValue: appearance },
       { provide: Swipes, useValue: swipes },
+      { provide: SearchWorker, useValue: searchWorker },
+      { provide: Frames, useValue: frames },
       { provide: Overlays, useValue: overlays },
       { provide: Phone, useValue: phone },
       { provide: KeyValueStorage, useValue: storage },

@@ -1,0 +1,37 @@
+import { Injectable, Injector, afterNextRender, computed, effect, inject, linkedSignal, untracked, type Signal } from '@angular/core';
+
+/** The screen's frames, for work that should wait until what is shown has been painted. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserFrames() })
+export abstract class Frames {
+  abstract afterNextPaint(): Promise<void>;
+}
+
+export class BrowserFrames extends Frames {
+  afterNextPaint(): Promise<void> {
+    return new Promise((painted) =>
+      requestAnimationFrame(() => {
+        // A task queued from a frame callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => painted();
+        channel.port2.postMessage(null);
+      }),
+    );
+  }
+}
+
+/**
+ * The first `first()` items of a list at once and all of them once that frame
+ * has been painted, again each time `restartOn` changes: a long list shows its
+ * top in the frame that asked for it, and items added later (a next page) come
+ * at once. Call in an injection context (a screen's field or constructor).
+ */
+export function inStages<T>(items: Signal<readonly T[]>, first: () => number, restartOn: Signal<unknown>): Signal<readonly T[]> {
+  const frames = inject(Frames);
+  const injector = inject(Injector);
+  const shown = linkedSignal({ source: restartOn, computation: () => untracked(first) });
+  effect(() => {
+    if (shown() >= items().length) return;
+    afterNextRender(() => void frames.afterNextPaint().then(() => shown.set(Number.POSITIVE_INFINITY)), { injector });
+  });
+  return computed(() => items().slice(0, shown()));
+}
