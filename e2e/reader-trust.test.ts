@@ -105,10 +105,10 @@ test('a slow book shows the loading indicator, which closes when the book arrive
   await expect(loading).toHaveCount(0);
 });
 
-test('a slow version file shows the loading indicator over the book list until its books are listed', async ({ page }) => {
+test('a slow book index shows the loading indicator over the book list until its books are listed', async ({ page }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/json/books/KJV.json', async (route) => {
+  await page.route('**/assets/json/books/KJV/index.json', async (route) => {
     await held;
     await route.continue();
   });
