@@ -66,9 +66,9 @@ describe('the Bible text store', () => {
     { what: 'a position past the last book', read: (b: BibleService) => b.readBook('KJV', 66) },
     { what: 'a position that is no whole number', read: (b: BibleService) => b.readBook('KJV', 0.5) },
   ])('fails for $what, and reads no book', async ({ read }) => {
-    const reading = read(bible);
+    const failed = expect(read(bible)).rejects.toBeInstanceOf(Error);
     const answered = await answerBibleReads(http, 'KJV', tinyBible);
-    await expect(reading).rejects.toBeInstanceOf(Error);
+    await failed;
     expect(answered.filter((url) => !url.endsWith('index.json'))).toEqual([]);
   });
 

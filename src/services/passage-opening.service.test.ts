@@ -66,10 +66,10 @@ describe('readPassage', () => {
   });
 
   it('fails when the map cannot be read rather than open other verses, and reads it again next time', async () => {
-    const failed = service.readPassage('FRENCH', passage('9', '2', '7'));
+    const failed = expect(service.readPassage('FRENCH', passage('9', '2', '7'))).rejects.toBeTruthy();
     http.expectOne('assets/json/books/FRENCH-kjv-map.json').flush('', { status: 404, statusText: 'Not Found' });
     await answerBibleReads(http, 'FRENCH', bible);
-    await expect(failed).rejects.toBeTruthy();
+    await failed;
     const again = service.readPassage('FRENCH', passage('9', '2', '7'));
     await Promise.resolve();
     http.expectOne('assets/json/books/FRENCH-kjv-map.json').flush(segond);
