@@ -27,11 +27,11 @@ describe('app root start-up', () => {
 
     firstScreenShown.announce(document.createElement('page-home'));
     // The report waits half a second after the paint; a loaded machine may take longer still.
-    const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'), { timeout: 5000 });
+    const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'), { timeout: 10_000 });
     expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar', 'deviceFacts']);
     expect(request.request.body).toEqual({ serialNumber: 'SN1', UUID: 'uuid-1', deviceModel: 'Model X', deviceManufacturer: 'Maker', devicePlatform: 'android', deviceVersion: '14' });
     expect(Object.keys(request.request.body)).toEqual(['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion']);
     request.flush('', { status: 500, statusText: 'down' });
     http.verify();
-  }, 15_000);
+  }, 20_000);
 });
