@@ -45,14 +45,27 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },
   projects: [
     { name: 'sqlite' },
     ...(postgresUrl
-      ? [{ name: 'postgres', testMatch: /(home-menu|devotional|devotional-refusals|officials)\.test\.ts/, use: { baseURL: `http://127.0.0.1:${postgresPort}` } }]
+      ? [
+          {
+            name: 'postgres',
+            testMatch: /(home-menu|devotional|devotional-refusals|officials)\.test\.ts/,
+            use: { baseURL: `http://127.0.0.1:${postgresPort}` },
+          },
+        ]
       : []),
   ],
   webServer: [
@@ -64,7 +77,15 @@ export default defineConfig({
       env: { ...serverEnv(port), DATA_DIR: dataDir },
     },
     ...(postgresUrl
-      ? [{ command: 'node e2e/postgres-server.ts', url: `http://127.0.0.1:${postgresPort}/`, reuseExistingServer: false, timeout: 60_000, env: { ...serverEnv(postgresPort), TEST_DATABASE_URL: postgresUrl } }]
+      ? [
+          {
+            command: 'node e2e/postgres-server.ts',
+            url: `http://127.0.0.1:${postgresPort}/`,
+            reuseExistingServer: false,
+            timeout: 60_000,
+            env: { ...serverEnv(postgresPort), TEST_DATABASE_URL: postgresUrl },
+          },
+        ]
       : []),
   ],
 });

@@ -58,7 +58,13 @@ export function timeTap(page: Page, tap: Tap, outcome: Outcome): Promise<number>
           void afterNextPaint().then(() => resolve(performance.now() - started));
         };
         const observer = new MutationObserver(() => isThere() && finish());
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
         const started = performance.now();
         performance.mark('bench tap');
         if (tap.typed !== undefined) {
@@ -140,7 +146,8 @@ export function timeBaselines(page: Page, version: string, rounds: number): Prom
   return page.evaluate(
     async ({ version, rounds }) => {
       const url = `assets/json/books/${version}.json`;
-      const fetchText = async (round: number) => (await (await fetch(`${url}?round=${round}`, { cache: 'no-store' })).text()).replace(/^\uFEFF/, '');
+      const fetchText = async (round: number) =>
+        (await (await fetch(`${url}?round=${round}`, { cache: 'no-store' })).text()).replace(/^\uFEFF/, '');
       const baselines: Baselines = { parse: [], fetchAndParse: [] };
       const text = await fetchText(-1);
       for (let round = 0; round < rounds; round++) {
@@ -163,7 +170,10 @@ export async function openLessonOfDay(page: Page, day: Date): Promise<void> {
   await page.locator(`${shown('page-home')} ion-button.menu-button`).click();
   await page.locator(`${shown('page-menu')} button.tile[aria-label="Bible lessons"]`).click();
   await chooseInAlert(page, 'ENGLISH');
-  await page.locator(`${shown('page-each-bible-lesson')} .open-passage`).first().waitFor();
+  await page
+    .locator(`${shown('page-each-bible-lesson')} .open-passage`)
+    .first()
+    .waitFor();
 }
 
 /** Taps the passage button and picks the version; the alert's "Okay" is left to tap. */

@@ -18,9 +18,13 @@ export interface AppServer {
 export function requireBuilt(files: string[]): void {
   const main = existsSync(APP_DIR) ? readdirSync(APP_DIR).find((name) => /^main-.*\.js$/.test(name)) : undefined;
   // The entry is too small to be worth compressing; the page itself always is.
-  const missing = [join(APP_DIR, 'index.html'), join(APP_DIR, 'index.html.br'), ...files.map((file) => join(APP_DIR, file))].filter((file) => !existsSync(file));
+  const missing = [join(APP_DIR, 'index.html'), join(APP_DIR, 'index.html.br'), ...files.map((file) => join(APP_DIR, file))].filter(
+    (file) => !existsSync(file),
+  );
   if (missing.length || !main) {
-    console.error(`Missing ${missing.join(', ') || 'the app'}: run \`npm run build\` first (it compresses the files as production serves them).`);
+    console.error(
+      `Missing ${missing.join(', ') || 'the app'}: run \`npm run build\` first (it compresses the files as production serves them).`,
+    );
     process.exit(1);
   }
 }
@@ -31,8 +35,12 @@ export async function serveApp(appDir = APP_DIR): Promise<AppServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-app-'));
   const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
   await seedDatabase(database.db, {
-    adminUsername: 'admin', adminPassword: 'bench-admin-password', demoWriterPassword: 'bench-writer-password',
-    seedDemo: true, appVersion: '1.0.0', announce: () => {},
+    adminUsername: 'admin',
+    adminPassword: 'bench-admin-password',
+    demoWriterPassword: 'bench-writer-password',
+    seedDemo: true,
+    appVersion: '1.0.0',
+    announce: () => {},
   });
   const app = await buildServer({ database, appDir: resolve(appDir) });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

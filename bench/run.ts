@@ -38,7 +38,17 @@ import {
   versionButton,
 } from './app-driver.ts';
 import { runLighthouse } from './lighthouse.ts';
-import { APP_HOME, FIRST_PAINT, FIRST_VISIT_TAP, JS_BEFORE_HOME, LARGEST_PAINT, LATER_VISIT_TAP, LAYOUT_SHIFT, measureColdStart, measureMenuTaps } from './start.ts';
+import {
+  APP_HOME,
+  FIRST_PAINT,
+  FIRST_VISIT_TAP,
+  JS_BEFORE_HOME,
+  LARGEST_PAINT,
+  LATER_VISIT_TAP,
+  LAYOUT_SHIFT,
+  measureColdStart,
+  measureMenuTaps,
+} from './start.ts';
 import { median } from './stats.ts';
 import { CPU_THROTTLING_RATE, launchChromium, throttledPage } from './throttled-browser.ts';
 
@@ -125,7 +135,12 @@ const MEASURES: MeasureDefinition[] = [
   { name: VERSION_SWITCH, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: 40 })),
   { name: SEARCH_OPEN, unit: 'ms', goal: 500, baseline: BARE_FETCH_AND_PARSE },
-  ...SEARCHES.map((search): MeasureDefinition => ({ name: search.name, unit: 'ms', goal: search.goal, baseline: naiveFilterOf(search.version) })),
+  ...SEARCHES.map((search): MeasureDefinition => ({
+    name: search.name,
+    unit: 'ms',
+    goal: search.goal,
+    baseline: naiveFilterOf(search.version),
+  })),
   { name: REFERENCE_JUMP, unit: 'ms', goal: 150 },
   ...NAIVE_FILTERS.map((naive): MeasureDefinition => ({ name: naive.name, unit: 'ms' })),
   { name: PASSAGE_OPENINGS[0].name, unit: 'ms' },
@@ -138,7 +153,12 @@ const MEASURES: MeasureDefinition[] = [
 
 type Record = (name: string, values: number[]) => void;
 
-async function measureReader(browser: Awaited<ReturnType<typeof launchChromium>>, url: string, start: number, record: Record): Promise<void> {
+async function measureReader(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  url: string,
+  start: number,
+  record: Record,
+): Promise<void> {
   const page = await throttledPage(browser);
   try {
     await startApp(page, url);
@@ -194,7 +214,9 @@ async function measureSearch(page: Page, record: Record): Promise<void> {
 /** The built index.html without its scripts, beside the logo: the same first screen, nothing to run. */
 function staticCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'qor-bench-static-'));
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
+  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
   writeFileSync(join(dir, 'index.html'), html);
   mkdirSync(join(dir, 'assets/images'), { recursive: true });
   copyFileSync(join(APP_DIR, 'assets/images/qorlogo.jpg'), join(dir, 'assets/images/qorlogo.jpg'));
@@ -267,7 +289,9 @@ async function timePassageOpenings(page: Page, url: string, record: Record): Pro
 }
 
 function report(samples: Partial<globalThis.Record<string, number[]>>): void {
-  console.log(`\nHeadless Chromium, CPU throttled ${CPU_THROTTLING_RATE}x, 390x844 at DPR 3, served by the project's server. Medians; each beside its baseline of the same run.`);
+  console.log(
+    `\nHeadless Chromium, CPU throttled ${CPU_THROTTLING_RATE}x, 390x844 at DPR 3, served by the project's server. Medians; each beside its baseline of the same run.`,
+  );
   const medianOf = (name: string) => median(samples[name] ?? []);
   const rows = MEASURES.filter((measure) => samples[measure.name]?.length).map((measure) => {
     const value = medianOf(measure.name);
@@ -278,7 +302,9 @@ function report(samples: Partial<globalThis.Record<string, number[]>>): void {
       measure: measure.name,
       samples: samples[measure.name]!.length,
       median: `${Number(value.toFixed(value < 1 ? 3 : 1))} ${measure.unit}`.trim(),
-      baseline: Number.isNaN(baseline) ? '' : `${Number(baseline.toFixed(1))} ${measure.unit} (${measure.baseline}), ${(value / baseline).toFixed(2)}x`,
+      baseline: Number.isNaN(baseline)
+        ? ''
+        : `${Number(baseline.toFixed(1))} ${measure.unit} (${measure.baseline}), ${(value / baseline).toFixed(2)}x`,
       goal: measure.goal === undefined ? '' : `${sign} ${measure.goal} ${measure.unit} ${met ? 'met' : 'MISSED'}`,
     };
   });

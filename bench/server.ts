@@ -68,8 +68,12 @@ async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-'));
   const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
   await seedDatabase(database.db, {
-    adminUsername: 'admin', adminPassword: 'bench-admin-password', demoWriterPassword: 'bench-writer-password',
-    seedDemo: true, appVersion: '1.0.0', announce: () => {},
+    adminUsername: 'admin',
+    adminPassword: 'bench-admin-password',
+    demoWriterPassword: 'bench-writer-password',
+    seedDemo: true,
+    appVersion: '1.0.0',
+    announce: () => {},
   });
   // The administrators' list over a large archive: writers of 360 days each.
   for (let start = 0; start < ARCHIVE; start += 5000) {
@@ -81,11 +85,24 @@ async function serve(): Promise<void> {
           const day = new Date(2018, 0, 1 + (n % ARCHIVE_WRITERS_DAYS));
           const topic = `Archived topic number ${n}`;
           return {
-            writer, writer_key: writer.toLowerCase(), another_writer: '', topic, topic_key: topic.toLowerCase(),
-            devotional_text: '<p>An archived devotional, long enough to stand for a real one.</p>'.repeat(20), prayer: 'Lord, teach us to pray.',
-            book: 'Psalms', chapter: '23', start_verse: '1', end_verse: '6', bible_verse: 'Psalms 23:1-6', current_status: 'GENERAL',
+            writer,
+            writer_key: writer.toLowerCase(),
+            another_writer: '',
+            topic,
+            topic_key: topic.toLowerCase(),
+            devotional_text: '<p>An archived devotional, long enough to stand for a real one.</p>'.repeat(20),
+            prayer: 'Lord, teach us to pray.',
+            book: 'Psalms',
+            chapter: '23',
+            start_verse: '1',
+            end_verse: '6',
+            bible_verse: 'Psalms 23:1-6',
+            current_status: 'GENERAL',
             devotional_date: `2018-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
-            display_month: day.getMonth() + 1, display_day: day.getDate(), submitted_by: null, created_at: new Date().toISOString(),
+            display_month: day.getMonth() + 1,
+            display_day: day.getDate(),
+            submitted_by: null,
+            created_at: new Date().toISOString(),
           };
         });
         await trx.insertInto('devotionals').values(rows).execute();
@@ -102,7 +119,12 @@ async function serve(): Promise<void> {
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>QOR BIBLE LESSONS</title><app-root></app-root>');
   const proxied = await buildServer({ database: shared, appDir, trustProxy: 1 });
-  const unbounded = await buildServer({ database: shared, appDir, trustProxy: 1, hashQueue: { running: Number.MAX_SAFE_INTEGER, waiting: 0, retryAfterSeconds: 1 } });
+  const unbounded = await buildServer({
+    database: shared,
+    appDir,
+    trustProxy: 1,
+    hashQueue: { running: Number.MAX_SAFE_INTEGER, waiting: 0, retryAfterSeconds: 1 },
+  });
   const bare = Fastify();
   const constant = async () => ({ logoutAllUsers: '0', doYouKnowAccess: '1', devotionalAccess: '1', generalAccess: '1' });
   bare.get('/constant', constant);
@@ -110,7 +132,11 @@ async function serve(): Promise<void> {
   const servers = [cached, uncached, bare, proxied, unbounded];
   for (const app of servers) await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app: { server: { address(): unknown } }) => (app.server.address() as { port: number }).port;
-  const setup: Setup = { ports: { cached: port(cached), uncached: port(uncached), bare: port(bare), proxied: port(proxied), unbounded: port(unbounded) }, cookie: `${SESSION_COOKIE}=${token}`, administrator: admin.fullname };
+  const setup: Setup = {
+    ports: { cached: port(cached), uncached: port(uncached), bare: port(bare), proxied: port(proxied), unbounded: port(unbounded) },
+    cookie: `${SESSION_COOKIE}=${token}`,
+    administrator: admin.fullname,
+  };
   console.log(JSON.stringify(setup));
   process.stdin.on('end', async () => {
     await Promise.all(servers.map((app) => app.close()));
@@ -184,19 +210,79 @@ function targets(setup: Setup): TargetDefinition[] {
     { name: 'bare POST without body', server: 'bare', method: 'POST', path: '/constant' },
     { name: 'bare POST with the day body', server: 'bare', method: 'POST', path: '/constant', body: dayBody(today) },
     { name: 'bare POST with a devotional body', server: 'bare', method: 'POST', path: '/constant', body: bareDevotionalBody },
-    { name: 'getDaysDevotional, uncached', server: 'uncached', method: 'POST', path: `${QUERY}/devotional/getDevotional.php`, body: nextDay(), bare: 'bare POST with the day body', goal: { ratio: 0.6, p99: 15 } },
-    { name: 'getDaysDevotional, cached', server: 'cached', method: 'POST', path: `${QUERY}/devotional/getDevotional.php`, body: dayBody(today), bare: 'bare POST with the day body' },
-    { name: 'getAllDevotionalWriters, uncached', server: 'uncached', method: 'GET', path: `${QUERY}/devotional/getAllDevotionalWriters.php`, bare: 'bare GET' },
-    { name: 'getAllDevotionalWriters, cached', server: 'cached', method: 'GET', path: `${QUERY}/devotional/getAllDevotionalWriters.php`, bare: 'bare GET' },
-    { name: 'modulesAccess, uncached', server: 'uncached', method: 'POST', path: `${QUERY}/devotional/modulesAccess.php`, bare: 'bare POST without body' },
-    { name: 'modulesAccess, cached', server: 'cached', method: 'POST', path: `${QUERY}/devotional/modulesAccess.php`, bare: 'bare POST without body' },
-    { name: 'addNewDevotional', server: 'uncached', method: 'POST', path: `${QUERY}/devotional/addNewDevotional.php`, body: newDevotional(setup.administrator), session: true, bare: 'bare POST with a devotional body', goal: { ratio: 0.3, p99: 50 } },
-    { name: `getAllDevotionals, a page of ${PAGE_SIZE} of ${ARCHIVE}`, server: 'uncached', method: 'POST', path: `${QUERY}/userA/getAllDevotionals.php`, body: nextPage(), session: true, connections: 1, goal: { meanMs: 20 } },
+    {
+      name: 'getDaysDevotional, uncached',
+      server: 'uncached',
+      method: 'POST',
+      path: `${QUERY}/devotional/getDevotional.php`,
+      body: nextDay(),
+      bare: 'bare POST with the day body',
+      goal: { ratio: 0.6, p99: 15 },
+    },
+    {
+      name: 'getDaysDevotional, cached',
+      server: 'cached',
+      method: 'POST',
+      path: `${QUERY}/devotional/getDevotional.php`,
+      body: dayBody(today),
+      bare: 'bare POST with the day body',
+    },
+    {
+      name: 'getAllDevotionalWriters, uncached',
+      server: 'uncached',
+      method: 'GET',
+      path: `${QUERY}/devotional/getAllDevotionalWriters.php`,
+      bare: 'bare GET',
+    },
+    {
+      name: 'getAllDevotionalWriters, cached',
+      server: 'cached',
+      method: 'GET',
+      path: `${QUERY}/devotional/getAllDevotionalWriters.php`,
+      bare: 'bare GET',
+    },
+    {
+      name: 'modulesAccess, uncached',
+      server: 'uncached',
+      method: 'POST',
+      path: `${QUERY}/devotional/modulesAccess.php`,
+      bare: 'bare POST without body',
+    },
+    {
+      name: 'modulesAccess, cached',
+      server: 'cached',
+      method: 'POST',
+      path: `${QUERY}/devotional/modulesAccess.php`,
+      bare: 'bare POST without body',
+    },
+    {
+      name: 'addNewDevotional',
+      server: 'uncached',
+      method: 'POST',
+      path: `${QUERY}/devotional/addNewDevotional.php`,
+      body: newDevotional(setup.administrator),
+      session: true,
+      bare: 'bare POST with a devotional body',
+      goal: { ratio: 0.3, p99: 50 },
+    },
+    {
+      name: `getAllDevotionals, a page of ${PAGE_SIZE} of ${ARCHIVE}`,
+      server: 'uncached',
+      method: 'POST',
+      path: `${QUERY}/userA/getAllDevotionals.php`,
+      body: nextPage(),
+      session: true,
+      connections: 1,
+      goal: { meanMs: 20 },
+    },
   ];
 }
 
 async function load(url: string, target: TargetDefinition, cookie: string, seconds: number): Promise<LoadResult> {
-  const headers: Record<string, string> = { ...(target.body ? { 'content-type': 'application/json' } : {}), ...(target.session ? { cookie } : {}) };
+  const headers: Record<string, string> = {
+    ...(target.body ? { 'content-type': 'application/json' } : {}),
+    ...(target.session ? { cookie } : {}),
+  };
   const { body } = target;
   const request: LoadRequest = { method: target.method, path: target.path, headers, ...(typeof body === 'string' ? { body } : {}) };
   if (typeof body === 'function') request.setupRequest = (sent) => ({ ...sent, body: body() });
@@ -214,7 +300,14 @@ function flood(port: number, seconds: number): Promise<LoadResult> {
       floodAddress++;
       // New names too: one name guessed from everywhere is slowed down before any hash.
       const body = JSON.stringify({ username: `flood${floodAddress}`, password: 'not-the-password' });
-      return { ...request, body, headers: { ...request.headers, 'x-forwarded-for': `10.${(floodAddress >> 16) & 255}.${(floodAddress >> 8) & 255}.${floodAddress & 255}` } };
+      return {
+        ...request,
+        body,
+        headers: {
+          ...request.headers,
+          'x-forwarded-for': `10.${(floodAddress >> 16) & 255}.${(floodAddress >> 8) & 255}.${floodAddress & 255}`,
+        },
+      };
     },
   };
   return autocannon({ url: `http://127.0.0.1:${port}`, connections: FLOOD_CONNECTIONS, duration: seconds, requests: [login] });
@@ -222,11 +315,32 @@ function flood(port: number, seconds: number): Promise<LoadResult> {
 
 /** `GET /` alone, then under a login flood, against the bounded server and the unbounded one. */
 async function measureLoginFlood(ports: Setup['ports']): Promise<void> {
-  const page = (port: number, seconds: number) => autocannon({ url: `http://127.0.0.1:${port}`, connections: PAGE_CONNECTIONS, duration: seconds, requests: [{ method: 'GET', path: '/', headers: {} }] });
+  const page = (port: number, seconds: number) =>
+    autocannon({
+      url: `http://127.0.0.1:${port}`,
+      connections: PAGE_CONNECTIONS,
+      duration: seconds,
+      requests: [{ method: 'GET', path: '/', headers: {} }],
+    });
   await page(ports.proxied, WARM_UP_SECONDS);
-  console.log(`\nGET / (${PAGE_CONNECTIONS} connections) alone and under a flood of wrong logins from new addresses (${FLOOD_CONNECTIONS} connections), ${SECONDS} s each`);
-  console.log(['server'.padEnd(32), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'req/s'.padStart(9), 'logins/s'.padStart(10), 'of them 429'.padStart(13)].join(''));
-  for (const [label, port] of [['alone', ports.proxied], ['flood, hashes bounded', ports.proxied], ['flood, hashes unbounded', ports.unbounded]] as const) {
+  console.log(
+    `\nGET / (${PAGE_CONNECTIONS} connections) alone and under a flood of wrong logins from new addresses (${FLOOD_CONNECTIONS} connections), ${SECONDS} s each`,
+  );
+  console.log(
+    [
+      'server'.padEnd(32),
+      'p50 ms'.padStart(8),
+      'p99 ms'.padStart(8),
+      'req/s'.padStart(9),
+      'logins/s'.padStart(10),
+      'of them 429'.padStart(13),
+    ].join(''),
+  );
+  for (const [label, port] of [
+    ['alone', ports.proxied],
+    ['flood, hashes bounded', ports.proxied],
+    ['flood, hashes unbounded', ports.unbounded],
+  ] as const) {
     const flooding = label === 'alone' ? null : flood(port, SECONDS + 1);
     const result = await page(port, SECONDS);
     const logins = await flooding;
@@ -257,7 +371,13 @@ async function measure(): Promise<void> {
       const url = `http://127.0.0.1:${setup.ports[target.server]}`;
       await load(url, target, setup.cookie, WARM_UP_SECONDS);
       const result = await load(url, target, setup.cookie, SECONDS);
-      rows.push({ target, rps: result.requests.average, p99: result.latency.p99, mean: result.latency.average, failures: result.errors + result.timeouts + result.non2xx });
+      rows.push({
+        target,
+        rps: result.requests.average,
+        p99: result.latency.p99,
+        mean: result.latency.average,
+        failures: result.errors + result.timeouts + result.non2xx,
+      });
     }
     printThroughput(rows);
     await measureLoginFlood(setup.ports);
@@ -269,7 +389,17 @@ async function measure(): Promise<void> {
 function printThroughput(rows: { target: TargetDefinition; rps: number; p99: number; mean: number; failures: number }[]): void {
   const rpsOf = (name: string) => rows.find((row) => row.target.name === name)!.rps;
   console.log(`${CONNECTIONS} connections unless said, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, SQLite, loopback`);
-  console.log(['operation'.padEnd(42), 'req/s'.padStart(9), 'mean ms'.padStart(9), 'p99 ms'.padStart(8), 'x same-form bare'.padStart(18), 'failed'.padStart(8), '  goal'].join(''));
+  console.log(
+    [
+      'operation'.padEnd(42),
+      'req/s'.padStart(9),
+      'mean ms'.padStart(9),
+      'p99 ms'.padStart(8),
+      'x same-form bare'.padStart(18),
+      'failed'.padStart(8),
+      '  goal',
+    ].join(''),
+  );
   for (const row of rows) {
     const ratio = row.target.bare ? row.rps / rpsOf(row.target.bare) : Number.NaN;
     const goal = row.target.goal;
@@ -278,7 +408,11 @@ function printThroughput(rows: { target: TargetDefinition; rps: number; p99: num
       goal?.p99 === undefined ? '' : `p99 ≤ ${goal.p99} ms`,
       goal?.meanMs === undefined ? '' : `≤ ${goal.meanMs} ms`,
     ].filter(Boolean);
-    const met = (goal?.ratio === undefined || ratio >= goal.ratio) && (goal?.p99 === undefined || row.p99 <= goal.p99) && (goal?.meanMs === undefined || row.mean <= goal.meanMs) && row.failures === 0;
+    const met =
+      (goal?.ratio === undefined || ratio >= goal.ratio) &&
+      (goal?.p99 === undefined || row.p99 <= goal.p99) &&
+      (goal?.meanMs === undefined || row.mean <= goal.meanMs) &&
+      row.failures === 0;
     console.log(
       [
         `${row.target.name}${row.target.connections ? ` (${row.target.connections} conn.)` : ''}`.padEnd(42),

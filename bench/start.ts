@@ -29,8 +29,13 @@ async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const figures = { largestPaint: 0, layoutShift: 0, appHome: 0 };
     (window as unknown as { startFigures: typeof figures }).startFigures = figures;
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => (figures.largestPaint = entry.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => (figures.layoutShift += (entry as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => (figures.largestPaint = entry.startTime))).observe({
+      type: 'largest-contentful-paint',
+      buffered: true,
+    });
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => (figures.layoutShift += (entry as unknown as { value: number }).value)),
+    ).observe({ type: 'layout-shift', buffered: true });
     const isPainted = () => {
       const card = document.querySelector('page-home ion-card.hydrated');
       return card !== null && !card.closest('.ion-page-invisible');
@@ -50,12 +55,18 @@ async function watchStart(page: Page): Promise<void> {
 }
 
 async function startFigures(page: Page): Promise<StartFigures> {
-  await page.waitForFunction(() => (window as unknown as { startFigures: { appHome: number } }).startFigures.appHome > 0, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { startFigures: { appHome: number } }).startFigures.appHome > 0, undefined, {
+    timeout: 30_000,
+  });
   // Anything that moves once the app is up still counts.
   await page.waitForTimeout(1000);
   return page.evaluate(() => {
     const figures = (window as unknown as { startFigures: { largestPaint: number; layoutShift: number; appHome: number } }).startFigures;
-    const scripts = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= figures.appHome);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= figures.appHome,
+      );
     return {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       largestPaint: figures.largestPaint,
@@ -91,9 +102,15 @@ export async function measureMenuTaps(browser: Browser, url: string, record: (na
   const page = await throttledPage(browser, { serviceWorker: true });
   try {
     await startApp(page, url);
-    await page.waitForFunction(async () => Boolean(await navigator.serviceWorker.getRegistration()), undefined, { timeout: 30_000, polling: 20 });
+    await page.waitForFunction(async () => Boolean(await navigator.serviceWorker.getRegistration()), undefined, {
+      timeout: 30_000,
+      polling: 20,
+    });
     record(FIRST_VISIT_TAP, [await timeTap(page, menuButton, menuShown)]);
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 120_000, polling: 200 });
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+      timeout: 120_000,
+      polling: 200,
+    });
     await startApp(page, url);
     record(LATER_VISIT_TAP, [await timeTap(page, menuButton, menuShown)]);
   } finally {

@@ -6,7 +6,12 @@ import e2eConfig from '../playwright.config.ts';
 /** Chromium's CPU slow-down factor; 4 is the usual stand-in for a mid-range phone. */
 export const CPU_THROTTLING_RATE = 4;
 /** A common phone screen: 390x844 CSS pixels at three device pixels each. */
-export const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 }, deviceScaleFactor: 3 };
+export const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+};
 
 export function chromiumPath(): string {
   return e2eConfig.use!.launchOptions!.executablePath!;

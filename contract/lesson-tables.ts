@@ -30,14 +30,7 @@ export interface LessonPassage {
 }
 
 /** Version, book position, English book name, chapter, start verse, end verse. */
-export type LessonReading = [
-  version: string,
-  position: number,
-  englishName: string,
-  chapter: string,
-  startVerse: string,
-  endVerse: string,
-];
+export type LessonReading = [version: string, position: number, englishName: string, chapter: string, startVerse: string, endVerse: string];
 
 export interface BookName {
   position: number;
@@ -197,8 +190,7 @@ const FRENCH_LANGUAGE = 'FRENCH';
 
 const ENGLISH_BY_FRENCH_BOOK = new Map(BOOK_NAMES.map((row) => [row.french, row.english]));
 const POSITION_BY_ENGLISH_BOOK = new Map(BOOK_NAMES.map((row) => [row.english, row.position]));
-const listForms = (names: readonly CalendarName[]) =>
-  new Map(names.map((name) => [name.english, name.listForm]));
+const listForms = (names: readonly CalendarName[]) => new Map(names.map((name) => [name.english, name.listForm]));
 const LIST_FORM_MONTHS = listForms(MONTH_NAMES);
 const LIST_FORM_WEEKDAYS = listForms(WEEKDAY_NAMES);
 // The reader translates every field by value, so one lookup holds every
@@ -208,9 +200,7 @@ const RECORD_FORM_FRENCH = new Map<string, string>([
   ...[...MONTH_NAMES, ...WEEKDAY_NAMES].map((name): [string, string] => [name.english, name.recordForm]),
   ...SERVICE_TYPE_NAMES,
 ]);
-const MONTH_BY_NUMBER = new Map(
-  MONTH_NAMES.map((name, index) => [String(index + 1).padStart(2, '0'), name.english]),
-);
+const MONTH_BY_NUMBER = new Map(MONTH_NAMES.map((name, index) => [String(index + 1).padStart(2, '0'), name.english]));
 
 const ordinalSuffix = (day: number) => DAY_ORDINAL_SUFFIXES.get(day) ?? 'th';
 
@@ -236,13 +226,7 @@ export function bookPosition(name: string): number {
 }
 
 /** Resolves a passage as shown (English or French book name) for opening in a version file. */
-export function displayBibleLesson(
-  version: string,
-  book: string,
-  chapter: string,
-  startVerse: string,
-  endVerse: string,
-): LessonReading {
+export function displayBibleLesson(version: string, book: string, chapter: string, startVerse: string, endVerse: string): LessonReading {
   const englishName = ENGLISH_BY_FRENCH_BOOK.get(book) ?? book;
   return [version, bookPosition(book), englishName, chapter, startVerse, endVerse];
 }
@@ -288,13 +272,9 @@ export function matchesLessonSearch(record: LessonRecord, searchTerm: string): b
   const term = searchForm(searchTerm);
   const { month, day, dayOfTheWeek, year } = record;
   const weekdayText = dayOfTheWeek || day || month || year;
-  return [
-    `${month} ${day}`,
-    day,
-    weekdayText,
-    `${dayOfTheWeek} ${day} ${month}`,
-    `${dayOfTheWeek} ${month}`,
-  ].some((text) => searchForm(text).includes(term));
+  return [`${month} ${day}`, day, weekdayText, `${dayOfTheWeek} ${day} ${month}`, `${dayOfTheWeek} ${month}`].some((text) =>
+    searchForm(text).includes(term),
+  );
 }
 
 /** The record's passage of the group, or undefined when the group is absent. */

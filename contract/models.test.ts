@@ -6,7 +6,11 @@ describe('chapterOf', () => {
   const book: BibleBook = {
     abbrev: 'gn',
     book: 'Genesis',
-    chapters: [{ '1': { '1': 'In the beginning' } }, { '2': { '1': 'Thus the heavens' } }, { '3': { '1': 'Now the serpent', '2': 'And the woman' } }],
+    chapters: [
+      { '1': { '1': 'In the beginning' } },
+      { '2': { '1': 'Thus the heavens' } },
+      { '3': { '1': 'Now the serpent', '2': 'And the woman' } },
+    ],
   };
 
   it.each<[string | number, Record<string, string> | undefined]>([

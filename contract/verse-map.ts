@@ -30,7 +30,9 @@ export interface MappedVerse {
 }
 
 export function mapVerse(map: VerseMapDefinition, position: number, chapter: number, verse: number): MappedVerse {
-  const run = map.books[String(position)]?.find(([kjvChapter, kjvFirst, kjvLast]) => kjvChapter === chapter && verse >= kjvFirst && verse <= kjvLast);
+  const run = map.books[String(position)]?.find(
+    ([kjvChapter, kjvFirst, kjvLast]) => kjvChapter === chapter && verse >= kjvFirst && verse <= kjvLast,
+  );
   if (!run) return { start: { chapter, verse }, end: { chapter, verse } };
   const [, kjvFirst, kjvLast, toChapter, first, last] = run;
   const start = first + verse - kjvFirst;

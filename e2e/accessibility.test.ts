@@ -6,7 +6,9 @@ import { answerAlert, shown } from './support';
 async function seriousViolations(page: import('@playwright/test').Page) {
   const results = await new AxeBuilder({ page }).analyze();
   for (const v of results.violations) console.log(`${v.impact} ${v.id}: ${v.nodes.length} node(s) - ${v.help}`);
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('the home, about, menu and lesson list screens have no serious accessibility problem', async ({ page }) => {

@@ -12,7 +12,9 @@ test('starts on the two root tabs, Home first, each keeping its own screen', asy
   await tabs.filter({ hasText: 'About' }).click();
   await expect(page.locator('page-about')).toBeVisible();
   await expect(page.locator('page-about ion-title')).toHaveText('About US');
-  await expect(page.locator('page-about')).toContainText('We stand in gap to restoring the fortunes of QOR in all aspects, ranging from spirituality , to administration down to biblical teaching , e.t.c.');
+  await expect(page.locator('page-about')).toContainText(
+    'We stand in gap to restoring the fortunes of QOR in all aspects, ranging from spirituality , to administration down to biblical teaching , e.t.c.',
+  );
   await expect(page.locator('page-about')).toContainText('Mobile contact :');
 
   await tabs.filter({ hasText: 'Home' }).click();
@@ -31,8 +33,12 @@ test('with the network cut after the first visit, a reload still shows the app a
   const cached = () =>
     page.evaluate(async () => {
       const names = await caches.keys();
-      const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
-      const bibleFiles = ['KJV', 'BBE', 'FRENCH'].flatMap((v) => ['index', ...Array.from({ length: 66 }, (_, book) => book)].map((piece) => `/assets/json/books/${v}/${piece}.json`));
+      const urls = (
+        await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))
+      ).flat();
+      const bibleFiles = ['KJV', 'BBE', 'FRENCH'].flatMap((v) =>
+        ['index', ...Array.from({ length: 66 }, (_, book) => book)].map((piece) => `/assets/json/books/${v}/${piece}.json`),
+      );
       return bibleFiles.concat('/assets/json/biblelesson/lesson.json').filter((path) => urls.includes(path));
     });
   await expect.poll(cached, { timeout: 60_000 }).toHaveLength(3 * 67 + 1);
@@ -47,7 +53,9 @@ test('with the network cut after the first visit, a reload still shows the app a
   await shown(page, 'page-bible-version').locator('ion-button.version', { hasText: 'FRENCH' }).click();
   await shown(page, 'page-bible-reading').locator('.testament.old .book').first().click();
   await shown(page, 'page-bible-chapter').locator('button.chapter').first().click();
-  await expect(shown(page, 'page-bible-verse').locator('.verse').first()).toContainText('Au commencement, Dieu créa les cieux et la terre.');
+  await expect(shown(page, 'page-bible-verse').locator('.verse').first()).toContainText(
+    'Au commencement, Dieu créa les cieux et la terre.',
+  );
 
   await shown(page, 'page-bible-verse').locator('ion-back-button').click();
   await shown(page, 'page-bible-chapter').locator('ion-back-button').click();

@@ -91,7 +91,11 @@ for (const expected of languages) {
     expect(new Set(pictures).size).toBe(7);
     for (const picture of pictures) expect(picture).toMatch(expected.pictures);
     await expect
-      .poll(() => list.locator('.lesson-row img').evaluateAll((images) => (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0)))
+      .poll(() =>
+        list
+          .locator('.lesson-row img')
+          .evaluateAll((images) => (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0)),
+      )
       .toBe(true);
 
     const searchInput = list.locator('ion-searchbar input');
@@ -105,14 +109,20 @@ for (const expected of languages) {
   });
 }
 
-test('on a Wednesday of the build year the lesson list opens that day\'s Mercy Day Service, and the year chooser brings 2018 back', async ({ page, request }) => {
+test("on a Wednesday of the build year the lesson list opens that day's Mercy Day Service, and the year chooser brings 2018 back", async ({
+  page,
+  request,
+}) => {
   // The packaged years follow the build date: 2018, the build year and the next.
-  const calendar: { year: string; month: string; day: string; dayOfTheWeek: string; typeOfTheDay: string }[] = await (await request.get('/assets/json/biblelesson/lesson.json')).json();
+  const calendar: { year: string; month: string; day: string; dayOfTheWeek: string; typeOfTheDay: string }[] = await (
+    await request.get('/assets/json/biblelesson/lesson.json')
+  ).json();
   const years = [...new Set(calendar.map((record) => record.year))];
   expect(years).toHaveLength(3);
   const buildYear = years[1];
   const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-  const dateOf = (record: (typeof calendar)[number]) => new Date(Number(record.year), months.indexOf(record.month), Number.parseInt(record.day, 10), 10);
+  const dateOf = (record: (typeof calendar)[number]) =>
+    new Date(Number(record.year), months.indexOf(record.month), Number.parseInt(record.day, 10), 10);
   // The Mercy Day Service nearest the real date, so the test follows the calendar through the year.
   const wednesdays = calendar.filter((record) => record.year === buildYear && record.typeOfTheDay === 'Mercy Day Service');
   const distance = (record: (typeof calendar)[number]) => Math.abs(dateOf(record).getTime() - Date.now());

@@ -107,7 +107,10 @@ for (const expected of versions) {
     await expect(reader.getByRole('button', { name: 'Menu' })).toHaveCount(0);
     await reader.getByRole('button', { name: 'Share', exact: true }).first().click();
     await expect.poll(() => sharedTexts(page)).toEqual([expected.genesis2Verse1]);
-    const [whatsApp] = await Promise.all([page.waitForEvent('popup'), reader.getByRole('button', { name: 'Share on WhatsApp' }).first().click()]);
+    const [whatsApp] = await Promise.all([
+      page.waitForEvent('popup'),
+      reader.getByRole('button', { name: 'Share on WhatsApp' }).first().click(),
+    ]);
     expect(decodeURIComponent(new URL(whatsApp.url()).searchParams.get('text') ?? '')).toBe(expected.genesis2Verse1);
     await whatsApp.close();
     await reader.getByRole('button', { name: 'Close sharing' }).click();

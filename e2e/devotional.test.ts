@@ -36,7 +36,11 @@ test.beforeEach(({ page }) => {
 });
 test.afterEach(() => expect(appErrors).toEqual([]));
 
-test('a member browses: a writer’s devotional of today, its passage in FRENCH, sharing, months and days', async ({ page, context, request }) => {
+test('a member browses: a writer’s devotional of today, its passage in FRENCH, sharing, months and days', async ({
+  page,
+  context,
+  request,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // This browser's share sheet is the clipboard.
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
@@ -55,7 +59,9 @@ test('a member browses: a writer’s devotional of today, its passage in FRENCH,
   expect(await devotional.locator('.writer-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
   const [record, text] = (await (
-    await request.post('getDevotion/newBible/query/devotional/getDevotional.php', { data: { dateNeeded: dateNeeded(today.monthNumber, today.day), writerOfDevotional: writer } })
+    await request.post('getDevotion/newBible/query/devotional/getDevotional.php', {
+      data: { dateNeeded: dateNeeded(today.monthNumber, today.day), writerOfDevotional: writer },
+    })
   ).json()) as [{ topic: string; bibleVerse: string; book: string; chapter: string }, string];
   await expect(devotional.locator('.topic')).toHaveText(`Topic : ${record.topic}`);
   await expect(devotional.locator('.reference')).toHaveText(`Reference : ${record.bibleVerse}`);

@@ -24,7 +24,7 @@ const SAME_PLACE: { name: string; static: string; app: string; text?: boolean }[
 ];
 
 /** Each element's box, or the box of its text where `text` is set; null where it is missing. */
-function boxes(page: Page, which: 'static' | 'app'): Promise<(Box & { content: string } | null)[]> {
+function boxes(page: Page, which: 'static' | 'app'): Promise<((Box & { content: string }) | null)[]> {
   return page.evaluate(
     (items) =>
       items.map(({ selector, text }) => {
@@ -36,7 +36,13 @@ function boxes(page: Page, which: 'static' | 'app'): Promise<(Box & { content: s
           range.selectNodeContents(element);
           rect = range.getBoundingClientRect();
         }
-        return { x: rect.x, y: rect.y, width: rect.width, height: rect.height, content: ((element as HTMLElement).innerText ?? '').replace(/\s+/g, ' ').trim() };
+        return {
+          x: rect.x,
+          y: rect.y,
+          width: rect.width,
+          height: rect.height,
+          content: ((element as HTMLElement).innerText ?? '').replace(/\s+/g, ' ').trim(),
+        };
       }),
     SAME_PLACE.map((item) => ({ selector: item[which], text: item.text ?? false })),
   );
@@ -54,7 +60,9 @@ test('the first screen is painted without any script, and the app takes its plac
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value)),
+    ).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto('/');
   await expect(page.locator('#first-screen')).toHaveCount(0);

@@ -6,8 +6,19 @@ test('start: the greeting is shown and closed, the menu opens, its back button s
   const pictures = menu.locator('.tile img');
   await expect(pictures).toHaveCount(6);
   await expect
-    .poll(() => pictures.evaluateAll((images) => images.map((image) => ((image as HTMLImageElement).naturalWidth > 0 ? image.getAttribute('src') : null))))
-    .toEqual(['assets/images/ryb.png', 'assets/images/dv.png', 'assets/images/br.png', 'assets/images/hymn.png', 'assets/images/doyouknow.png', 'assets/images/officials.png']);
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.map((image) => ((image as HTMLImageElement).naturalWidth > 0 ? image.getAttribute('src') : null)),
+      ),
+    )
+    .toEqual([
+      'assets/images/ryb.png',
+      'assets/images/dv.png',
+      'assets/images/br.png',
+      'assets/images/hymn.png',
+      'assets/images/doyouknow.png',
+      'assets/images/officials.png',
+    ]);
 
   await menu.locator('.back-home').click();
   const homeInMenu = page.locator('ion-modal').locator('page-home:not(.ion-page-hidden)');

@@ -36,7 +36,9 @@ test('the hymn book in Yoruba: the grid, a search without tone marks, the hymn i
   await hymn.locator('.stanza').nth(1).locator('.share-general').click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe('Hymn 5 in english\n\nTitle :Christ, the Light That Never Fades\n\nStanza 2\nGod who said, “Let there be light,”\nSent His Son to Bethlehem;\nLet us walk as children of light,\nBearing lamps to follow Him.');
+    .toBe(
+      'Hymn 5 in english\n\nTitle :Christ, the Light That Never Fades\n\nStanza 2\nGod who said, “Let there be light,”\nSent His Son to Bethlehem;\nLet us walk as children of light,\nBearing lamps to follow Him.',
+    );
   await hymn.locator('.close-share').click();
   await expect(hymn.locator('.share-general')).toHaveCount(0);
 });
@@ -52,11 +54,21 @@ test('hymn 1 in Yoruba shows every tone mark and under-dot in the packaged font'
   // The packaged Noto Sans draws the text, not a fallback that drops the marks.
   await expect.poll(() => page.evaluate(() => document.fonts.check('20px "QOR Hymn"', 'ẹ́ọ̀ṣ'))).toBe(true);
   await expect
-    .poll(() => page.evaluate(async () => (await document.fonts.ready, [...document.fonts].filter((f) => f.family.includes('QOR Hymn') && f.status === 'loaded').length)))
+    .poll(() =>
+      page.evaluate(
+        async () => (
+          await document.fonts.ready,
+          [...document.fonts].filter((f) => f.family.includes('QOR Hymn') && f.status === 'loaded').length
+        ),
+      ),
+    )
     .toBeGreaterThanOrEqual(2);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   // Kept with the test's output for a person to look at.
-  await testInfo.attach('hymn-1-yoruba', { body: await hymn.locator('ion-content').screenshot({ path: testInfo.outputPath('hymn-1-yoruba.png') }), contentType: 'image/png' });
+  await testInfo.attach('hymn-1-yoruba', {
+    body: await hymn.locator('ion-content').screenshot({ path: testInfo.outputPath('hymn-1-yoruba.png') }),
+    contentType: 'image/png',
+  });
 });
 
 test('the stanza text follows the text size chosen in the Bible reader', async ({ page }) => {

@@ -66,7 +66,10 @@ test('a parish registers, logs in, records two officials and sends a duty remind
   await expect(home.locator('.no-officials')).toBeVisible();
 
   // The e-mail is optional and needs no e-mail form: a short word is taken as it is.
-  for (const [name, mobile, email] of [['Deacon Adewale', '08012345678', ''], ['Sister Bolanle', '08087654321', 'bola']]) {
+  for (const [name, mobile, email] of [
+    ['Deacon Adewale', '08012345678', ''],
+    ['Sister Bolanle', '08087654321', 'bola'],
+  ]) {
     await home.locator('.open-add-official').click();
     const form = page.locator('page-notification-menu').last();
     await expect(form.locator('.official-form h2')).toHaveText('Add New Officials');

@@ -27,7 +27,9 @@ async function openChapter(page: Page, version: string, book: string, chapter: s
   await (await openMenu(page)).getByRole('button', { name: 'Holy Bible' }).click();
   await shown(page, 'page-bible-version').locator('ion-button.version', { hasText: version }).click();
   await shown(page, 'page-bible-reading').getByText(book, { exact: true }).click();
-  await shown(page, 'page-bible-chapter').locator('button.chapter', { hasText: new RegExp(`^\\s*\\S+ ${chapter}\\s*$`) }).click();
+  await shown(page, 'page-bible-chapter')
+    .locator('button.chapter', { hasText: new RegExp(`^\\s*\\S+ ${chapter}\\s*$`) })
+    .click();
   const reader = shown(page, 'page-bible-verse');
   await expect(reader.locator('ion-title')).toHaveText(`${book} ${chapter}`);
   return reader;
@@ -44,7 +46,10 @@ async function openLessonOf(page: Page, day: string, language: string): Promise<
   return reader;
 }
 
-const scrollTopOf = (reader: Locator) => reader.locator('ion-content').evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+const scrollTopOf = (reader: Locator) =>
+  reader
+    .locator('ion-content')
+    .evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
 
 test('Christmas Day\'s "Isaiah 9:2-7" opens in FRENCH at Ésaïe 9:1-6, and " Complete Chapter" widens to Ésaïe 9', async ({ page }) => {
   const lesson = await openLessonOf(page, '2018-12-25', 'FRENCH');
@@ -147,7 +152,11 @@ test('text size, dark palette and the last place read are kept across a reload',
   const again = shown(page, 'page-bible-verse');
   await expect(again.locator('ion-title')).toHaveText('Psalms 119');
   await expect(again.locator('.verse[data-verse="105"]')).toBeInViewport();
-  const size = (selector: string) => again.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  const size = (selector: string) =>
+    again
+      .locator(selector)
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
   expect(await size('.verses')).toBeCloseTo(16 * 1.3, 0);
 });
 
@@ -163,7 +172,8 @@ test('a swipe to the left pages on, and verse text can be selected for copying',
     await expect.poll(onVerses).toBe(true);
     const at = (x: number) => [{ x, y }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
-    for (let step = 1; step <= 8; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + ((toX - fromX) * step) / 8) });
+    for (let step = 1; step <= 8; step++)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + ((toX - fromX) * step) / 8) });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   await swipe(box.x + box.width - 10, box.x + 10);
@@ -184,7 +194,9 @@ test('a swipe to the left pages on, and verse text can be selected for copying',
 test('the reader screens have no serious accessibility problem, in the light and dark palettes', async ({ page }) => {
   const serious = async () => {
     const results = await new AxeBuilder({ page }).analyze();
-    return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   };
   const lesson = await openLessonOf(page, '2018-01-07', 'ENGLISH');
   await expect(lesson.locator('.heading').first()).toHaveText('Morning');

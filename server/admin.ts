@@ -55,7 +55,8 @@ try {
   await command.run(database.db, io);
 } catch (error) {
   console.error(`admin: ${parseError(error) ? (error as Error).message.split('. ')[0] : failureLine(error)}`);
-  if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error)) console.error('Run "npm run admin -- --help" for the commands and their options.');
+  if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error))
+    console.error('Run "npm run admin -- --help" for the commands and their options.');
   process.exitCode = 1;
 } finally {
   await database?.close();

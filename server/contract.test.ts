@@ -2,7 +2,16 @@
 // reply's shape and texts as the app reads them. Run over real HTTP on each database engine.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ADMIN_PASSWORD, Client, QUERY, WRITER_PASSWORD, engines, startTestServer, type Reply, type TestServer } from './test-support/harness.ts';
+import {
+  ADMIN_PASSWORD,
+  Client,
+  QUERY,
+  WRITER_PASSWORD,
+  engines,
+  startTestServer,
+  type Reply,
+  type TestServer,
+} from './test-support/harness.ts';
 
 type Form = 'POST with body' | 'POST without body' | 'GET';
 type Caller = 'anyone' | 'admin' | 'writer' | 'parish';
@@ -20,7 +29,18 @@ interface State {
   parishId: string;
 }
 
-const DEVOTIONAL_RECORD_KEYS = ['writer', 'devotionalDate', 'topic', 'bibleVerse', 'prayer', 'book', 'chapter', 'startVerse', 'endVerse', 'writerImageName'];
+const DEVOTIONAL_RECORD_KEYS = [
+  'writer',
+  'devotionalDate',
+  'topic',
+  'bibleVerse',
+  'prayer',
+  'book',
+  'chapter',
+  'startVerse',
+  'endVerse',
+  'writerImageName',
+];
 const USER_RECORD_KEYS = ['1', 'username', 'permissions', 'fullname', 'userStatus', 'parish_id'];
 
 function keysOf(value: unknown): string[] {
@@ -121,7 +141,10 @@ const rows: Row[] = [
       assert.equal(record.writer, 'Sister Grace Adeyemi');
       assert.equal(record.devotionalDate, '2018-07-14');
       assert.equal(record.writerImageName, 'grace-adeyemi');
-      assert.equal(record.bibleVerse, `${record.book} ${record.chapter}:${record.startVerse}${record.endVerse ? `-${record.endVerse}` : ''}`);
+      assert.equal(
+        record.bibleVerse,
+        `${record.book} ${record.chapter}:${record.startVerse}${record.endVerse ? `-${record.endVerse}` : ''}`,
+      );
       assert.match(text, /^<p>/);
     },
   },
@@ -157,7 +180,14 @@ const rows: Row[] = [
     form: 'POST with body',
     path: '/userA/getDeviceDetails.php',
     caller: 'anyone',
-    body: () => ({ serialNumber: 'unknown', UUID: '6a1f0c2e', deviceModel: 'Pixel 7', deviceManufacturer: 'Google', devicePlatform: 'Android', deviceVersion: '14' }),
+    body: () => ({
+      serialNumber: 'unknown',
+      UUID: '6a1f0c2e',
+      deviceModel: 'Pixel 7',
+      deviceManufacturer: 'Google',
+      devicePlatform: 'Android',
+      deviceVersion: '14',
+    }),
     check: ({ status }) => assert.equal(status, 200),
   },
   {
@@ -176,7 +206,14 @@ const rows: Row[] = [
     body: () => ({ username: 'writer', password: WRITER_PASSWORD }),
     check: ({ json, headers }) => {
       assertTextMembers(json, USER_RECORD_KEYS);
-      assert.deepEqual(json, { username: 'writer', permissions: '1', fullname: 'Pastor Samuel Okafor', userStatus: 'active', parish_id: '0', '1': '' });
+      assert.deepEqual(json, {
+        username: 'writer',
+        permissions: '1',
+        fullname: 'Pastor Samuel Okafor',
+        userStatus: 'active',
+        parish_id: '0',
+        '1': '',
+      });
       const cookie = headers.getSetCookie().join('\n');
       assert.match(cookie, /qor_session=[\w-]{40,};/);
       assert.match(cookie, /HttpOnly/i);
@@ -252,7 +289,12 @@ const rows: Row[] = [
     form: 'POST with body',
     path: '/officials/businessQuery/addNewUser.php',
     caller: 'anyone',
-    body: () => ({ email: 'Secretary@StMark.example.org', userParish: 'St Mark Parish', userPassword: 'parish-pass-1', userName: 'stmark' }),
+    body: () => ({
+      email: 'Secretary@StMark.example.org',
+      userParish: 'St Mark Parish',
+      userPassword: 'parish-pass-1',
+      userName: 'stmark',
+    }),
     check: ({ json }) => assert.equal(json, 'User Added successfully'),
   },
   {
@@ -268,7 +310,12 @@ const rows: Row[] = [
     form: 'POST with body',
     path: '/officials/businessQuery/addNewUser.php',
     caller: 'anyone',
-    body: () => ({ email: 'secretary@stmark.example.org', userParish: 'St Luke Parish', userPassword: 'parish-pass-3', userName: 'stluke' }),
+    body: () => ({
+      email: 'secretary@stmark.example.org',
+      userParish: 'St Luke Parish',
+      userPassword: 'parish-pass-3',
+      userName: 'stluke',
+    }),
     check: ({ json }) => assert.equal(json, 'User Email already exist'),
   },
   {
@@ -291,7 +338,12 @@ const rows: Row[] = [
     form: 'POST with body',
     path: '/officials/businessQuery/addNewOfficials.php',
     caller: 'parish',
-    body: (state) => ({ OfficialsName: 'Brother Tunde', officialsMobile: '08012345678', officialsEmail: '', officialsParishId: state.parishId }),
+    body: (state) => ({
+      OfficialsName: 'Brother Tunde',
+      officialsMobile: '08012345678',
+      officialsEmail: '',
+      officialsParishId: state.parishId,
+    }),
     check: ({ json }) => assert.equal(json, 'New record created successfully'),
   },
   {
@@ -308,7 +360,8 @@ const rows: Row[] = [
     path: '/officials/businessQuery/getAllOfficials.php',
     caller: 'parish',
     body: (state) => ({ parishId: state.parishId }),
-    check: ({ json }) => assert.deepEqual(json, [{ official_Name: 'Brother Tunde', official_Mobile: '08012345678', parish_name: 'St Mark Parish' }]),
+    check: ({ json }) =>
+      assert.deepEqual(json, [{ official_Name: 'Brother Tunde', official_Mobile: '08012345678', parish_name: 'St Mark Parish' }]),
   },
   {
     operation: 'logout',
@@ -341,17 +394,27 @@ for (const { engine, skip } of engines()) {
         const client = clients[row.caller];
         const path = QUERY + row.path;
         const reply =
-          row.form === 'GET' ? await client.get(path) : row.form === 'POST without body' ? await client.post(path) : await client.post(path, row.body!(state));
+          row.form === 'GET'
+            ? await client.get(path)
+            : row.form === 'POST without body'
+              ? await client.post(path)
+              : await client.post(path, row.body!(state));
         assert.equal(reply.status, 200, reply.text);
         assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
         row.check(reply, state);
       });
     }
 
-    it('the writers reply addresses pictures that are served, also at the app\'s writer image base', async () => {
-      const writers = (await clients.anyone.get(`${QUERY}/devotional/getAllDevotionalWriters.php`)).json as { url: string; writerImageName: string }[];
+    it("the writers reply addresses pictures that are served, also at the app's writer image base", async () => {
+      const writers = (await clients.anyone.get(`${QUERY}/devotional/getAllDevotionalWriters.php`)).json as {
+        url: string;
+        writerImageName: string;
+      }[];
       for (const writer of writers) {
-        for (const address of [`/${writer.url}/${writer.writerImageName}.jpg`, `/newBible/revelation/rabbis/${writer.writerImageName}.jpg`]) {
+        for (const address of [
+          `/${writer.url}/${writer.writerImageName}.jpg`,
+          `/newBible/revelation/rabbis/${writer.writerImageName}.jpg`,
+        ]) {
           const response = await fetch(server.baseUrl + address);
           assert.equal(response.status, 200, address);
           assert.equal(response.headers.get('content-type'), 'image/jpeg');
@@ -375,15 +438,30 @@ for (const { engine, skip } of engines()) {
     it('a devotional sent shows at once on its day, even after that day was asked for', async () => {
       const day = { dateNeeded: '2018-09-02', writerOfDevotional: 'Sister Grace Adeyemi' };
       assert.deepEqual((await clients.anyone.post(`${QUERY}/devotional/getDevotional.php`, day)).json, []);
-      const sent = { ...NEW_DEVOTIONAL, currentLoggedInUser: 'Administrator', fullname: 'Sister Grace Adeyemi', devotionalDate: '2018-09-02' };
+      const sent = {
+        ...NEW_DEVOTIONAL,
+        currentLoggedInUser: 'Administrator',
+        fullname: 'Sister Grace Adeyemi',
+        devotionalDate: '2018-09-02',
+      };
       assert.equal((await clients.admin.post(`${QUERY}/devotional/addNewDevotional.php`, sent)).json, 'New record created successfully');
-      assert.equal(((await clients.anyone.post(`${QUERY}/devotional/getDevotional.php`, day)).json as [{ topic: string }])[0].topic, NEW_DEVOTIONAL.devotionalTopic);
+      assert.equal(
+        ((await clients.anyone.post(`${QUERY}/devotional/getDevotional.php`, day)).json as [{ topic: string }])[0].topic,
+        NEW_DEVOTIONAL.devotionalTopic,
+      );
     });
 
     it('the device report sent with its own content type is stored', async () => {
       const rowsStored = await server.database.db.selectFrom('device_reports').selectAll().execute();
       assert.deepEqual(
-        rowsStored.map(({ serial_number, uuid, device_model, device_manufacturer, device_platform, device_version }) => [serial_number, uuid, device_model, device_manufacturer, device_platform, device_version]),
+        rowsStored.map(({ serial_number, uuid, device_model, device_manufacturer, device_platform, device_version }) => [
+          serial_number,
+          uuid,
+          device_model,
+          device_manufacturer,
+          device_platform,
+          device_version,
+        ]),
         [['unknown', '6a1f0c2e', 'Pixel 7', 'Google', 'Android', '14']],
       );
     });

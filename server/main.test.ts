@@ -42,20 +42,45 @@ describe('node server/main.ts', () => {
   });
 
   const refusals: [string, string[], Record<string, string>, (takenPort: number) => string][] = [
-    ['a PORT that is no number', ['--create'], { PORT: '80a' }, () => 'server: PORT "80a" is not a port; accepted: a whole number from 1 to 65535'],
-    ['a short ADMIN_PASSWORD', ['--create'], { ADMIN_PASSWORD: 'short' }, () => 'server: ADMIN_PASSWORD has 5 characters; it needs at least 8'],
-    ['a DATA_DIR without a database', [], { DATA_DIR: join('/nonexistent', 'qor-data') }, () => 'server: DATA_DIR "/nonexistent/qor-data" holds no database (qor.sqlite); check DATA_DIR, or add --create to make a new one there'],
-    ['a taken port', ['--create'], {}, (port) => `server: port ${port} on 127.0.0.1 is in use (is the server running already?); stop that program, or choose another port with PORT`],
+    [
+      'a PORT that is no number',
+      ['--create'],
+      { PORT: '80a' },
+      () => 'server: PORT "80a" is not a port; accepted: a whole number from 1 to 65535',
+    ],
+    [
+      'a short ADMIN_PASSWORD',
+      ['--create'],
+      { ADMIN_PASSWORD: 'short' },
+      () => 'server: ADMIN_PASSWORD has 5 characters; it needs at least 8',
+    ],
+    [
+      'a DATA_DIR without a database',
+      [],
+      { DATA_DIR: join('/nonexistent', 'qor-data') },
+      () =>
+        'server: DATA_DIR "/nonexistent/qor-data" holds no database (qor.sqlite); check DATA_DIR, or add --create to make a new one there',
+    ],
+    [
+      'a taken port',
+      ['--create'],
+      {},
+      (port) =>
+        `server: port ${port} on 127.0.0.1 is in use (is the server running already?); stop that program, or choose another port with PORT`,
+    ],
     ['an unknown option', ['--crate'], {}, () => 'server: "--crate" is not an option; "node server/main.ts --help" shows them'],
   ];
   for (const [what, args, env, line] of refusals) {
     it(`refuses ${what} in one line`, async () => {
       const port = what === 'a taken port' ? String(takenPort) : (env.PORT ?? '0');
-      await assert.rejects(run(process.execPath, [MAIN, ...args], { env: environment({ ...env, PORT: port }) }), (error: { code: number; stderr: string }) => {
-        assert.equal(error.code, 1);
-        assert.deepEqual(error.stderr.split('\n').filter(Boolean), [line(takenPort)]);
-        return true;
-      });
+      await assert.rejects(
+        run(process.execPath, [MAIN, ...args], { env: environment({ ...env, PORT: port }) }),
+        (error: { code: number; stderr: string }) => {
+          assert.equal(error.code, 1);
+          assert.deepEqual(error.stderr.split('\n').filter(Boolean), [line(takenPort)]);
+          return true;
+        },
+      );
     });
   }
 

@@ -5,14 +5,33 @@ import { after, before, describe, it } from 'node:test';
 import { DEFAULT_LOGIN_LIMITS } from './auth/login-throttle.ts';
 import { requestUnlock } from './auth/login-unlocks.ts';
 import { createUser, grantWriter, revokeWriter } from './content/accounts.ts';
-import { ADMIN_PASSWORD, Client, QUERY, SEED_DAY, WRITER_PASSWORD, dumpDatabase, engines, startTestServer, type Reply, type TestServer } from './test-support/harness.ts';
+import {
+  ADMIN_PASSWORD,
+  Client,
+  QUERY,
+  SEED_DAY,
+  WRITER_PASSWORD,
+  dumpDatabase,
+  engines,
+  startTestServer,
+  type Reply,
+  type TestServer,
+} from './test-support/harness.ts';
 
 const SUCCESS_TEXTS = ['New record created successfully', 'User Added successfully', 'Email Saved Successfully'];
 
 const PARISH_PASSWORD = 'parish-secret-1';
 const OTHER_PARISH_PASSWORD = 'parish-secret-2';
 const META_PASSWORD = `p'ss"; --\\%_`;
-const ALL_PASSWORDS = [ADMIN_PASSWORD, WRITER_PASSWORD, PARISH_PASSWORD, OTHER_PARISH_PASSWORD, META_PASSWORD, 'wrong-guess-1', 'SECRET-IN-BROKEN-JSON'];
+const ALL_PASSWORDS = [
+  ADMIN_PASSWORD,
+  WRITER_PASSWORD,
+  PARISH_PASSWORD,
+  OTHER_PARISH_PASSWORD,
+  META_PASSWORD,
+  'wrong-guess-1',
+  'SECRET-IN-BROKEN-JSON',
+];
 
 function devotional(overrides: Record<string, string | null> = {}) {
   return {
@@ -49,17 +68,38 @@ for (const { engine, skip } of engines()) {
     const client = (address = '198.51.100.1') => new Client(server.baseUrl, { 'x-forwarded-for': address });
 
     before(async () => {
-      server = await startTestServer(engine, { trustProxy: 1, clock: () => now, loginLimits: { ...DEFAULT_LOGIN_LIMITS, delayStepMs: 1, maxDelayMs: 4 } });
-      for (const name of Object.keys({ nobody: 0, admin: 0, writer: 0, otherWriter: 0, parish: 0, otherParish: 0 }) as (keyof typeof as)[]) {
+      server = await startTestServer(engine, {
+        trustProxy: 1,
+        clock: () => now,
+        loginLimits: { ...DEFAULT_LOGIN_LIMITS, delayStepMs: 1, maxDelayMs: 4 },
+      });
+      for (const name of Object.keys({
+        nobody: 0,
+        admin: 0,
+        writer: 0,
+        otherWriter: 0,
+        parish: 0,
+        otherParish: 0,
+      }) as (keyof typeof as)[]) {
         as[name] = client(`198.51.100.${Object.keys(as).length + 10}`);
       }
-      await createUser(server.database.db, { username: 'grace', password: WRITER_PASSWORD, fullname: 'Sister Grace Adeyemi', permissions: '1' });
+      await createUser(server.database.db, {
+        username: 'grace',
+        password: WRITER_PASSWORD,
+        fullname: 'Sister Grace Adeyemi',
+        permissions: '1',
+      });
       const registrations: [keyof typeof parishIds, string, string][] = [
         ['parish', 'St Mark Parish', PARISH_PASSWORD],
         ['otherParish', 'St Luke Parish', OTHER_PARISH_PASSWORD],
       ];
       for (const [name, parishName, password] of registrations) {
-        const registered = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `${name}@example.org`, userParish: parishName, userPassword: password, userName: name.toLowerCase() });
+        const registered = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, {
+          email: `${name}@example.org`,
+          userParish: parishName,
+          userPassword: password,
+          userName: name.toLowerCase(),
+        });
         assert.equal(registered.json, 'User Added successfully');
         parishIds[name] = ((await as[name].login(name.toLowerCase(), password)).json as { parish_id: string }).parish_id;
       }
@@ -71,15 +111,38 @@ for (const { engine, skip } of engines()) {
 
     describe('protected operations', () => {
       const operations: { name: string; path: string; body?: () => unknown; allowed: keyof typeof as; wrong: (keyof typeof as)[] }[] = [
-        { name: 'addNewDevotional', path: '/devotional/addNewDevotional.php', body: () => devotional(), allowed: 'writer', wrong: ['otherWriter', 'parish'] },
+        {
+          name: 'addNewDevotional',
+          path: '/devotional/addNewDevotional.php',
+          body: () => devotional(),
+          allowed: 'writer',
+          wrong: ['otherWriter', 'parish'],
+        },
         { name: 'seeAllDevotionals', path: '/userA/getAllDevotionals.php', allowed: 'admin', wrong: ['writer', 'parish'] },
-        { name: 'getSingleDevotional', path: '/devotional/getSingleDevotional.php', body: () => ({ writer: 'Pastor Samuel Okafor', topic: 'Abide In Me Always' }), allowed: 'admin', wrong: ['writer', 'parish'] },
+        {
+          name: 'getSingleDevotional',
+          path: '/devotional/getSingleDevotional.php',
+          body: () => ({ writer: 'Pastor Samuel Okafor', topic: 'Abide In Me Always' }),
+          allowed: 'admin',
+          wrong: ['writer', 'parish'],
+        },
         { name: 'getAllUsers', path: '/userA/getAllUsers.php', allowed: 'admin', wrong: ['writer', 'parish'] },
-        { name: 'getAllOfficials', path: '/officials/businessQuery/getAllOfficials.php', body: () => ({ parishId: parishIds.parish }), allowed: 'parish', wrong: ['otherParish', 'admin', 'writer'] },
+        {
+          name: 'getAllOfficials',
+          path: '/officials/businessQuery/getAllOfficials.php',
+          body: () => ({ parishId: parishIds.parish }),
+          allowed: 'parish',
+          wrong: ['otherParish', 'admin', 'writer'],
+        },
         {
           name: 'addNewOfficials',
           path: '/officials/businessQuery/addNewOfficials.php',
-          body: () => ({ OfficialsName: 'Sister Bola', officialsMobile: '08099998888', officialsEmail: '', officialsParishId: parishIds.parish }),
+          body: () => ({
+            OfficialsName: 'Sister Bola',
+            officialsMobile: '08099998888',
+            officialsEmail: '',
+            officialsParishId: parishIds.parish,
+          }),
           allowed: 'parish',
           wrong: ['otherParish', 'admin'],
         },
@@ -97,14 +160,23 @@ for (const { engine, skip } of engines()) {
         });
       }
 
-      it('addNewDevotional: currentLoggedInUser must be the session\'s full name, also when sent as null', async () => {
+      it("addNewDevotional: currentLoggedInUser must be the session's full name, also when sent as null", async () => {
         for (const currentLoggedInUser of ['Sister Grace Adeyemi', null]) {
-          assertRefused(await as.writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser, devotionalTopic: 'Another Topic Here' })), 403);
+          assertRefused(
+            await as.writer.post(
+              `${QUERY}/devotional/addNewDevotional.php`,
+              devotional({ currentLoggedInUser, devotionalTopic: 'Another Topic Here' }),
+            ),
+            403,
+          );
         }
       });
 
       it('an administrator may send for another writer', async () => {
-        const reply = await as.admin.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'Administrator', fullname: 'Sister Grace Adeyemi', devotionalTopic: 'Sent By The Office' }));
+        const reply = await as.admin.post(
+          `${QUERY}/devotional/addNewDevotional.php`,
+          devotional({ currentLoggedInUser: 'Administrator', fullname: 'Sister Grace Adeyemi', devotionalTopic: 'Sent By The Office' }),
+        );
         assert.equal(reply.json, 'New record created successfully');
       });
 
@@ -117,17 +189,28 @@ for (const { engine, skip } of engines()) {
         const cookie = (await stale.login('writer', WRITER_PASSWORD)).headers.getSetCookie()[0].split(';')[0];
         await stale.post(`${QUERY}/userA/logout.php`);
         stale.setCookie(cookie);
-        assertRefused(await stale.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'After The Logout' })), 401);
+        assertRefused(
+          await stale.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'After The Logout' })),
+          401,
+        );
         now = new Date(SEED_DAY.getTime() + 31 * 24 * 60 * 60 * 1000);
         try {
-          assertRefused(await writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'After The Expiry' })), 401);
+          assertRefused(
+            await writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ devotionalTopic: 'After The Expiry' })),
+            401,
+          );
         } finally {
           now = SEED_DAY;
         }
       });
 
       it('permission "0" gets its record but no session', async () => {
-        await createUser(server.database.db, { username: 'blocked', password: WRITER_PASSWORD, fullname: 'Blocked Writer', permissions: '0' });
+        await createUser(server.database.db, {
+          username: 'blocked',
+          password: WRITER_PASSWORD,
+          fullname: 'Blocked Writer',
+          permissions: '0',
+        });
         const blocked = client('198.51.100.92');
         const reply = await blocked.login('blocked', WRITER_PASSWORD);
         assert.equal((reply.json as { permissions: string }).permissions, '0');
@@ -137,12 +220,20 @@ for (const { engine, skip } of engines()) {
 
     describe('nobody publishes as a writer they are not', () => {
       const register = (userName: string) =>
-        as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `${userName.trim().replace(/\W+/g, '')}@impostor.example.org`, userParish: `Parish Of ${userName.trim()}`, userPassword: PARISH_PASSWORD, userName });
+        as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, {
+          email: `${userName.trim().replace(/\W+/g, '')}@impostor.example.org`,
+          userParish: `Parish Of ${userName.trim()}`,
+          userPassword: PARISH_PASSWORD,
+          userName,
+        });
       const names = [' pastor samuel okafor', 'PASTOR  SAMUEL OKAFOR', 'Sister Grace Adeyemi', ' Writer', 'ADMIN', 'administrator'];
       for (const name of names) {
         it(`no registration takes the name "${name}" of an account or a writer`, async () => {
           assert.equal((await register(name)).json, 'User Name already exist');
-          assert.equal(await server.database.db.selectFrom('parishes').select('id').where('name', '=', `Parish Of ${name.trim()}`).executeTakeFirst(), undefined);
+          assert.equal(
+            await server.database.db.selectFrom('parishes').select('id').where('name', '=', `Parish Of ${name.trim()}`).executeTakeFirst(),
+            undefined,
+          );
         });
       }
 
@@ -150,24 +241,41 @@ for (const { engine, skip } of engines()) {
         const login = (await client('198.51.100.70').login('parish', PARISH_PASSWORD)).json as { permissions: string };
         assert.equal(login.permissions, '1');
         for (const fullname of ['Pastor Samuel Okafor', 'parish']) {
-          const reply = await as.parish.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'parish', fullname, devotionalTopic: `Impostor Topic ${fullname}` }));
+          const reply = await as.parish.post(
+            `${QUERY}/devotional/addNewDevotional.php`,
+            devotional({ currentLoggedInUser: 'parish', fullname, devotionalTopic: `Impostor Topic ${fullname}` }),
+          );
           assertRefused(reply, 403);
           assert.match((reply.json as { error: string }).error, /may not publish devotionals/);
         }
-        assert.equal((await as.parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: parishIds.parish })).status, 200);
+        assert.equal(
+          (await as.parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: parishIds.parish })).status,
+          200,
+        );
       });
 
       it('a writer an administrator made publishes only under the name given, until the right is taken back', async () => {
         await grantWriter(server.database.db, 'otherparish', 'Deacon Luke Writer');
         const writer = client('198.51.100.71');
         await writer.login('otherparish', OTHER_PARISH_PASSWORD);
-        const send = (fullname: string, topic: string) => writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional({ currentLoggedInUser: 'Deacon Luke Writer', fullname, devotionalTopic: topic }));
+        const send = (fullname: string, topic: string) =>
+          writer.post(
+            `${QUERY}/devotional/addNewDevotional.php`,
+            devotional({ currentLoggedInUser: 'Deacon Luke Writer', fullname, devotionalTopic: topic }),
+          );
         assertRefused(await send('Pastor Samuel Okafor', 'Under Another Name'), 403);
         assert.equal((await send('Deacon Luke Writer', 'Under The Given Name')).json, 'New record created successfully');
         // Another spelling of the same name is taken as that name and stored as given: no second writer appears.
         assert.equal((await send(' deacon  LUKE writer', 'Under Another Spelling')).json, 'New record created successfully');
-        const stored = await server.database.db.selectFrom('devotionals').select('writer').where('topic', 'in', ['Under The Given Name', 'Under Another Spelling']).execute();
-        assert.deepEqual(stored.map((row) => row.writer), ['Deacon Luke Writer', 'Deacon Luke Writer']);
+        const stored = await server.database.db
+          .selectFrom('devotionals')
+          .select('writer')
+          .where('topic', 'in', ['Under The Given Name', 'Under Another Spelling'])
+          .execute();
+        assert.deepEqual(
+          stored.map((row) => row.writer),
+          ['Deacon Luke Writer', 'Deacon Luke Writer'],
+        );
         await revokeWriter(server.database.db, 'otherparish');
         assertRefused(await send('Deacon Luke Writer', 'After The Right Went'), 403);
       });
@@ -178,17 +286,32 @@ for (const { engine, skip } of engines()) {
       const parishName = `St. Peter's "Rock"; DROP--`;
       const username = `o'neil";--`;
       const email = `o'neil+%_@example.org`;
-      const registered = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email, userParish: parishName, userPassword: META_PASSWORD, userName: username });
+      const registered = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, {
+        email,
+        userParish: parishName,
+        userPassword: META_PASSWORD,
+        userName: username,
+      });
       assert.equal(registered.json, 'User Added successfully');
       const member = client('198.51.100.60');
       const record = (await member.login(username, META_PASSWORD)).json as Record<string, string>;
       assert.equal(record.username, username);
       assert.equal(record['1'], parishName);
 
-      const official = { OfficialsName: meta(30), officialsMobile: meta(40), officialsEmail: meta(100), officialsParishId: record.parish_id };
-      assert.equal((await member.post(`${QUERY}/officials/businessQuery/addNewOfficials.php`, official)).json, 'New record created successfully');
+      const official = {
+        OfficialsName: meta(30),
+        officialsMobile: meta(40),
+        officialsEmail: meta(100),
+        officialsParishId: record.parish_id,
+      };
+      assert.equal(
+        (await member.post(`${QUERY}/officials/businessQuery/addNewOfficials.php`, official)).json,
+        'New record created successfully',
+      );
       const officials = (await member.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: record.parish_id })).json;
-      assert.deepEqual(officials, [{ official_Name: official.OfficialsName, official_Mobile: official.officialsMobile, parish_name: parishName }]);
+      assert.deepEqual(officials, [
+        { official_Name: official.OfficialsName, official_Mobile: official.officialsMobile, parish_name: parishName },
+      ]);
 
       const sent = devotional({
         currentLoggedInUser: 'Administrator',
@@ -205,34 +328,85 @@ for (const { engine, skip } of engines()) {
         devotionalDate: '2018-10-10',
       });
       assert.equal((await as.admin.post(`${QUERY}/devotional/addNewDevotional.php`, sent)).json, 'New record created successfully');
-      const single = (await as.admin.post(`${QUERY}/devotional/getSingleDevotional.php`, { writer: sent.fullname, topic: sent.devotionalTopic })).json as Record<string, string>;
+      const single = (
+        await as.admin.post(`${QUERY}/devotional/getSingleDevotional.php`, { writer: sent.fullname, topic: sent.devotionalTopic })
+      ).json as Record<string, string>;
       assert.deepEqual(
-        [single.writer, single.topic, single.devotionalText, single.prayer, single.chapter, single.startVerse, single.endVerse, single.currentStatus, single.bibleVerse],
-        [sent.fullname, sent.devotionalTopic, sent.devotionalText, sent.devotionalPrayer, sent.devotionalTextChapter, sent.devotionalTextStartVerse, sent.devotionalTextEndVerse, sent.currentStatus, sent.bibleVerse],
+        [
+          single.writer,
+          single.topic,
+          single.devotionalText,
+          single.prayer,
+          single.chapter,
+          single.startVerse,
+          single.endVerse,
+          single.currentStatus,
+          single.bibleVerse,
+        ],
+        [
+          sent.fullname,
+          sent.devotionalTopic,
+          sent.devotionalText,
+          sent.devotionalPrayer,
+          sent.devotionalTextChapter,
+          sent.devotionalTextStartVerse,
+          sent.devotionalTextEndVerse,
+          sent.currentStatus,
+          sent.bibleVerse,
+        ],
       );
-      const [dayRecord, dayText] = (await as.nobody.post(`${QUERY}/devotional/getDevotional.php`, { dateNeeded: '2018-10-10', writerOfDevotional: sent.fullname })).json as [Record<string, string>, string];
+      const [dayRecord, dayText] = (
+        await as.nobody.post(`${QUERY}/devotional/getDevotional.php`, { dateNeeded: '2018-10-10', writerOfDevotional: sent.fullname })
+      ).json as [Record<string, string>, string];
       assert.equal(dayRecord.topic, sent.devotionalTopic);
       assert.equal(dayText, sent.devotionalText);
-      const stored = await server.database.db.selectFrom('devotionals').select('another_writer').where('topic', '=', sent.devotionalTopic!).executeTakeFirstOrThrow();
+      const stored = await server.database.db
+        .selectFrom('devotionals')
+        .select('another_writer')
+        .where('topic', '=', sent.devotionalTopic!)
+        .executeTakeFirstOrThrow();
       assert.equal(stored.another_writer, sent.anotherWriter);
 
-      assert.deepEqual((await as.nobody.post(`${QUERY}/devotional/saveUserEmail.php`, { userEmail: email })).json, [email, 'Email Saved Successfully']);
-      const device = { serialNumber: meta(200), UUID: meta(36), deviceModel: meta(50), deviceManufacturer: meta(50), devicePlatform: meta(20), deviceVersion: meta(20) };
+      assert.deepEqual((await as.nobody.post(`${QUERY}/devotional/saveUserEmail.php`, { userEmail: email })).json, [
+        email,
+        'Email Saved Successfully',
+      ]);
+      const device = {
+        serialNumber: meta(200),
+        UUID: meta(36),
+        deviceModel: meta(50),
+        deviceManufacturer: meta(50),
+        devicePlatform: meta(20),
+        deviceVersion: meta(20),
+      };
       assert.equal((await as.nobody.post(`${QUERY}/userA/getDeviceDetails.php`, device)).status, 200);
-      const report = await server.database.db.selectFrom('device_reports').selectAll().where('uuid', '=', device.UUID).executeTakeFirstOrThrow();
+      const report = await server.database.db
+        .selectFrom('device_reports')
+        .selectAll()
+        .where('uuid', '=', device.UUID)
+        .executeTakeFirstOrThrow();
       assert.deepEqual(
         [report.serial_number, report.device_model, report.device_manufacturer, report.device_platform, report.device_version],
         [device.serialNumber, device.deviceModel, device.deviceManufacturer, device.devicePlatform, device.deviceVersion],
       );
       assert.equal((await client('198.51.100.61').login(`admin' --`, `' OR '1'='1`)).json, 'Wrong Details');
-      assert.ok(await server.database.db.selectFrom('users').select('id').where('username', '=', 'admin').executeTakeFirst(), 'the users table is still there');
+      assert.ok(
+        await server.database.db.selectFrom('users').select('id').where('username', '=', 'admin').executeTakeFirst(),
+        'the users table is still there',
+      );
     });
 
     it('a script in a devotional is stripped, its text kept', async () => {
-      const text = '<p onclick="steal()">Grace and peace</p><script>fetch("/x?c=" + document.cookie)</script><a href="javascript:alert(1)">link</a> be with you all';
+      const text =
+        '<p onclick="steal()">Grace and peace</p><script>fetch("/x?c=" + document.cookie)</script><a href="javascript:alert(1)">link</a> be with you all';
       const sent = devotional({ devotionalTopic: 'Grace And Peace To You', devotionalText: text, devotionalDate: '2018-11-11' });
       assert.equal((await as.writer.post(`${QUERY}/devotional/addNewDevotional.php`, sent)).json, 'New record created successfully');
-      const [, stored] = (await as.nobody.post(`${QUERY}/devotional/getDevotional.php`, { dateNeeded: '2018-11-11', writerOfDevotional: 'Pastor Samuel Okafor' })).json as [unknown, string];
+      const [, stored] = (
+        await as.nobody.post(`${QUERY}/devotional/getDevotional.php`, {
+          dateNeeded: '2018-11-11',
+          writerOfDevotional: 'Pastor Samuel Okafor',
+        })
+      ).json as [unknown, string];
       assert.equal(stored, '<p>Grace and peace</p><a>link</a> be with you all');
     });
 
@@ -244,14 +418,43 @@ for (const { engine, skip } of engines()) {
         { what: 'a user name too long', path: login, body: { username: 'w'.repeat(31), password: 'whatever' } },
         { what: 'a list for the record', path: login, body: ['writer', 'whatever'] },
         { what: 'no JSON at all', path: login, body: '{"username":"writer","password":"SECRET-IN-BROKEN-JSON' },
-        { what: 'JSON sent as plain text', path: login, body: '{"username":"writer","password":"whatever"}', headers: { 'content-type': 'text/plain' } },
+        {
+          what: 'JSON sent as plain text',
+          path: login,
+          body: '{"username":"writer","password":"whatever"}',
+          headers: { 'content-type': 'text/plain' },
+        },
         { what: 'an empty body where one is needed', path: login, body: '' },
-        { what: 'a month that is none', path: `${QUERY}/devotional/getDevotional.php`, body: { dateNeeded: '2018-13-01', writerOfDevotional: 'x' } },
-        { what: 'a day written with one digit', path: `${QUERY}/devotional/getDevotional.php`, body: { dateNeeded: '2018-3-5', writerOfDevotional: 'x' } },
-        { what: 'a book the form does not offer', path: `${QUERY}/devotional/addNewDevotional.php`, body: devotional({ devotionalTopic: 'Never Stored One', devotionalTextBook: 'Jude' }) },
-        { what: 'a devotional text too short', path: `${QUERY}/devotional/addNewDevotional.php`, body: devotional({ devotionalTopic: 'Never Stored Two', devotionalText: 'Too short.' }) },
-        { what: 'a display date that is none', path: `${QUERY}/devotional/addNewDevotional.php`, body: devotional({ devotionalTopic: 'Never Stored Three', devotionalDate: '2018-02-30' }) },
-        { what: 'a registration e-mail of no address form', path: `${QUERY}/officials/businessQuery/addNewUser.php`, body: { email: 'nobody', userParish: 'Never Parish', userPassword: 'whatever', userName: 'never1' } },
+        {
+          what: 'a month that is none',
+          path: `${QUERY}/devotional/getDevotional.php`,
+          body: { dateNeeded: '2018-13-01', writerOfDevotional: 'x' },
+        },
+        {
+          what: 'a day written with one digit',
+          path: `${QUERY}/devotional/getDevotional.php`,
+          body: { dateNeeded: '2018-3-5', writerOfDevotional: 'x' },
+        },
+        {
+          what: 'a book the form does not offer',
+          path: `${QUERY}/devotional/addNewDevotional.php`,
+          body: devotional({ devotionalTopic: 'Never Stored One', devotionalTextBook: 'Jude' }),
+        },
+        {
+          what: 'a devotional text too short',
+          path: `${QUERY}/devotional/addNewDevotional.php`,
+          body: devotional({ devotionalTopic: 'Never Stored Two', devotionalText: 'Too short.' }),
+        },
+        {
+          what: 'a display date that is none',
+          path: `${QUERY}/devotional/addNewDevotional.php`,
+          body: devotional({ devotionalTopic: 'Never Stored Three', devotionalDate: '2018-02-30' }),
+        },
+        {
+          what: 'a registration e-mail of no address form',
+          path: `${QUERY}/officials/businessQuery/addNewUser.php`,
+          body: { email: 'nobody', userParish: 'Never Parish', userPassword: 'whatever', userName: 'never1' },
+        },
         { what: 'a body over the size limit', path: login, body: { username: 'writer', password: 'x'.repeat(200 * 1024) }, status: 413 },
       ];
       for (const { what, path, body, headers, status } of cases) {
@@ -263,9 +466,17 @@ for (const { engine, skip } of engines()) {
       }
 
       it('a registration refused for a taken user name leaves no parish behind', async () => {
-        const reply = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: 'new@example.org', userParish: 'St John Parish', userPassword: 'whatever', userName: 'writer' });
+        const reply = await as.nobody.post(`${QUERY}/officials/businessQuery/addNewUser.php`, {
+          email: 'new@example.org',
+          userParish: 'St John Parish',
+          userPassword: 'whatever',
+          userName: 'writer',
+        });
         assert.notEqual(reply.json, 'User Added successfully');
-        assert.equal(await server.database.db.selectFrom('parishes').select('id').where('name', '=', 'St John Parish').executeTakeFirst(), undefined);
+        assert.equal(
+          await server.database.db.selectFrom('parishes').select('id').where('name', '=', 'St John Parish').executeTakeFirst(),
+          undefined,
+        );
       });
     });
 
@@ -279,13 +490,19 @@ for (const { engine, skip } of engines()) {
         const guesser = client('203.0.113.7');
         for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await guesser.login('grace', 'wrong-guess-1')).json, 'Wrong Details');
         assertTooMany(await guesser.login('grace', WRITER_PASSWORD));
-        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await client(`203.0.113.${attempt + 10}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
-        assert.equal((await client('203.0.113.50').login('grace', WRITER_PASSWORD)).status, 200, 'the right password from a clean address still logs in');
+        for (let attempt = 1; attempt <= 5; attempt++)
+          assert.equal((await client(`203.0.113.${attempt + 10}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
+        assert.equal(
+          (await client('203.0.113.50').login('grace', WRITER_PASSWORD)).status,
+          200,
+          'the right password from a clean address still logs in',
+        );
       });
 
       it('per address, whatever the user name', async () => {
         const attacker = client('203.0.113.100');
-        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await attacker.login(`guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
+        for (let attempt = 1; attempt <= 5; attempt++)
+          assert.equal((await attacker.login(`guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
         assertTooMany(await attacker.login('admin', ADMIN_PASSWORD));
         assert.equal((await client('203.0.113.101').login('admin', ADMIN_PASSWORD)).status, 200, 'another address is not held up');
       });
@@ -308,11 +525,12 @@ for (const { engine, skip } of engines()) {
       });
 
       it('an IPv6 client is counted by its /64', async () => {
-        for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await client(`2001:db8:7:7::${attempt}`).login(`v6guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
+        for (let attempt = 1; attempt <= 5; attempt++)
+          assert.equal((await client(`2001:db8:7:7::${attempt}`).login(`v6guess${attempt}`, 'wrong-guess-1')).json, 'Wrong Details');
         assertTooMany(await client('2001:db8:7:7:ffff::1').login('admin', ADMIN_PASSWORD));
       });
 
-      it('the admin CLI\'s unlock lets the locked-out user in again from the same address', async () => {
+      it("the admin CLI's unlock lets the locked-out user in again from the same address", async () => {
         const user = client('203.0.113.140');
         for (let attempt = 1; attempt <= 5; attempt++) await user.login('admin', 'wrong-guess-1');
         assertTooMany(await user.login('admin', ADMIN_PASSWORD));
@@ -328,7 +546,10 @@ for (const { engine, skip } of engines()) {
     });
 
     it('no password appears in the logs or in the database', async () => {
-      assert.ok(server.logs.some((line) => line.includes('/userA/user.php')), 'the requests were logged');
+      assert.ok(
+        server.logs.some((line) => line.includes('/userA/user.php')),
+        'the requests were logged',
+      );
       const logs = server.logs.join('\n');
       const data = await dumpDatabase(server.database);
       assert.match(data, /scrypt\$/);
@@ -344,14 +565,22 @@ describe('password hashes are bounded', () => {
   it('a login flood beyond the queue gets 429 with Retry-After and no hash', async () => {
     const server = await startTestServer('sqlite', { trustProxy: 1, hashQueue: { running: 1, waiting: 1, retryAfterSeconds: 7 } });
     try {
-      const replies = await Promise.all(Array.from({ length: 12 }, (_, n) => new Client(server.baseUrl, { 'x-forwarded-for': `198.51.100.${n + 1}` }).login('writer', `wrong-guess-${n}`)));
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, n) =>
+          new Client(server.baseUrl, { 'x-forwarded-for': `198.51.100.${n + 1}` }).login('writer', `wrong-guess-${n}`),
+        ),
+      );
       const busy = replies.filter((reply) => reply.status === 429);
       assert.ok(busy.length > 0 && busy.length < 12, `${busy.length} of 12 refused`);
       for (const reply of busy) {
         assertRefused(reply, 429);
         assert.equal(reply.headers.get('retry-after'), '7');
       }
-      assert.equal((await new Client(server.baseUrl).login('writer', WRITER_PASSWORD)).status, 200, 'the refused attempts were not counted as failures');
+      assert.equal(
+        (await new Client(server.baseUrl).login('writer', WRITER_PASSWORD)).status,
+        200,
+        'the refused attempts were not counted as failures',
+      );
     } finally {
       await server.close();
     }
@@ -363,7 +592,15 @@ describe('device reports and saved e-mail addresses', () => {
     const server = await startTestServer('sqlite', { trustProxy: 1, reportsPerMinute: 3 });
     try {
       const device = new Client(server.baseUrl, { 'x-forwarded-for': '198.51.100.200' });
-      const report = (deviceModel: string) => device.post(`${QUERY}/userA/getDeviceDetails.php`, { UUID: 'same-device', deviceModel, serialNumber: 'unknown', deviceManufacturer: 'M', devicePlatform: 'android', deviceVersion: '14' });
+      const report = (deviceModel: string) =>
+        device.post(`${QUERY}/userA/getDeviceDetails.php`, {
+          UUID: 'same-device',
+          deviceModel,
+          serialNumber: 'unknown',
+          deviceManufacturer: 'M',
+          devicePlatform: 'android',
+          deviceVersion: '14',
+        });
       for (const model of ['First', 'Second', 'Third']) assert.equal((await report(model)).status, 200);
       assertRefused(await report('Fourth'), 429);
       const email = (n: number) => device.post(`${QUERY}/devotional/saveUserEmail.php`, { userEmail: `member${n}@example.org` });
@@ -380,12 +617,17 @@ describe('device reports and saved e-mail addresses', () => {
 });
 
 describe('parish registrations are rate-limited per address', () => {
-  it('answers 429 once the hour\'s registrations are used up', async () => {
+  it("answers 429 once the hour's registrations are used up", async () => {
     const server = await startTestServer('sqlite', { registrationsPerHour: 2 });
     try {
       const visitor = new Client(server.baseUrl);
       const register = (n: number) =>
-        visitor.post(`${QUERY}/officials/businessQuery/addNewUser.php`, { email: `p${n}@example.org`, userParish: `Parish Number ${n}`, userPassword: 'whatever', userName: `parish${n}` });
+        visitor.post(`${QUERY}/officials/businessQuery/addNewUser.php`, {
+          email: `p${n}@example.org`,
+          userParish: `Parish Number ${n}`,
+          userPassword: 'whatever',
+          userName: `parish${n}`,
+        });
       assert.equal((await register(1)).json, 'User Added successfully');
       assert.equal((await register(2)).json, 'User Added successfully');
       assertRefused(await register(3), 429);

@@ -59,7 +59,8 @@ function portNumber(value: string | undefined): number {
   if (value === undefined || value === '') return 8100;
   const port = Number(value);
   // 0 asks the system for any free port (the tests use it).
-  if (!/^\d+$/.test(value) || port > 65535) throw new SettingsError(`PORT "${value}" is not a port; accepted: a whole number from 1 to 65535`);
+  if (!/^\d+$/.test(value) || port > 65535)
+    throw new SettingsError(`PORT "${value}" is not a port; accepted: a whole number from 1 to 65535`);
   return port;
 }
 
@@ -80,12 +81,15 @@ function trustProxy(value: string | undefined): TrustProxy {
   if (/^\d+$/.test(chosen)) return Number(chosen);
   const addresses = chosen.split(',').map((address) => address.trim());
   if (addresses.every((address) => PROXY_ADDRESS.test(address) && isIP(address.split('/')[0]))) return addresses.join(',');
-  throw new SettingsError(`TRUST_PROXY "${value}" is not a proxy setting; accepted: 0, the number of proxies in front, or their addresses (e.g. 10.0.0.5,10.1.0.0/16)`);
+  throw new SettingsError(
+    `TRUST_PROXY "${value}" is not a proxy setting; accepted: 0, the number of proxies in front, or their addresses (e.g. 10.0.0.5,10.1.0.0/16)`,
+  );
 }
 
 function password(value: string | undefined, name: string): string | null {
   if (value === undefined || value === '') return null;
-  if (value.length < MIN_SETTING_PASSWORD) throw new SettingsError(`${name} has ${value.length} characters; it needs at least ${MIN_SETTING_PASSWORD}`);
+  if (value.length < MIN_SETTING_PASSWORD)
+    throw new SettingsError(`${name} has ${value.length} characters; it needs at least ${MIN_SETTING_PASSWORD}`);
   return value;
 }
 

@@ -2,7 +2,16 @@
 // field's name, alike on SQLite and PostgreSQL, on every operation that takes text.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ADMIN_PASSWORD, Client, QUERY, WRITER_PASSWORD, dumpDatabase, engines, startTestServer, type TestServer } from './test-support/harness.ts';
+import {
+  ADMIN_PASSWORD,
+  Client,
+  QUERY,
+  WRITER_PASSWORD,
+  dumpDatabase,
+  engines,
+  startTestServer,
+  type TestServer,
+} from './test-support/harness.ts';
 import { checkedRecord, textFault } from './validation.ts';
 
 const FAULTS: [string, string][] = [
@@ -32,13 +41,28 @@ const DEVOTIONAL = {
 const FIELDS: { path: string; caller: 'nobody' | 'writer'; field: string; body: Record<string, string> }[] = [
   { path: '/userA/user.php', caller: 'nobody', field: 'username', body: { username: 'writer', password: 'some-password' } },
   { path: '/userA/user.php', caller: 'nobody', field: 'password', body: { username: 'writer', password: 'some-password' } },
-  { path: '/devotional/getDevotional.php', caller: 'nobody', field: 'writerOfDevotional', body: { dateNeeded: '2018-07-14', writerOfDevotional: 'Sister Grace' } },
+  {
+    path: '/devotional/getDevotional.php',
+    caller: 'nobody',
+    field: 'writerOfDevotional',
+    body: { dateNeeded: '2018-07-14', writerOfDevotional: 'Sister Grace' },
+  },
   { path: '/devotional/saveUserEmail.php', caller: 'nobody', field: 'userEmail', body: { userEmail: 'member@example.org' } },
   { path: '/userA/getDeviceDetails.php', caller: 'nobody', field: 'deviceModel', body: { UUID: 'u-1', deviceModel: 'Pixel' } },
-  { path: '/officials/businessQuery/addNewUser.php', caller: 'nobody', field: 'userParish', body: { email: 'p@example.org', userParish: 'St Jude Parish', userPassword: 'parish-pass-9', userName: 'stjude' } },
+  {
+    path: '/officials/businessQuery/addNewUser.php',
+    caller: 'nobody',
+    field: 'userParish',
+    body: { email: 'p@example.org', userParish: 'St Jude Parish', userPassword: 'parish-pass-9', userName: 'stjude' },
+  },
   { path: '/devotional/addNewDevotional.php', caller: 'writer', field: 'devotionalTopic', body: DEVOTIONAL },
   { path: '/devotional/addNewDevotional.php', caller: 'writer', field: 'devotionalText', body: DEVOTIONAL },
-  { path: '/devotional/addNewDevotional.php', caller: 'writer', field: 'anotherWriter', body: { ...DEVOTIONAL, anotherWriter: 'Brother Femi' } },
+  {
+    path: '/devotional/addNewDevotional.php',
+    caller: 'writer',
+    field: 'anotherWriter',
+    body: { ...DEVOTIONAL, anotherWriter: 'Brother Femi' },
+  },
 ];
 
 describe('textFault', () => {
@@ -84,7 +108,10 @@ for (const { engine, skip } of engines()) {
       const admin = new Client(server.baseUrl);
       await admin.login('admin', ADMIN_PASSWORD);
       const topic = 'Joy Unspeakable 🙌';
-      assert.equal((await as.writer.post(`${QUERY}/devotional/addNewDevotional.php`, { ...DEVOTIONAL, devotionalTopic: topic })).json, 'New record created successfully');
+      assert.equal(
+        (await as.writer.post(`${QUERY}/devotional/addNewDevotional.php`, { ...DEVOTIONAL, devotionalTopic: topic })).json,
+        'New record created successfully',
+      );
       const stored = await admin.post(`${QUERY}/devotional/getSingleDevotional.php`, { writer: 'Pastor Samuel Okafor', topic });
       assert.equal((stored.json as { topic: string }).topic, topic);
     });

@@ -37,17 +37,30 @@ for (const { engine, skip } of engines()) {
     for (const element of ['svg', 'math', 'select', 'template', 'object']) {
       it(`an unclosed <${element}> before the words: refused, saying so, nothing stored`, async () => {
         const stored = await dumpDatabase(server.database);
-        const reply = await writer.post(`${QUERY}/devotional/addNewDevotional.php`, { ...DEVOTIONAL, devotionalText: `<p>Opening line.</p><${element}>${WORDS}` });
+        const reply = await writer.post(`${QUERY}/devotional/addNewDevotional.php`, {
+          ...DEVOTIONAL,
+          devotionalText: `<p>Opening line.</p><${element}>${WORDS}`,
+        });
         assert.equal(reply.status, 400, reply.text);
-        assert.equal((reply.json as { error: string }).error, `devotionalText has an unclosed <${element}>: the words after it would be lost. Close or remove it, then send again`);
+        assert.equal(
+          (reply.json as { error: string }).error,
+          `devotionalText has an unclosed <${element}>: the words after it would be lost. Close or remove it, then send again`,
+        );
         assert.equal(await dumpDatabase(server.database), stored);
       });
     }
 
     it('a closed <svg> goes alone: the words after it are stored', async () => {
-      const reply = await writer.post(`${QUERY}/devotional/addNewDevotional.php`, { ...DEVOTIONAL, devotionalText: `<svg><text>drawing</text></svg>${WORDS}` });
+      const reply = await writer.post(`${QUERY}/devotional/addNewDevotional.php`, {
+        ...DEVOTIONAL,
+        devotionalText: `<svg><text>drawing</text></svg>${WORDS}`,
+      });
       assert.equal(reply.json, 'New record created successfully');
-      const row = await server.database.db.selectFrom('devotionals').select('devotional_text').where('topic', '=', DEVOTIONAL.devotionalTopic).executeTakeFirstOrThrow();
+      const row = await server.database.db
+        .selectFrom('devotionals')
+        .select('devotional_text')
+        .where('topic', '=', DEVOTIONAL.devotionalTopic)
+        .executeTakeFirstOrThrow();
       assert.equal(row.devotional_text, WORDS);
     });
   });

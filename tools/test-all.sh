@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 npm run typecheck
 npm run lint
+npm run format:check
 npm run build:data
 npm run hymns:check -- src/assets/json/QORHYMNS/QORHYMNS.json
 npm run calendar:check -- src/assets/json/biblelesson/lesson.json

@@ -24,7 +24,8 @@ describe('admin commands', () => {
   let folder: string;
   let output: string[];
   let password: string;
-  const admin = (...args: string[]) => runAdmin(args, database.db, { out: (line) => output.push(line), readPassword: async () => password });
+  const admin = (...args: string[]) =>
+    runAdmin(args, database.db, { out: (line) => output.push(line), readPassword: async () => password });
   const file = (name: string, content: string | Buffer) => {
     const path = join(folder, name);
     writeFileSync(path, content);
@@ -66,12 +67,15 @@ describe('admin commands', () => {
     await admin('users', 'revoke-writer', 'deacon1');
     await admin('users', 'list');
     const deacon = (line: string) => line.startsWith('deacon1\t');
-    assert.deepEqual(output.filter((line) => !line.includes('\t') || deacon(line)), [
-      'deacon1 may now publish devotionals as Deacon Luke Mensah; its sessions are closed',
-      'deacon1\t0\tDeacon Luke Mensah\tactive\twriter',
-      'deacon1 may no longer publish devotionals',
-      'deacon1\t0\tDeacon Luke Mensah\tactive',
-    ]);
+    assert.deepEqual(
+      output.filter((line) => !line.includes('\t') || deacon(line)),
+      [
+        'deacon1 may now publish devotionals as Deacon Luke Mensah; its sessions are closed',
+        'deacon1\t0\tDeacon Luke Mensah\tactive\twriter',
+        'deacon1 may no longer publish devotionals',
+        'deacon1\t0\tDeacon Luke Mensah\tactive',
+      ],
+    );
   });
 
   it('users unlock leaves a row that the server applies; devices prune removes reports not seen for the given days', async () => {
@@ -79,8 +83,16 @@ describe('admin commands', () => {
     await admin('users', 'unlock', 'Pastor1');
     assert.deepEqual(await database.db.selectFrom('login_unlocks').select('username_key').execute(), [{ username_key: 'pastor1' }]);
     const seen = (daysAgo: number) => new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000);
-    await saveDeviceReport(database.db, { uuid: 'old-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null }, seen(100));
-    await saveDeviceReport(database.db, { uuid: 'new-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null }, seen(1));
+    await saveDeviceReport(
+      database.db,
+      { uuid: 'old-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null },
+      seen(100),
+    );
+    await saveDeviceReport(
+      database.db,
+      { uuid: 'new-phone', serialNumber: null, model: null, manufacturer: null, platform: null, version: null },
+      seen(1),
+    );
     await admin('devices', 'prune', '--days', '90');
     assert.deepEqual(await database.db.selectFrom('device_reports').select('uuid').execute(), [{ uuid: 'new-phone' }]);
     assert.deepEqual(output, ['logins of Pastor1 unlocked', 'removed 1 device reports not seen for 90 days']);
@@ -89,22 +101,70 @@ describe('admin commands', () => {
   // Each refusal names the value and what is accepted.
   const refusals: [string, string[], string, string?][] = [
     ['a prune without days', ['devices', 'prune'], '"" is not a number of days for --days; accepted: a whole number, at least 1'],
-    ['a prune of no days', ['devices', 'prune', '--days', '0'], '"0" is not a number of days for --days; accepted: a whole number, at least 1'],
+    [
+      'a prune of no days',
+      ['devices', 'prune', '--days', '0'],
+      '"0" is not a number of days for --days; accepted: a whole number, at least 1',
+    ],
     ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], 'the password has 5 characters; it needs at least 8', 'short'],
-    ['a permission that is no digit', ['users', 'add', 'perm12', '12', 'Two Digits'], '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)'],
-    ['a user name too short', ['users', 'add', 'abc', '1', 'Short Name'], '"abc" is too short for a user name; it needs 4 to 30 characters'],
-    ['a taken user name', ['users', 'add', 'pastor1', '1', 'Another Pastor'], 'the user name "pastor1" is taken ("users list" shows the users)'],
-    ['a taken e-mail address', ['users', 'add', 'pastor2', '1', 'Another Pastor', '--email', 'PASTOR@example.org'], 'the e-mail address "pastor@example.org" is another user\'s'],
-    ['a switch that does not exist', ['switches', 'set', 'everything=1'], '"everything" is not a switch; accepted: "logoutAllUsers", "doYouKnowAccess", "devotionalAccess", "generalAccess"'],
-    ['a switch value other than 0 and 1', ['switches', 'set', 'generalAccess=on'], '"on" is not a value of generalAccess; accepted: 0 (off) or 1 (on)'],
-    ['a picture file that does not exist', ['writers', 'add', 'missing.jpg', 'Nobody Here'], '"missing.jpg" cannot be read: there is no such file'],
+    [
+      'a permission that is no digit',
+      ['users', 'add', 'perm12', '12', 'Two Digits'],
+      '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)',
+    ],
+    [
+      'a user name too short',
+      ['users', 'add', 'abc', '1', 'Short Name'],
+      '"abc" is too short for a user name; it needs 4 to 30 characters',
+    ],
+    [
+      'a taken user name',
+      ['users', 'add', 'pastor1', '1', 'Another Pastor'],
+      'the user name "pastor1" is taken ("users list" shows the users)',
+    ],
+    [
+      'a taken e-mail address',
+      ['users', 'add', 'pastor2', '1', 'Another Pastor', '--email', 'PASTOR@example.org'],
+      'the e-mail address "pastor@example.org" is another user\'s',
+    ],
+    [
+      'a switch that does not exist',
+      ['switches', 'set', 'everything=1'],
+      '"everything" is not a switch; accepted: "logoutAllUsers", "doYouKnowAccess", "devotionalAccess", "generalAccess"',
+    ],
+    [
+      'a switch value other than 0 and 1',
+      ['switches', 'set', 'generalAccess=on'],
+      '"on" is not a value of generalAccess; accepted: 0 (off) or 1 (on)',
+    ],
+    [
+      'a picture file that does not exist',
+      ['writers', 'add', 'missing.jpg', 'Nobody Here'],
+      '"missing.jpg" cannot be read: there is no such file',
+    ],
     ['a writer name too short', ['writers', 'add', PICTURE, 'Bo'], '"Bo" is too short for a writer name; it needs 4 to 50 characters'],
-    ['a version that is no version', ['update-details', 'set', '--version', 'abc'], '"abc" is not a version; accepted: numbers with dots, like 1.2.0'],
-    ['an update link that is no web address', ['update-details', 'set', '--link', 'ftp://example.org/app.apk'], '"ftp://example.org/app.apk" is not an update link; accepted: an http:// or https:// address'],
-    ['a banner link that is no web address', ['banners', 'add', PICTURE, '--link', 'javascript:alert(1)'], '"javascript:alert(1)" is not a banner link; accepted: an http:// or https:// address'],
+    [
+      'a version that is no version',
+      ['update-details', 'set', '--version', 'abc'],
+      '"abc" is not a version; accepted: numbers with dots, like 1.2.0',
+    ],
+    [
+      'an update link that is no web address',
+      ['update-details', 'set', '--link', 'ftp://example.org/app.apk'],
+      '"ftp://example.org/app.apk" is not an update link; accepted: an http:// or https:// address',
+    ],
+    [
+      'a banner link that is no web address',
+      ['banners', 'add', PICTURE, '--link', 'javascript:alert(1)'],
+      '"javascript:alert(1)" is not a banner link; accepted: an http:// or https:// address',
+    ],
     ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
     ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
-    ['a writer grant to nobody', ['users', 'grant-writer', 'nobody1', 'Some', 'Name'], 'there is no user "nobody1" ("users list" shows them)'],
+    [
+      'a writer grant to nobody',
+      ['users', 'grant-writer', 'nobody1', 'Some', 'Name'],
+      'there is no user "nobody1" ("users list" shows them)',
+    ],
   ];
   for (const [what, args, message, typed] of refusals) {
     it(`refuses ${what}`, async () => {
@@ -138,7 +198,7 @@ describe('admin commands', () => {
     assert.equal(await loadPicture(database.db, 'writer', 'evangelist-ruth-bello'), undefined);
   });
 
-  it('changes a permission and a password, closing the user\'s sessions', async () => {
+  it("changes a permission and a password, closing the user's sessions", async () => {
     const user = await findUserForLogin(database.db, 'reader1');
     const sessions = new SessionStore(database.db, 60_000);
     const token = await sessions.open(user!.id);
@@ -169,8 +229,22 @@ describe('admin commands', () => {
     await admin('notice', 'set', 'Choir', 'practice', 'on', 'Saturday', '--status', '1');
     await admin('switches', 'set', 'logoutAllUsers=1', 'devotionalAccess=1');
     await admin('update-details', 'set', '--version', '1.2.0', '--link', 'https://example.org/app');
-    await admin('do-you-know', 'set', '--file', file('fact.html', '<p onclick="x()">The Bible has <b>66</b> books.</p><script>x()</script>'));
-    const values = await readSettings(database.db, ['noticeText', 'noticeStatus', 'logoutAllUsers', 'devotionalAccess', 'generalAccess', 'appVersion', 'AppUpdateLink', 'doYouKnowText']);
+    await admin(
+      'do-you-know',
+      'set',
+      '--file',
+      file('fact.html', '<p onclick="x()">The Bible has <b>66</b> books.</p><script>x()</script>'),
+    );
+    const values = await readSettings(database.db, [
+      'noticeText',
+      'noticeStatus',
+      'logoutAllUsers',
+      'devotionalAccess',
+      'generalAccess',
+      'appVersion',
+      'AppUpdateLink',
+      'doYouKnowText',
+    ]);
     assert.deepEqual(values, {
       noticeText: 'Choir practice on Saturday',
       noticeStatus: '1',
@@ -197,12 +271,29 @@ describe('admin commands', () => {
       devotionalTextEndVerse: '',
       devotionalDate: date,
     });
-    const topics = async () => (await database.db.selectFrom('devotionals').select(['topic', 'bible_verse', 'devotional_date']).orderBy('id').execute()).map((row) => Object.values(row).join(' | '));
+    const topics = async () =>
+      (await database.db.selectFrom('devotionals').select(['topic', 'bible_verse', 'devotional_date']).orderBy('id').execute()).map((row) =>
+        Object.values(row).join(' | '),
+      );
 
     it('imports a JSON list and skips what exists already', async () => {
       output = [];
-      await admin('devotionals', 'import', file('list.json', JSON.stringify([record('Rejoice Always Today', '2018-08-01'), record('rejoice always today', '2018-08-02'), record('A Second Joy', '2018-08-03')])));
-      assert.deepEqual(await topics(), ['Rejoice Always Today | philippians 4:4 | 2018-08-01', 'A Second Joy | philippians 4:4 | 2018-08-03']);
+      await admin(
+        'devotionals',
+        'import',
+        file(
+          'list.json',
+          JSON.stringify([
+            record('Rejoice Always Today', '2018-08-01'),
+            record('rejoice always today', '2018-08-02'),
+            record('A Second Joy', '2018-08-03'),
+          ]),
+        ),
+      );
+      assert.deepEqual(await topics(), [
+        'Rejoice Always Today | philippians 4:4 | 2018-08-01',
+        'A Second Joy | philippians 4:4 | 2018-08-03',
+      ]);
       assert.deepEqual(output, ['entry 2 skipped: this writer has this topic or this day already', 'imported 2 of 3 devotionals']);
     });
 
@@ -212,15 +303,29 @@ describe('admin commands', () => {
         `Sister Grace Adeyemi,"Peace, Be Still","He arose, and rebuked the wind, and said unto the sea, ""Peace, be still.""",Lord calm my storms.,Mark,4,39,41,2018-08-10`,
       ].join('\r\n');
       await admin('devotionals', 'import', file('list.csv', csv));
-      const stored = await database.db.selectFrom('devotionals').selectAll().where('topic', '=', 'Peace, Be Still').executeTakeFirstOrThrow();
+      const stored = await database.db
+        .selectFrom('devotionals')
+        .selectAll()
+        .where('topic', '=', 'Peace, Be Still')
+        .executeTakeFirstOrThrow();
       assert.equal(stored.devotional_text, 'He arose, and rebuked the wind, and said unto the sea, "Peace, be still."');
       assert.equal(stored.bible_verse, 'Mark 4:39-41');
     });
 
     it('imports nothing when one entry breaks a rule, and says which', async () => {
       const before = await topics();
-      const path = file('bad.json', JSON.stringify([record('Good One Here', '2018-09-01'), { ...record('Bad One Here', '2018-09-02'), devotionalTextBook: 'Jude' }, record('Bad Date', '2018-02-30')]));
-      await assert.rejects(admin('devotionals', 'import', path), (error: Error) => /entry 2: devotionalTextBook/.test(error.message) && /entry 3: devotionalDate/.test(error.message));
+      const path = file(
+        'bad.json',
+        JSON.stringify([
+          record('Good One Here', '2018-09-01'),
+          { ...record('Bad One Here', '2018-09-02'), devotionalTextBook: 'Jude' },
+          record('Bad Date', '2018-02-30'),
+        ]),
+      );
+      await assert.rejects(
+        admin('devotionals', 'import', path),
+        (error: Error) => /entry 2: devotionalTextBook/.test(error.message) && /entry 3: devotionalDate/.test(error.message),
+      );
       assert.deepEqual(await topics(), before);
     });
   });
@@ -234,7 +339,9 @@ describe('npm run admin (the real command)', () => {
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
   const cli = (args: string[], env: Record<string, string> = {}, input?: string) => {
-    const child = run(process.execPath, [resolve(import.meta.dirname, '../admin.ts'), ...args], { env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ...env } });
+    const child = run(process.execPath, [resolve(import.meta.dirname, '../admin.ts'), ...args], {
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ...env },
+    });
     if (input !== undefined) child.child.stdin!.end(input);
     return child;
   };
@@ -242,7 +349,10 @@ describe('npm run admin (the real command)', () => {
   it('refuses a DATA_DIR without a database unless --create is given, then makes it', async () => {
     await assert.rejects(cli(['users', 'list']), (error: { code: number; stderr: string }) => {
       assert.equal(error.code, 1);
-      assert.equal(error.stderr, `admin: DATA_DIR "${dataDir}" holds no database (qor.sqlite); check DATA_DIR, or add --create to make a new one there\n`);
+      assert.equal(
+        error.stderr,
+        `admin: DATA_DIR "${dataDir}" holds no database (qor.sqlite); check DATA_DIR, or add --create to make a new one there\n`,
+      );
       return true;
     });
     assert.equal((await cli(['users', 'list', '--create'])).stdout, '');
@@ -263,12 +373,39 @@ describe('npm run admin (the real command)', () => {
     ['a missing argument', ['users', 'add', 'someone'], ['admin: missing username, permission and full name', HELP]],
     ['an unknown option', ['users', 'list', '--password', 'secret'], ["admin: Unknown option '--password'", HELP]],
     ['an option without its value', ['banners', 'add', 'x.jpg', '--link'], ["admin: Option '--link <value>' argument missing", HELP]],
-    ['a missing picture file', ['banners', 'add', 'no-such-banner.jpg'], ['admin: "no-such-banner.jpg" cannot be read: there is no such file']],
-    ['a taken user name', ['users', 'add', 'fromenv', '1', 'Somebody Else'], ['admin: the user name "fromenv" is taken ("users list" shows the users)'], { QOR_USER_PASSWORD: 'env-password-2' }],
-    ['a version that is no version', ['update-details', 'set', '--version', 'abc'], ['admin: "abc" is not a version; accepted: numbers with dots, like 1.2.0']],
-    ['an ftp link', ['update-details', 'set', '--link', 'ftp://example.org/app'], ['admin: "ftp://example.org/app" is not an update link; accepted: an http:// or https:// address']],
-    ['a bad setting', ['users', 'list'], ['admin: LOG_LEVEL "loud" is not a level; accepted: fatal, error, warn, info, debug, trace, silent'], { LOG_LEVEL: 'loud' }],
-    ['an unreachable PostgreSQL', ['users', 'list'], ['admin: the PostgreSQL database of DATABASE_URL cannot be opened: nothing answers at its address; check DATABASE_URL'], { DATABASE_URL: 'postgres://qor:qor@127.0.0.1:1/qor' }],
+    [
+      'a missing picture file',
+      ['banners', 'add', 'no-such-banner.jpg'],
+      ['admin: "no-such-banner.jpg" cannot be read: there is no such file'],
+    ],
+    [
+      'a taken user name',
+      ['users', 'add', 'fromenv', '1', 'Somebody Else'],
+      ['admin: the user name "fromenv" is taken ("users list" shows the users)'],
+      { QOR_USER_PASSWORD: 'env-password-2' },
+    ],
+    [
+      'a version that is no version',
+      ['update-details', 'set', '--version', 'abc'],
+      ['admin: "abc" is not a version; accepted: numbers with dots, like 1.2.0'],
+    ],
+    [
+      'an ftp link',
+      ['update-details', 'set', '--link', 'ftp://example.org/app'],
+      ['admin: "ftp://example.org/app" is not an update link; accepted: an http:// or https:// address'],
+    ],
+    [
+      'a bad setting',
+      ['users', 'list'],
+      ['admin: LOG_LEVEL "loud" is not a level; accepted: fatal, error, warn, info, debug, trace, silent'],
+      { LOG_LEVEL: 'loud' },
+    ],
+    [
+      'an unreachable PostgreSQL',
+      ['users', 'list'],
+      ['admin: the PostgreSQL database of DATABASE_URL cannot be opened: nothing answers at its address; check DATABASE_URL'],
+      { DATABASE_URL: 'postgres://qor:qor@127.0.0.1:1/qor' },
+    ],
   ];
   for (const [what, args, lines, env] of mistakes) {
     it(`answers ${what} in one line`, async () => {
@@ -282,11 +419,22 @@ describe('npm run admin (the real command)', () => {
   }
 
   it('a book name from the app, mistyped in an import, is named with the one meant', async () => {
-    const record = { fullname: 'Sister Grace Adeyemi', devotionalTopic: 'The Word Made Flesh', devotionalText: 'And the Word was made flesh, and dwelt among us.', devotionalPrayer: 'Lord, dwell in me.', devotionalTextBook: 'John', devotionalTextChapter: '1', devotionalTextStartVerse: '14' };
+    const record = {
+      fullname: 'Sister Grace Adeyemi',
+      devotionalTopic: 'The Word Made Flesh',
+      devotionalText: 'And the Word was made flesh, and dwelt among us.',
+      devotionalPrayer: 'Lord, dwell in me.',
+      devotionalTextBook: 'John',
+      devotionalTextChapter: '1',
+      devotionalTextStartVerse: '14',
+    };
     const path = join(dataDir, 'import.json');
     writeFileSync(path, JSON.stringify([record]));
     await assert.rejects(cli(['devotionals', 'import', path]), (error: { stderr: string }) => {
-      assert.equal(error.stderr, 'admin: nothing imported: entry 1: devotionalTextBook: "John" is not a devotional book; did you mean "John "?\n');
+      assert.equal(
+        error.stderr,
+        'admin: nothing imported: entry 1: devotionalTextBook: "John" is not a devotional book; did you mean "John "?\n',
+      );
       return true;
     });
   });

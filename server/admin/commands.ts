@@ -5,12 +5,30 @@ import { parseArgs } from 'node:util';
 import { requestUnlock } from '../auth/login-unlocks.ts';
 import { SessionStore } from '../auth/sessions.ts';
 import { PERMISSION_DIGIT, createUser, grantWriter, listUsers, revokeWriter, setPassword, setPermission } from '../content/accounts.ts';
-import { DO_YOU_KNOW, MODULE_SWITCHES, NOTICE, UPDATE_DETAILS, readSettings, writeSettings, type SettingName } from '../content/app-settings.ts';
+import {
+  DO_YOU_KNOW,
+  MODULE_SWITCHES,
+  NOTICE,
+  UPDATE_DETAILS,
+  readSettings,
+  writeSettings,
+  type SettingName,
+} from '../content/app-settings.ts';
 import { pruneDeviceReports } from '../content/reports.ts';
 import { ACCEPTED_BOOKS, IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
 import { PICTURE_NAME, pictureProblem } from '../content/pictures.ts';
-import { WEB_LINK, WRITER_NAME_LENGTH, listBanners, listWriters, pictureNameFor, removeBanner, removeWriter, saveBanner, saveWriter } from '../content/writers.ts';
+import {
+  WEB_LINK,
+  WRITER_NAME_LENGTH,
+  listBanners,
+  listWriters,
+  pictureNameFor,
+  removeBanner,
+  removeWriter,
+  saveBanner,
+  saveWriter,
+} from '../content/writers.ts';
 import { isUniqueViolation, type Db } from '../db/database.ts';
 import { sanitiseHtml, textLossProblem } from '../html/sanitise.ts';
 import { checkedRecord, closestOf, notOneOf } from '../validation.ts';
@@ -80,7 +98,10 @@ function text(options: Call['options'], name: keyof typeof OPTIONS): string | un
 
 function withLength(value: string, what: string, length: { min: number; max: number }): string {
   const count = [...value].length;
-  if (count < length.min || count > length.max) throw new UsageError(`"${value}" is ${count < length.min ? 'too short' : 'too long'} for ${what}; it needs ${length.min} to ${length.max} characters`);
+  if (count < length.min || count > length.max)
+    throw new UsageError(
+      `"${value}" is ${count < length.min ? 'too short' : 'too long'} for ${what}; it needs ${length.min} to ${length.max} characters`,
+    );
   return value;
 }
 
@@ -120,13 +141,17 @@ async function readPicture(path: string): Promise<Buffer> {
 }
 
 function pictureName(value: string): string {
-  if (!PICTURE_NAME.test(value)) throw new UsageError(`"${value}" is not a picture name; accepted: small letters, digits and hyphens (at most 60), starting with a letter or digit`);
+  if (!PICTURE_NAME.test(value))
+    throw new UsageError(
+      `"${value}" is not a picture name; accepted: small letters, digits and hyphens (at most 60), starting with a letter or digit`,
+    );
   return value;
 }
 
 async function newPassword(io: AdminIo): Promise<string> {
   const password = await io.readPassword('Password: ');
-  if (password.length < MIN_PASSWORD) throw new UsageError(`the password has ${password.length} characters; it needs at least ${MIN_PASSWORD}`);
+  if (password.length < MIN_PASSWORD)
+    throw new UsageError(`the password has ${password.length} characters; it needs at least ${MIN_PASSWORD}`);
   return password;
 }
 
@@ -156,9 +181,12 @@ function importRecords(text: string, path: string): Record<string, unknown>[] {
   try {
     if (extname(path).toLowerCase() === '.csv') return parseCsv(text);
     const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))) return parsed;
+    if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)))
+      return parsed;
   } catch (error) {
-    throw new UsageError(`"${file}" cannot be read as ${extname(path).toLowerCase() === '.csv' ? 'CSV' : 'JSON'}: ${(error as Error).message}`);
+    throw new UsageError(
+      `"${file}" cannot be read as ${extname(path).toLowerCase() === '.csv' ? 'CSV' : 'JSON'}: ${(error as Error).message}`,
+    );
   }
   throw new UsageError(`"${file}" holds no list of devotional records; a JSON file must hold a list of objects (or use a .csv file)`);
 }
@@ -184,7 +212,10 @@ async function importDevotionals({ db, io, positionals }: Call): Promise<void> {
     return results;
   });
   outcomes.forEach((outcome, index) => {
-    if (outcome !== 'created') io.out(`entry ${index + 1} skipped: ${outcome === 'exists' ? 'this writer has this topic or this day already' : 'no free day left for this writer'}`);
+    if (outcome !== 'created')
+      io.out(
+        `entry ${index + 1} skipped: ${outcome === 'exists' ? 'this writer has this topic or this day already' : 'no free day left for this writer'}`,
+      );
   });
   io.out(`imported ${outcomes.filter((outcome) => outcome === 'created').length} of ${outcomes.length} devotionals`);
 }
@@ -200,7 +231,8 @@ export const COMMANDS: Record<string, Command> = {
   'users list': {
     usage: 'users list   (user name, permission, full name, status, and "writer" for those who may publish)',
     async run({ db, io }) {
-      for (const user of await listUsers(db)) io.out([user.username, user.permissions, user.fullname, user.userStatus, user.mayWrite ? 'writer' : ''].join('\t').trimEnd());
+      for (const user of await listUsers(db))
+        io.out([user.username, user.permissions, user.fullname, user.userStatus, user.mayWrite ? 'writer' : ''].join('\t').trimEnd());
     },
   },
   'users add': {
@@ -217,7 +249,9 @@ export const COMMANDS: Record<string, Command> = {
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
         const taken = (await listUsers(db)).some((user) => user.username === username);
-        throw new UsageError(taken ? `the user name "${username}" is taken ("users list" shows the users)` : `the e-mail address "${email}" is another user's`);
+        throw new UsageError(
+          taken ? `the user name "${username}" is taken ("users list" shows the users)` : `the e-mail address "${email}" is another user's`,
+        );
       }
       io.out(`added ${username} with permission ${permissions}`);
     },
@@ -273,7 +307,8 @@ export const COMMANDS: Record<string, Command> = {
     async run({ db, io, options }) {
       const given = text(options, 'days');
       const days = Number(given);
-      if (!/^\d+$/.test(given ?? '') || days < 1) throw new UsageError(`"${given ?? ''}" is not a number of days for --days; accepted: a whole number, at least 1`);
+      if (!/^\d+$/.test(given ?? '') || days < 1)
+        throw new UsageError(`"${given ?? ''}" is not a number of days for --days; accepted: a whole number, at least 1`);
       const removed = await pruneDeviceReports(db, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
       io.out(`removed ${removed} device reports not seen for ${days} days`);
     },
@@ -291,7 +326,8 @@ export const COMMANDS: Record<string, Command> = {
       const writerName = withLength(name.join(' ').trim(), 'a writer name', WRITER_NAME_LENGTH);
       const imageName = pictureName(text(options, 'image-name') ?? pictureNameFor(writerName));
       const outcome = await saveWriter(db, writerName, imageName, await readPicture(picture));
-      if (typeof outcome === 'object') throw new UsageError(`the picture name "${imageName}" is the writer "${outcome.pictureOf}"'s; choose another with --image-name`);
+      if (typeof outcome === 'object')
+        throw new UsageError(`the picture name "${imageName}" is the writer "${outcome.pictureOf}"'s; choose another with --image-name`);
       io.out(`writer ${writerName} ${outcome} with picture ${imageName}.jpg`);
     },
   },
@@ -300,7 +336,10 @@ export const COMMANDS: Record<string, Command> = {
     async run({ db, io, positionals }) {
       const name = required(positionals, 1, 'writer name').join(' ');
       if (!(await removeWriter(db, name))) {
-        const meant = closestOf(name, (await listWriters(db)).map((writer) => writer.writerName));
+        const meant = closestOf(
+          name,
+          (await listWriters(db)).map((writer) => writer.writerName),
+        );
         throw new UsageError(`there is no writer "${name}"${meant ? `; did you mean "${meant}"?` : ' ("writers list" shows them)'}`);
       }
       io.out(`writer ${name} removed (their devotionals stay)`);
@@ -318,7 +357,12 @@ export const COMMANDS: Record<string, Command> = {
       const [picture] = required(positionals, 1, 'picture file');
       const imageName = pictureName(text(options, 'image-name') ?? pictureNameFor(basename(picture).replace(/\.[^.]*$/, '')));
       const link = text(options, 'link');
-      const outcome = await saveBanner(db, imageName, link === undefined ? '0' : webLink(link, 'a banner link'), await readPicture(picture));
+      const outcome = await saveBanner(
+        db,
+        imageName,
+        link === undefined ? '0' : webLink(link, 'a banner link'),
+        await readPicture(picture),
+      );
       io.out(`banner ${imageName} ${outcome}`);
     },
   },
@@ -327,7 +371,10 @@ export const COMMANDS: Record<string, Command> = {
     async run({ db, io, positionals }) {
       const [imageName] = required(positionals, 1, 'image name');
       if (!(await removeBanner(db, imageName))) {
-        const meant = closestOf(imageName, (await listBanners(db)).map((banner) => banner.imageName));
+        const meant = closestOf(
+          imageName,
+          (await listBanners(db)).map((banner) => banner.imageName),
+        );
         throw new UsageError(`there is no banner "${imageName}"${meant ? `; did you mean "${meant}"?` : ' ("banners list" shows them)'}`);
       }
       io.out(`banner ${imageName} removed`);
@@ -379,14 +426,16 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'update-details set [--version x.y.z] [--message text] [--warning text] [--link https://...]',
     async run({ db, io, options }) {
       const [version, link] = [text(options, 'version'), text(options, 'link')];
-      if (version !== undefined && !VERSION.test(version)) throw new UsageError(`"${version}" is not a version; accepted: numbers with dots, like 1.2.0`);
+      if (version !== undefined && !VERSION.test(version))
+        throw new UsageError(`"${version}" is not a version; accepted: numbers with dots, like 1.2.0`);
       const values = {
         appVersion: version,
         AppMessageToUserAfterUpdate: text(options, 'message'),
         AppWarningMessageToUser: text(options, 'warning'),
         AppUpdateLink: link === undefined ? undefined : webLink(link, 'an update link'),
       };
-      if (Object.values(values).every((value) => value === undefined)) throw new UsageError('give at least one of --version, --message, --warning, --link', true);
+      if (Object.values(values).every((value) => value === undefined))
+        throw new UsageError('give at least one of --version, --message, --warning, --link', true);
       await writeSettings(db, values);
       showSettings(io, await readSettings(db, UPDATE_DETAILS));
     },

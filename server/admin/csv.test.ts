@@ -4,7 +4,14 @@ import { parseCsv } from './csv.ts';
 
 describe('parseCsv', () => {
   const cases: [string, string, Record<string, string>[]][] = [
-    ['plain fields', 'a,b\n1,2\n3,4\n', [{ a: '1', b: '2' }, { a: '3', b: '4' }]],
+    [
+      'plain fields',
+      'a,b\n1,2\n3,4\n',
+      [
+        { a: '1', b: '2' },
+        { a: '3', b: '4' },
+      ],
+    ],
     ['quoted commas, quotes and line breaks', 'a,b\r\n"x, y","say ""hi""\nthere"\r\n', [{ a: 'x, y', b: 'say "hi"\nthere' }]],
     ['a missing last field and blank lines', '\uFEFFa,b,c\n1,2\n\n', [{ a: '1', b: '2', c: '' }]],
     ['no final line break', 'a\nlast', [{ a: 'last' }]],

@@ -7,7 +7,6 @@ import { nameKey, personKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
 import type { UserRecord } from '../../contract/models.ts';
 
-
 /** The permission a parish gets for its registrant: may log in, is no administrator. */
 export const PARISH_REGISTRANT_PERMISSION = '1';
 export const ACTIVE_STATUS = 'active';
@@ -81,7 +80,11 @@ export function userRecord(user: UserRow & { parish_name: string | null }): User
 
 /** The users in the order they were added, with whether they may publish (for the admin CLI; the wire list leaves that out). */
 export async function listUsers(db: Db): Promise<UserListing[]> {
-  const rows = await db.selectFrom('users').select(['username', 'fullname', 'permissions', 'user_status as userStatus', 'may_write']).orderBy('id').execute();
+  const rows = await db
+    .selectFrom('users')
+    .select(['username', 'fullname', 'permissions', 'user_status as userStatus', 'may_write'])
+    .orderBy('id')
+    .execute();
   return rows.map(({ may_write, ...user }) => ({ ...user, mayWrite: may_write === 1 }));
 }
 
@@ -92,12 +95,20 @@ async function isTakenName(db: Db, name: string): Promise<boolean> {
     db.selectFrom('users').select(['username', 'fullname']).execute(),
     db.selectFrom('writers').select('writer_name').execute(),
   ]);
-  return accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) || writers.some((writer) => personKey(writer.writer_name) === key);
+  return (
+    accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) ||
+    writers.some((writer) => personKey(writer.writer_name) === key)
+  );
 }
 
 /** Gives an account the right to publish, under the full name given here; its id, or null when there is no such account. */
 export async function grantWriter(db: Db, username: string, fullname: string): Promise<number | null> {
-  const row = await db.updateTable('users').set({ may_write: 1, fullname }).where('username', '=', username).returning('id').executeTakeFirst();
+  const row = await db
+    .updateTable('users')
+    .set({ may_write: 1, fullname })
+    .where('username', '=', username)
+    .returning('id')
+    .executeTakeFirst();
   return row?.id ?? null;
 }
 
@@ -157,6 +168,10 @@ export async function setPermission(db: Db, username: string, permissions: strin
 export async function setPassword(db: Db, username: string, password: string): Promise<number | null> {
   const user = await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
   if (!user) return null;
-  await db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+  await db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(password) })
+    .where('id', '=', user.id)
+    .execute();
   return user.id;
 }

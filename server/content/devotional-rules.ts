@@ -59,7 +59,13 @@ export function devotionalInputFromWire(wire: DevotionalWire, submittedBy: numbe
     startVerse: wire.devotionalTextStartVerse,
     endVerse,
     bibleVerse:
-      wire.bibleVerse ?? bibleVerseOf({ book: wire.devotionalTextBook, chapter: wire.devotionalTextChapter, startVerse: wire.devotionalTextStartVerse, endVerse }),
+      wire.bibleVerse ??
+      bibleVerseOf({
+        book: wire.devotionalTextBook,
+        chapter: wire.devotionalTextChapter,
+        startVerse: wire.devotionalTextStartVerse,
+        endVerse,
+      }),
     currentStatus: wire.currentStatus || 'GENERAL',
     displayDate,
     submittedBy,

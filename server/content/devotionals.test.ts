@@ -55,7 +55,7 @@ describe('DevotionalStore', () => {
     assert.equal(await store.forDay('Sister Grace Adeyemi', { month: 3, day: 5 }), null);
   });
 
-  it('schedules one without a display date on the writer\'s next free day, counted from its arrival', async () => {
+  it("schedules one without a display date on the writer's next free day, counted from its arrival", async () => {
     const arrival = new Date(2025, 6, 14, 15, 30);
     await store.add(entry({ topic: 'Today', displayDate: '2018-07-14' }));
     await store.add(entry({ topic: 'Tomorrow', displayDate: '2018-07-15' }));
@@ -66,7 +66,7 @@ describe('DevotionalStore', () => {
     assert.equal(await dateOf('Sister Grace Adeyemi', 'Her Scheduled'), '2025-07-14');
   });
 
-  it('schedules across the year\'s end', async () => {
+  it("schedules across the year's end", async () => {
     await store.add(entry({ topic: 'Last Day', displayDate: '2018-12-31' }));
     await store.add(entry({ topic: 'Next One' }), new Date(2025, 11, 31, 8));
     assert.equal(await dateOf('Pastor Samuel Okafor', 'Next One'), '2026-01-01');
@@ -78,7 +78,11 @@ describe('DevotionalStore', () => {
       ['same topic, other day', { topic: 'grace abounds ', displayDate: '2018-06-01' }, 'exists'],
       ['same topic, no date', { topic: 'Grace Abounds' }, 'exists'],
       ['same day of another year', { topic: 'Other Topic', displayDate: '2020-05-01' }, 'exists'],
-      ['other writer, same topic and day', { writer: 'Sister Grace Adeyemi', topic: 'Grace Abounds', displayDate: '2018-05-01' }, 'created'],
+      [
+        'other writer, same topic and day',
+        { writer: 'Sister Grace Adeyemi', topic: 'Grace Abounds', displayDate: '2018-05-01' },
+        'created',
+      ],
       ['same writer, new topic and day', { topic: 'Other Topic', displayDate: '2018-05-02' }, 'created'],
     ];
     for (const [what, overrides, expected] of cases) assert.equal(await store.add(entry(overrides)), expected, what);
@@ -94,7 +98,9 @@ describe('DevotionalStore', () => {
   });
 
   it('keeps only allowed markup of the text', async () => {
-    await store.add(entry({ topic: 'Marked Up', text: '<p>Safe</p><img src=x onerror=alert(1)><script>x()</script>', displayDate: '2018-01-02' }));
+    await store.add(
+      entry({ topic: 'Marked Up', text: '<p>Safe</p><img src=x onerror=alert(1)><script>x()</script>', displayDate: '2018-01-02' }),
+    );
     assert.equal((await store.single('Pastor Samuel Okafor', 'Marked Up'))?.devotionalText, '<p>Safe</p>');
   });
 });
@@ -115,10 +121,14 @@ for (const { engine, skip } of engines()) {
     afterEach(() => database.close());
 
     const storedDays = async () =>
-      (await database.db.selectFrom('devotionals').select(['display_month', 'display_day']).execute()).map((row) => `${row.display_month}-${row.display_day}`);
+      (await database.db.selectFrom('devotionals').select(['display_month', 'display_day']).execute()).map(
+        (row) => `${row.display_month}-${row.display_day}`,
+      );
 
     it('sends for one day: exactly one is stored, the others told it exists', async () => {
-      const outcomes = await Promise.all(Array.from({ length: SENDS }, (_, index) => store.add(entry({ topic: `Topic ${index}`, displayDate: '2018-05-01' }), now)));
+      const outcomes = await Promise.all(
+        Array.from({ length: SENDS }, (_, index) => store.add(entry({ topic: `Topic ${index}`, displayDate: '2018-05-01' }), now)),
+      );
       assert.deepEqual(outcomes.toSorted(), ['created', ...Array<string>(SENDS - 1).fill('exists')]);
       assert.deepEqual(await storedDays(), ['5-1']);
     });
@@ -140,7 +150,14 @@ for (const { engine, skip } of engines()) {
     before(async () => {
       database = await openTestDatabase(engine);
       store = new DevotionalStore(database.db);
-      for (let n = 0; n < 23; n++) await store.add(entry({ writer: n % 2 ? 'Sister Grace Adeyemi' : 'Pastor Samuel Okafor', topic: `Topic number ${n}`, displayDate: `2018-04-${String(n + 1).padStart(2, '0')}` }));
+      for (let n = 0; n < 23; n++)
+        await store.add(
+          entry({
+            writer: n % 2 ? 'Sister Grace Adeyemi' : 'Pastor Samuel Okafor',
+            topic: `Topic number ${n}`,
+            displayDate: `2018-04-${String(n + 1).padStart(2, '0')}`,
+          }),
+        );
     });
     after(() => database.close());
 
@@ -156,7 +173,8 @@ for (const { engine, skip } of engines()) {
         [23, 10, 23, 23],
         [100, 10, 23, 23],
       ];
-      for (const [offset, limit, from, to] of cases) assert.deepEqual(await store.all({ offset, limit }), whole.slice(from, to), `offset ${offset}, limit ${limit}`);
+      for (const [offset, limit, from, to] of cases)
+        assert.deepEqual(await store.all({ offset, limit }), whole.slice(from, to), `offset ${offset}, limit ${limit}`);
     });
   });
 }

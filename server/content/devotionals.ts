@@ -9,7 +9,6 @@ import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
 import type { DevotionalRecord } from '../../contract/models.ts';
 
-
 export interface DevotionalInput {
   writer: string;
   anotherWriter: string;
@@ -82,7 +81,6 @@ const recordColumns = [
   'devotionals.end_verse as endVerse',
 ] as const;
 
-
 export interface DevotionalPage {
   offset: number;
   limit: number;
@@ -96,24 +94,31 @@ function records(db: Db) {
     .select(recordColumns)
     .select((eb) =>
       eb.fn
-        .coalesce(eb.selectFrom('writers').select('writers.image_name').whereRef('writers.writer_key', '=', 'devotionals.writer_key').limit(1), eb.val(''))
+        .coalesce(
+          eb.selectFrom('writers').select('writers.image_name').whereRef('writers.writer_key', '=', 'devotionals.writer_key').limit(1),
+          eb.val(''),
+        )
         .as('writerImageName'),
     );
 }
 
 // The hot queries, compiled once (see db/compiled.ts).
-const DAYS_DEVOTIONAL = compileOnce<{ writerKey: string; month: number; day: number }, DevotionalRecord & { devotionalText: string }>(['writerKey', 'month', 'day'], (db, args) =>
-  records(db)
-    .select('devotionals.devotional_text as devotionalText')
-    .where('devotionals.writer_key', '=', args.writerKey)
-    .where('devotionals.display_month', '=', args.month)
-    .where('devotionals.display_day', '=', args.day),
+const DAYS_DEVOTIONAL = compileOnce<{ writerKey: string; month: number; day: number }, DevotionalRecord & { devotionalText: string }>(
+  ['writerKey', 'month', 'day'],
+  (db, args) =>
+    records(db)
+      .select('devotionals.devotional_text as devotionalText')
+      .where('devotionals.writer_key', '=', args.writerKey)
+      .where('devotionals.display_month', '=', args.month)
+      .where('devotionals.display_day', '=', args.day),
 );
 
 // The page's rows are found by id alone, so that a late page skips index entries, not joined rows.
 const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(['offset', 'limit'], (db, args) =>
   records(db)
-    .where('devotionals.id', 'in', (eb) => eb.selectFrom('devotionals').select('id').orderBy('id', 'desc').limit(args.limit).offset(args.offset))
+    .where('devotionals.id', 'in', (eb) =>
+      eb.selectFrom('devotionals').select('id').orderBy('id', 'desc').limit(args.limit).offset(args.offset),
+    )
     .orderBy('devotionals.id', 'desc'),
 );
 
@@ -128,11 +133,28 @@ const WRITERS_DAYS = compileOnce<{ writerKey: string }, { display_month: number;
 
 type NewDevotionalRow = Insertable<DevotionalTable>;
 const NEW_DEVOTIONAL_COLUMNS = [
-  'writer', 'writer_key', 'another_writer', 'topic', 'topic_key', 'devotional_text', 'prayer', 'book', 'chapter', 'start_verse',
-  'end_verse', 'bible_verse', 'current_status', 'devotional_date', 'display_month', 'display_day', 'submitted_by', 'created_at',
+  'writer',
+  'writer_key',
+  'another_writer',
+  'topic',
+  'topic_key',
+  'devotional_text',
+  'prayer',
+  'book',
+  'chapter',
+  'start_verse',
+  'end_verse',
+  'bible_verse',
+  'current_status',
+  'devotional_date',
+  'display_month',
+  'display_day',
+  'submitted_by',
+  'created_at',
 ] as const satisfies readonly (keyof NewDevotionalRow)[];
-const ADD_DEVOTIONAL = compileOnce<Required<Pick<NewDevotionalRow, (typeof NEW_DEVOTIONAL_COLUMNS)[number]>>, never>(NEW_DEVOTIONAL_COLUMNS, (db, args) =>
-  db.insertInto('devotionals').values(args),
+const ADD_DEVOTIONAL = compileOnce<Required<Pick<NewDevotionalRow, (typeof NEW_DEVOTIONAL_COLUMNS)[number]>>, never>(
+  NEW_DEVOTIONAL_COLUMNS,
+  (db, args) => db.insertInto('devotionals').values(args),
 );
 
 export class DevotionalStore {
@@ -183,7 +205,8 @@ export class DevotionalStore {
     const writerKey = nameKey(input.writer);
     const topicKey = nameKey(input.topic);
     // Inside a caller's transaction (a whole import) the caller's transaction holds it all.
-    const inTransaction = <T>(work: (trx: Db) => Promise<T>) => (this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work));
+    const inTransaction = <T>(work: (trx: Db) => Promise<T>) =>
+      this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
     return inTransaction(async (trx) => {
       if (await WRITERS_TOPIC.first(trx, { writerKey, topicKey })) return 'exists';
       const days = await WRITERS_DAYS.all(trx, { writerKey });

@@ -42,7 +42,9 @@ async function nextPosition(db: Db, table: 'writers' | 'banners'): Promise<numbe
 }
 
 // Read by every devotional screen: compiled once (see db/compiled.ts).
-const WRITERS = compileOnce([], (db) => db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id'));
+const WRITERS = compileOnce([], (db) =>
+  db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id'),
+);
 
 export async function listWriters(db: Db): Promise<WriterRow[]> {
   return WRITERS.all(db, {});
@@ -54,13 +56,26 @@ export const WRITER_NAME_LENGTH = { min: 4, max: 50 } as const;
  * Adds a writer, or gives an existing one (same name, any case) a new picture. The picture name
  * of another writer is not taken over: its owner comes back instead, and nothing is saved.
  */
-export async function saveWriter(db: Db, writerName: string, imageName: string, picture: Uint8Array): Promise<SaveOutcome | { pictureOf: string }> {
+export async function saveWriter(
+  db: Db,
+  writerName: string,
+  imageName: string,
+  picture: Uint8Array,
+): Promise<SaveOutcome | { pictureOf: string }> {
   const name = writerName.trim();
   if (name.length < WRITER_NAME_LENGTH.min || name.length > WRITER_NAME_LENGTH.max) throw new Error('a writer name has 4 to 50 characters');
   return db.transaction().execute(async (trx) => {
-    const owner = await trx.selectFrom('writers').select(['writer_name', 'writer_key']).where('image_name', '=', imageName).executeTakeFirst();
+    const owner = await trx
+      .selectFrom('writers')
+      .select(['writer_name', 'writer_key'])
+      .where('image_name', '=', imageName)
+      .executeTakeFirst();
     if (owner && owner.writer_key !== nameKey(name)) return { pictureOf: owner.writer_name };
-    const existing = await trx.selectFrom('writers').select(['id', 'image_name']).where('writer_key', '=', nameKey(name)).executeTakeFirst();
+    const existing = await trx
+      .selectFrom('writers')
+      .select(['id', 'image_name'])
+      .where('writer_key', '=', nameKey(name))
+      .executeTakeFirst();
     await storePicture(trx, 'writer', imageName, picture);
     if (existing) {
       await trx.updateTable('writers').set({ writer_name: name, image_name: imageName }).where('id', '=', existing.id).execute();
@@ -77,7 +92,11 @@ export async function saveWriter(db: Db, writerName: string, imageName: string, 
 
 export async function removeWriter(db: Db, writerName: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const writer = await trx.selectFrom('writers').select(['id', 'image_name']).where('writer_key', '=', nameKey(writerName)).executeTakeFirst();
+    const writer = await trx
+      .selectFrom('writers')
+      .select(['id', 'image_name'])
+      .where('writer_key', '=', nameKey(writerName))
+      .executeTakeFirst();
     if (!writer) return false;
     await trx.deleteFrom('writers').where('id', '=', writer.id).execute();
     await removePicture(trx, 'writer', writer.image_name);
@@ -100,7 +119,10 @@ export async function saveBanner(db: Db, imageName: string, link: string, pictur
       await trx.updateTable('banners').set({ link: stored }).where('id', '=', existing.id).execute();
       return 'replaced';
     }
-    await trx.insertInto('banners').values({ image_name: imageName, link: stored, position: await nextPosition(trx, 'banners') }).execute();
+    await trx
+      .insertInto('banners')
+      .values({ image_name: imageName, link: stored, position: await nextPosition(trx, 'banners') })
+      .execute();
     return 'added';
   });
 }

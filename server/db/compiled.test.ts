@@ -26,7 +26,8 @@ for (const { engine, skip } of engines()) {
     after(() => database?.close());
 
     it('runs with each call’s own values, as often as asked', async () => {
-      for (const [position, name] of ['Ada Obi', 'Ben Eze', 'Chi Ude'].entries()) await addWriter.all(database.db, { name, key: name.toLowerCase(), position });
+      for (const [position, name] of ['Ada Obi', 'Ben Eze', 'Chi Ude'].entries())
+        await addWriter.all(database.db, { name, key: name.toLowerCase(), position });
       const cases: [string, number, { name: string; position: number }[]][] = [
         ['ada obi', 0, [{ name: 'Ada Obi', position: 0 }]],
         ['chi ude', 0, [{ name: 'Chi Ude', position: 2 }]],
@@ -35,7 +36,8 @@ for (const { engine, skip } of engines()) {
         // A value that looks like the query's SQL is only ever a value.
         ["' or '1'='1", 0, []],
       ];
-      for (const [key, least, rows] of cases) assert.deepEqual(await writerByKey.all(database.db, { key, least }), rows, `${key} from ${least}`);
+      for (const [key, least, rows] of cases)
+        assert.deepEqual(await writerByKey.all(database.db, { key, least }), rows, `${key} from ${least}`);
       assert.deepEqual(await writerByKey.first(database.db, { key: 'ben eze', least: 1 }), { name: 'Ben Eze', position: 1 });
     });
 
@@ -52,7 +54,9 @@ for (const { engine, skip } of engines()) {
     });
 
     it('refuses a query that leaves out one of its arguments', () => {
-      const forgetful = compileOnce<{ key: string; least: number }, unknown>(['key', 'least'], (db, args) => db.selectFrom('writers').select('id').where('writer_key', '=', args.key));
+      const forgetful = compileOnce<{ key: string; least: number }, unknown>(['key', 'least'], (db, args) =>
+        db.selectFrom('writers').select('id').where('writer_key', '=', args.key),
+      );
       assert.rejects(forgetful.all(database.db, { key: 'x', least: 0 }), /takes no value for least/);
     });
   });

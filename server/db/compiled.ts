@@ -18,7 +18,10 @@ const STAND_IN = '\u0000qor-argument:';
  * `build` receives stand-ins for the arguments named in `names` and must use each one only as a
  * value (never in a list, nor to choose what the query does). Values it writes itself stay fixed.
  */
-export function compileOnce<A extends object, Row>(names: readonly (keyof A & string)[], build: (db: Db, args: A) => Compilable<Row>): CompiledStatement<A, Row> {
+export function compileOnce<A extends object, Row>(
+  names: readonly (keyof A & string)[],
+  build: (db: Db, args: A) => Compilable<Row>,
+): CompiledStatement<A, Row> {
   const standIns = Object.fromEntries(names.map((name) => [name, `${STAND_IN}${name}`])) as unknown as A;
   // One compiled form per engine: the SQL differs between SQLite and PostgreSQL.
   const compiledFor = new Map<unknown, { query: CompiledQuery<Row>; slots: (string | null)[] }>();
@@ -27,7 +30,9 @@ export function compileOnce<A extends object, Row>(names: readonly (keyof A & st
     let compiled = compiledFor.get(engine);
     if (!compiled) {
       const query = build(db, standIns).compile();
-      const slots = query.parameters.map((value) => (typeof value === 'string' && value.startsWith(STAND_IN) ? value.slice(STAND_IN.length) : null));
+      const slots = query.parameters.map((value) =>
+        typeof value === 'string' && value.startsWith(STAND_IN) ? value.slice(STAND_IN.length) : null,
+      );
       const missing = names.filter((name) => !slots.includes(name));
       if (missing.length) throw new Error(`The compiled query takes no value for ${missing.join(', ')}`);
       compiled = { query, slots };

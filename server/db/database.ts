@@ -41,7 +41,9 @@ interface Opened {
 function openSqlite(dataDir: string, create: boolean): Opened {
   const file = join(dataDir, SQLITE_FILE_NAME);
   if (!create && !existsSync(file)) {
-    throw new DatabaseUnavailable(`DATA_DIR "${dataDir}" holds no database (${SQLITE_FILE_NAME}); check DATA_DIR, or add --create to make a new one there`);
+    throw new DatabaseUnavailable(
+      `DATA_DIR "${dataDir}" holds no database (${SQLITE_FILE_NAME}); check DATA_DIR, or add --create to make a new one there`,
+    );
   }
   mkdirSync(dataDir, { recursive: true });
   const database = new BetterSqlite3(file);
@@ -64,7 +66,9 @@ function openPostgres(connectionString: string): Opened {
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(location: DatabaseLocation): Promise<Database> {
   const engine: Engine = location.databaseUrl ? 'postgres' : 'sqlite';
-  const { db, beforeClose } = location.databaseUrl ? openPostgres(location.databaseUrl) : openSqlite(location.dataDir, location.create ?? false);
+  const { db, beforeClose } = location.databaseUrl
+    ? openPostgres(location.databaseUrl)
+    : openSqlite(location.dataDir, location.create ?? false);
   // The last connection to close folds the log into the file, so the background one goes first.
   const close = async () => {
     await beforeClose?.();

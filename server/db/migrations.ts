@@ -128,7 +128,19 @@ function initial(engine: Engine): Migration {
         .execute();
     },
     async down(db: Kysely<any>) {
-      const tables = ['pictures', 'app_settings', 'banners', 'officials', 'device_reports', 'subscribers', 'devotionals', 'writers', 'sessions', 'users', 'parishes'];
+      const tables = [
+        'pictures',
+        'app_settings',
+        'banners',
+        'officials',
+        'device_reports',
+        'subscribers',
+        'devotionals',
+        'writers',
+        'sessions',
+        'users',
+        'parishes',
+      ];
       for (const table of tables) await db.schema.dropTable(table).execute();
     },
   };
@@ -156,10 +168,17 @@ function trust(engine: Engine): Migration {
   const { withId } = columnTypes(engine);
   return {
     async up(db: Kysely<any>) {
-      await db.schema.alterTable('device_reports').addColumn('last_seen_at', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema
+        .alterTable('device_reports')
+        .addColumn('last_seen_at', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
       await sql`update device_reports set last_seen_at = received_at`.execute(db);
-      await sql`update device_reports set received_at = (select min(first.received_at) from device_reports first where first.uuid = device_reports.uuid) where uuid is not null`.execute(db);
-      await sql`delete from device_reports where uuid is not null and id not in (select max(id) from device_reports where uuid is not null group by uuid)`.execute(db);
+      await sql`update device_reports set received_at = (select min(first.received_at) from device_reports first where first.uuid = device_reports.uuid) where uuid is not null`.execute(
+        db,
+      );
+      await sql`delete from device_reports where uuid is not null and id not in (select max(id) from device_reports where uuid is not null group by uuid)`.execute(
+        db,
+      );
       await db.schema.createIndex('device_reports_uuid').on('device_reports').column('uuid').unique().execute();
       await db.schema.createIndex('device_reports_last_seen').on('device_reports').column('last_seen_at').execute();
 
@@ -168,7 +187,10 @@ function trust(engine: Engine): Migration {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
 
-      await db.schema.alterTable('users').addColumn('may_write', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('users')
+        .addColumn('may_write', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       await sql`update users set may_write = 1 where parish_id is null and permissions not in ('0', '2')`.execute(db);
     },
     async down(db: Kysely<any>) {
@@ -189,7 +211,13 @@ export async function migratorFor(db: Kysely<any>, engine: Engine): Promise<Migr
     engine === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
   return new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '0001_initial': initial(engine), '0002_newest_devotionals_first': newestDevotionalsFirst, '0003_trust': trust(engine) }) },
+    provider: {
+      getMigrations: async () => ({
+        '0001_initial': initial(engine),
+        '0002_newest_devotionals_first': newestDevotionalsFirst,
+        '0003_trust': trust(engine),
+      }),
+    },
     ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
 }
@@ -202,4 +230,3 @@ export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
-

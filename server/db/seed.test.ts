@@ -22,8 +22,14 @@ describe('seedDatabase', () => {
 
   const seed = (announced: string[], overrides: Partial<SeedOptions> = {}) =>
     seedDatabase(database.db, {
-      adminUsername: 'admin', adminPassword: null, demoWriterPassword: null, seedDemo: true, appVersion,
-      announce: (message) => announced.push(message), now: new Date(2025, 0, 5), ...overrides,
+      adminUsername: 'admin',
+      adminPassword: null,
+      demoWriterPassword: null,
+      seedDemo: true,
+      appVersion,
+      announce: (message) => announced.push(message),
+      now: new Date(2025, 0, 5),
+      ...overrides,
     });
 
   it('generates and announces passwords once, for the administrator and the demo writer', async () => {
@@ -32,7 +38,10 @@ describe('seedDatabase', () => {
     await seed(announced);
     await seed(announced);
     assert.equal(announced.length, 2);
-    for (const [username, permissions, message] of [['admin', '2', announced[0]], ['writer', '1', announced[1]]]) {
+    for (const [username, permissions, message] of [
+      ['admin', '2', announced[0]],
+      ['writer', '1', announced[1]],
+    ]) {
       const password = /password: (\S+)/.exec(message)![1];
       const user = await findUserForLogin(database.db, username);
       assert.equal(user?.permissions, permissions);
@@ -41,7 +50,7 @@ describe('seedDatabase', () => {
     assert.equal((await database.db.selectFrom('devotionals').select('id').execute()).length, 58, 'the demo was laid once');
   });
 
-  it('lays each writer\'s devotionals on the 14 days before and after the seeding day, across the year\'s end', async () => {
+  it("lays each writer's devotionals on the 14 days before and after the seeding day, across the year's end", async () => {
     database = await openTestDatabase('sqlite');
     await seed([], { adminPassword: 'admin-password', demoWriterPassword: 'writer-password' });
     const store = new DevotionalStore(database.db);
@@ -54,27 +63,48 @@ describe('seedDatabase', () => {
         assert.match(found.record.devotionalDate, /^2018-/);
       }
     }
-    const settings = await readSettings(database.db, ['appVersion', 'logoutAllUsers', 'generalAccess', 'devotionalAccess', 'doYouKnowAccess', 'noticeText', 'doYouKnowText']);
+    const settings = await readSettings(database.db, [
+      'appVersion',
+      'logoutAllUsers',
+      'generalAccess',
+      'devotionalAccess',
+      'doYouKnowAccess',
+      'noticeText',
+      'doYouKnowText',
+    ]);
     assert.equal(settings.appVersion, '1.0.0');
-    assert.deepEqual([settings.logoutAllUsers, settings.generalAccess, settings.devotionalAccess, settings.doYouKnowAccess], ['0', '1', '1', '1']);
+    assert.deepEqual(
+      [settings.logoutAllUsers, settings.generalAccess, settings.devotionalAccess, settings.doYouKnowAccess],
+      ['0', '1', '1', '1'],
+    );
     assert.ok(settings.noticeText && settings.doYouKnowText);
   });
 
   it('without demo content creates only the administrator', async () => {
     database = await openTestDatabase('sqlite');
     await seed([], { seedDemo: false, adminPassword: 'admin-password' });
-    assert.deepEqual((await database.db.selectFrom('users').select('username').execute()).map((row) => row.username), ['admin']);
+    assert.deepEqual(
+      (await database.db.selectFrom('users').select('username').execute()).map((row) => row.username),
+      ['admin'],
+    );
     assert.deepEqual(await database.db.selectFrom('writers').select('id').execute(), []);
   });
 
-  it('every demo devotional keeps the rules of the app\'s devotional form', () => {
+  it("every demo devotional keeps the rules of the app's devotional form", () => {
     for (const [index, list] of DEMO_DEVOTIONALS.entries()) {
       assert.equal(new Set(list.map((entry) => entry.topic.toLowerCase())).size, 29);
       for (const entry of list) {
         const record = {
-          fullname: DEMO_WRITERS[index].writerName, devotionalTopic: entry.topic, devotionalText: entry.text, devotionalPrayer: entry.prayer,
-          devotionalTextBook: entry.book, devotionalTextChapter: entry.chapter, devotionalTextStartVerse: entry.startVerse,
-          devotionalTextEndVerse: entry.endVerse, bibleVerse: bibleVerseOf(entry), currentLoggedInUser: DEMO_WRITERS[index].writerName,
+          fullname: DEMO_WRITERS[index].writerName,
+          devotionalTopic: entry.topic,
+          devotionalText: entry.text,
+          devotionalPrayer: entry.prayer,
+          devotionalTextBook: entry.book,
+          devotionalTextChapter: entry.chapter,
+          devotionalTextStartVerse: entry.startVerse,
+          devotionalTextEndVerse: entry.endVerse,
+          bibleVerse: bibleVerseOf(entry),
+          currentLoggedInUser: DEMO_WRITERS[index].writerName,
         };
         assert.equal(firstBrokenRule(record, NEW_DEVOTIONAL_RULES), null, entry.topic);
       }

@@ -33,7 +33,9 @@ export interface SeedOptions {
 async function accountPassword(given: string | null, account: string, announce: SeedOptions['announce']): Promise<string> {
   if (given) return given;
   const password = generatePassword();
-  announce(`Created the ${account} with the generated password: ${password}\nIt is shown only this once; change it with "npm run admin -- users password <name>".`);
+  announce(
+    `Created the ${account} with the generated password: ${password}\nIt is shown only this once; change it with "npm run admin -- users password <name>".`,
+  );
   return password;
 }
 
@@ -44,8 +46,7 @@ async function ensureAdministrator(db: Db, options: SeedOptions): Promise<void> 
   await createUser(db, { username: options.adminUsername, password, fullname: 'Administrator', permissions: ADMINISTRATOR_PERMISSION });
 }
 
-const isoDay = (date: Date) =>
-  `${DEMO_YEAR}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const isoDay = (date: Date) => `${DEMO_YEAR}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 async function seedDemoContent(db: Db, options: SeedOptions): Promise<void> {
   const now = options.now ?? new Date();
@@ -55,7 +56,15 @@ async function seedDemoContent(db: Db, options: SeedOptions): Promise<void> {
     for (const [position, entry] of DEMO_DEVOTIONALS[index].entries()) {
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + position - DAYS_AROUND_TODAY);
       await devotionals.add(
-        { ...entry, writer: writer.writerName, anotherWriter: '', bibleVerse: bibleVerseOf(entry), currentStatus: 'GENERAL', displayDate: isoDay(day), submittedBy: null },
+        {
+          ...entry,
+          writer: writer.writerName,
+          anotherWriter: '',
+          bibleVerse: bibleVerseOf(entry),
+          currentStatus: 'GENERAL',
+          displayDate: isoDay(day),
+          submittedBy: null,
+        },
         now,
       );
     }
@@ -90,5 +99,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const hasWriters = await db.selectFrom('writers').select('id').executeTakeFirst();
   if (seeded || hasWriters) return;
   await seedDemoContent(db, options);
-  await db.insertInto('app_settings').values({ name: DEMO_SEEDED, value: (options.now ?? new Date()).toISOString() }).execute();
+  await db
+    .insertInto('app_settings')
+    .values({ name: DEMO_SEEDED, value: (options.now ?? new Date()).toISOString() })
+    .execute();
 }

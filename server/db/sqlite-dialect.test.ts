@@ -46,12 +46,18 @@ describe('the SQLite connection under concurrent requests', () => {
   it('many sends at once, each a transaction: every one is answered and stored', async () => {
     const writer = new Client(server.baseUrl);
     await writer.login('writer', WRITER_PASSWORD);
-    const replies = await Promise.all(Array.from({ length: REQUESTS }, (_, index) => writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional(index))));
+    const replies = await Promise.all(
+      Array.from({ length: REQUESTS }, (_, index) => writer.post(`${QUERY}/devotional/addNewDevotional.php`, devotional(index))),
+    );
     assert.deepEqual(
       replies.map((reply) => `${reply.status} ${reply.text}`),
       Array<string>(REQUESTS).fill('200 "New record created successfully"'),
     );
-    const stored = await server.database.db.selectFrom('devotionals').select('topic').where('topic', 'like', 'Many Members, One Body %').execute();
+    const stored = await server.database.db
+      .selectFrom('devotionals')
+      .select('topic')
+      .where('topic', 'like', 'Many Members, One Body %')
+      .execute();
     assert.equal(stored.length, REQUESTS);
   });
 });
@@ -75,11 +81,17 @@ describe('transactions sharing the SQLite connection', () => {
       const results = await Promise.allSettled(
         Array.from({ length: 6 }, (_, index) =>
           database.db.transaction().execute(async (trx) => {
-            await trx.insertInto('parishes').values({ name: `Parish ${index}`, name_key: `parish ${index}`, created_at: at }).execute();
+            await trx
+              .insertInto('parishes')
+              .values({ name: `Parish ${index}`, name_key: `parish ${index}`, created_at: at })
+              .execute();
             // A turn given up in the middle of the transaction: the others must wait for its end.
             await new Promise((resolve) => setImmediate(resolve));
             if (index === 2) throw new Error('this one fails');
-            await trx.insertInto('parishes').values({ name: `Parish ${index}b`, name_key: `parish ${index}b`, created_at: at }).execute();
+            await trx
+              .insertInto('parishes')
+              .values({ name: `Parish ${index}b`, name_key: `parish ${index}b`, created_at: at })
+              .execute();
           }),
         ),
       );
@@ -88,7 +100,18 @@ describe('transactions sharing the SQLite connection', () => {
         ['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled'],
       );
       const names = (await database.db.selectFrom('parishes').select('name').orderBy('name').execute()).map((row) => row.name);
-      assert.deepEqual(names, ['Parish 0', 'Parish 0b', 'Parish 1', 'Parish 1b', 'Parish 3', 'Parish 3b', 'Parish 4', 'Parish 4b', 'Parish 5', 'Parish 5b']);
+      assert.deepEqual(names, [
+        'Parish 0',
+        'Parish 0b',
+        'Parish 1',
+        'Parish 1b',
+        'Parish 3',
+        'Parish 3b',
+        'Parish 4',
+        'Parish 4b',
+        'Parish 5',
+        'Parish 5b',
+      ]);
     } finally {
       await database.close();
     }

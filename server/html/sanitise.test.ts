@@ -5,18 +5,34 @@ import { sanitiseHtml, unclosedDroppedElement } from './sanitise.ts';
 describe('sanitiseHtml', () => {
   const cases: [string, string, string][] = [
     // A line break is written "<br />": the same element to a browser.
-    ['keeps allowed formatting', '<p>Grace <b>and</b> <strong>peace</strong><br><em>to</em> <i>you</i> <u>all</u></p>', '<p>Grace <b>and</b> <strong>peace</strong><br /><em>to</em> <i>you</i> <u>all</u></p>'],
-    ['keeps lists, headings and quotes', '<h1>A</h1><h4>B</h4><ul><li>x</li></ul><ol><li>y</li></ol><blockquote>z</blockquote><span>s</span>', '<h1>A</h1><h4>B</h4><ul><li>x</li></ul><ol><li>y</li></ol><blockquote>z</blockquote><span>s</span>'],
-    ['plain text stays as typed', "He said: \"It's 5 o'clock; -- /* */ \\ % _\"", "He said: \"It's 5 o'clock; -- /* */ \\ % _\""],
+    [
+      'keeps allowed formatting',
+      '<p>Grace <b>and</b> <strong>peace</strong><br><em>to</em> <i>you</i> <u>all</u></p>',
+      '<p>Grace <b>and</b> <strong>peace</strong><br /><em>to</em> <i>you</i> <u>all</u></p>',
+    ],
+    [
+      'keeps lists, headings and quotes',
+      '<h1>A</h1><h4>B</h4><ul><li>x</li></ul><ol><li>y</li></ol><blockquote>z</blockquote><span>s</span>',
+      '<h1>A</h1><h4>B</h4><ul><li>x</li></ul><ol><li>y</li></ol><blockquote>z</blockquote><span>s</span>',
+    ],
+    ['plain text stays as typed', 'He said: "It\'s 5 o\'clock; -- /* */ \\ % _"', 'He said: "It\'s 5 o\'clock; -- /* */ \\ % _"'],
     ['removes a script with its content', 'Before<script>alert("x")</script>After', 'BeforeAfter'],
     ['removes an upper-case script with attributes', 'A<SCRIPT type="text/javascript">steal()</SCRIPT >B', 'AB'],
     ['a script that never ends drops the rest', 'A<script>alert(1)', 'A'],
-    ['removes style, iframe and object with content', '<style>p{}</style><iframe src="x">y</iframe><object data="x"><p>inner</p></object>ok', 'ok'],
+    [
+      'removes style, iframe and object with content',
+      '<style>p{}</style><iframe src="x">y</iframe><object data="x"><p>inner</p></object>ok',
+      'ok',
+    ],
     ['removes svg trees', '<svg onload="alert(1)"><circle/><p>t</p></svg>after', 'after'],
     ['drops event handlers', '<p onclick="alert(1)" onmouseover=alert(2)>hi</p>', '<p>hi</p>'],
     ['drops style and class attributes', '<span style="background:url(javascript:x)" class="c">s</span>', '<span>s</span>'],
     ['drops unknown tags but keeps their text', '<div><font color="red">red</font> <img src=x onerror=alert(1)>text</div>', 'red text'],
-    ['keeps an https link', '<a href="https://example.org/a?b=1&amp;c=2" target="_blank">go</a>', '<a href="https://example.org/a?b=1&amp;c=2">go</a>'],
+    [
+      'keeps an https link',
+      '<a href="https://example.org/a?b=1&amp;c=2" target="_blank">go</a>',
+      '<a href="https://example.org/a?b=1&amp;c=2">go</a>',
+    ],
     ['keeps a mailto link', "<a href='mailto:pastor@example.org'>mail</a>", '<a href="mailto:pastor@example.org">mail</a>'],
     ['drops a javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['drops a javascript link hidden by case and blanks', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
@@ -25,7 +41,11 @@ describe('sanitiseHtml', () => {
     ['drops a javascript link hidden by hex entities without semicolons', '<a href="&#x6A&#x61vascript:alert(1)">x</a>', '<a>x</a>'],
     ['drops a data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['drops a relative link', '<a href="/local">x</a>', '<a>x</a>'],
-    ['escapes a quote that would end the attribute', '<a href=\'https://e.org/"onmouseover="alert(1)\'>x</a>', '<a href="https://e.org/&quot;onmouseover=&quot;alert(1)">x</a>'],
+    [
+      'escapes a quote that would end the attribute',
+      '<a href=\'https://e.org/"onmouseover="alert(1)\'>x</a>',
+      '<a href="https://e.org/&quot;onmouseover=&quot;alert(1)">x</a>',
+    ],
     ['removes comments and conditional comments', 'a<!-- <script>x</script> -->b<!--[if IE]><script>y</script><![endif]-->c', 'abc'],
     ['removes doctype and processing instructions', '<!DOCTYPE html><?xml version="1.0"?>t', 't'],
     ['closes tags left open', '<p><b>bold', '<p><b>bold</b></p>'],
@@ -34,7 +54,11 @@ describe('sanitiseHtml', () => {
     ['closes inner tags when an outer one closes', '<p><b>x</p>y', '<p><b>x</b></p>y'],
     ['escapes a lone angle bracket', '1 < 2 and 3 > 2', '1 &lt; 2 and 3 &gt; 2'],
     // Entities other than the markup ones are written as the characters they stand for.
-    ['escapes a bare ampersand and keeps entities', 'Tom & Jerry &amp; &#169; &eacute; &lt;b&gt;', 'Tom &amp; Jerry &amp; \u00a9 \u00e9 &lt;b&gt;'],
+    [
+      'escapes a bare ampersand and keeps entities',
+      'Tom & Jerry &amp; &#169; &eacute; &lt;b&gt;',
+      'Tom &amp; Jerry &amp; \u00a9 \u00e9 &lt;b&gt;',
+    ],
     ['a tag split by another tag cannot form a script', '<scr<script>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
     ['a tag that never closes is dropped', 'text<a href="https://x', 'text'],
     ['removes null characters', 'a\u0000b<scr\u0000ipt>x</script>', 'ab'],

@@ -7,7 +7,16 @@ import { listBanners } from '../content/writers.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
 import { pictureFolderUrl, refuse, sendCached, sendText, type RouteContext } from './context.ts';
 import { BANNER_PICTURES_PATH } from './pictures.ts';
-import { BANNERS, DO_YOU_KNOW_REPLY, MODULE_SWITCHES_REPLY, NOTICE_REPLY, SAVED_EMAIL, TEXT, UPDATE_DETAILS_REPLY, replies } from './replies.ts';
+import {
+  BANNERS,
+  DO_YOU_KNOW_REPLY,
+  MODULE_SWITCHES_REPLY,
+  NOTICE_REPLY,
+  SAVED_EMAIL,
+  TEXT,
+  UPDATE_DETAILS_REPLY,
+  replies,
+} from './replies.ts';
 
 export const EMAIL_SAVED = 'Email Saved Successfully';
 export const EMAIL_REFUSED = 'Invalid email address';
@@ -57,7 +66,10 @@ export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app
 
   app.post(
     '/devotional/saveUserEmail.php',
-    { config: { rateLimit: context.reportLimit }, schema: { body: bodySchema({ userEmail: { max: 1000 } }), response: replies(SAVED_EMAIL) } },
+    {
+      config: { rateLimit: context.reportLimit },
+      schema: { body: bodySchema({ userEmail: { max: 1000 } }), response: replies(SAVED_EMAIL) },
+    },
     async (request): Promise<[string, string]> => {
       const email = normaliseEmail(request.body.userEmail);
       if (!email) return [request.body.userEmail ?? '', EMAIL_REFUSED];

@@ -20,11 +20,24 @@ describe('route construction', () => {
 
   before(async () => {
     database = await openTestDatabase('sqlite');
-    await seedDatabase(database.db, { adminUsername: 'admin', adminPassword: ADMIN_PASSWORD, demoWriterPassword: null, seedDemo: false, appVersion: '1.0.0', announce: () => {} });
+    await seedDatabase(database.db, {
+      adminUsername: 'admin',
+      adminPassword: ADMIN_PASSWORD,
+      demoWriterPassword: null,
+      seedDemo: false,
+      appVersion: '1.0.0',
+      announce: () => {},
+    });
     app = await buildServer({ database, appDir: join(tmpdir(), 'qor-no-app-here') });
     // Routes as a careless change might write them.
-    app.post(`${API_PREFIX}/test/forgot-guard.php`, { schema: { response: replies(Type.Object({ who: Type.String() })) } }, (request) => ({ who: request.account.username }));
-    app.post(`${API_PREFIX}/test/extra-member.php`, { schema: { response: replies(Type.Object({ name: Type.String() })) } }, () => ({ name: 'a', password_hash: 'secret' }) as { name: string });
+    app.post(`${API_PREFIX}/test/forgot-guard.php`, { schema: { response: replies(Type.Object({ who: Type.String() })) } }, (request) => ({
+      who: request.account.username,
+    }));
+    app.post(
+      `${API_PREFIX}/test/extra-member.php`,
+      { schema: { response: replies(Type.Object({ name: Type.String() })) } },
+      () => ({ name: 'a', password_hash: 'secret' }) as { name: string },
+    );
     baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
     client = new Client(baseUrl);
     await client.login('admin', ADMIN_PASSWORD);

@@ -19,7 +19,18 @@ export function replies<Ok extends TSchema>(ok: Ok) {
 /** A text reply: a JSON string. */
 export const TEXT = text();
 
-export const DEVOTIONAL_RECORD = texts(['writer', 'devotionalDate', 'topic', 'bibleVerse', 'prayer', 'book', 'chapter', 'startVerse', 'endVerse', 'writerImageName']);
+export const DEVOTIONAL_RECORD = texts([
+  'writer',
+  'devotionalDate',
+  'topic',
+  'bibleVerse',
+  'prayer',
+  'book',
+  'chapter',
+  'startVerse',
+  'endVerse',
+  'writerImageName',
+]);
 
 export const FULL_DEVOTIONAL_RECORD = Type.Object({ ...DEVOTIONAL_RECORD.properties, currentStatus: text(), devotionalText: text() });
 

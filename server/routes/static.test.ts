@@ -13,7 +13,15 @@ import { openTestDatabase } from '../test-support/harness.ts';
 const INDEX = `<!doctype html><html><head><title>QOR BIBLE LESSONS</title></head><body><app-root></app-root>${'<p>The first screen.</p>'.repeat(60)}</body></html>`;
 const SCRIPT = 'console.log("app");'.repeat(200);
 // A Bible-file-like JSON big enough to be worth compressing.
-const BOOK = JSON.stringify([{ abbrev: 'gn', book: 'Genesis', chapters: Array.from({ length: 50 }, (_, c) => ({ [c + 1]: Object.fromEntries(Array.from({ length: 30 }, (_, v) => [v + 1, 'In the beginning God created the heaven and the earth.'])) })) }]);
+const BOOK = JSON.stringify([
+  {
+    abbrev: 'gn',
+    book: 'Genesis',
+    chapters: Array.from({ length: 50 }, (_, c) => ({
+      [c + 1]: Object.fromEntries(Array.from({ length: 30 }, (_, v) => [v + 1, 'In the beginning God created the heaven and the earth.'])),
+    })),
+  },
+]);
 
 describe('the built app', () => {
   let appDir: string;
@@ -25,7 +33,15 @@ describe('the built app', () => {
     mkdirSync(join(appDir, 'assets/images'), { recursive: true });
     mkdirSync(join(appDir, 'media'));
     writeFileSync(join(appDir, 'index.html'), INDEX);
-    for (const name of ['main-AB12CD34.js', 'chunk-Do9GyGz-.js', 'chunk-x_3fbq9z.js', 'styles-3DDRLN2I.css', 'ngsw-worker.js', 'worker-basic.min.js']) writeFileSync(join(appDir, name), SCRIPT);
+    for (const name of [
+      'main-AB12CD34.js',
+      'chunk-Do9GyGz-.js',
+      'chunk-x_3fbq9z.js',
+      'styles-3DDRLN2I.css',
+      'ngsw-worker.js',
+      'worker-basic.min.js',
+    ])
+      writeFileSync(join(appDir, name), SCRIPT);
     writeFileSync(join(appDir, 'media/ionicons-Bq3aW0rT.woff2'), 'font');
     writeFileSync(join(appDir, 'assets/images/friday-vendredi.jpg'), 'picture');
     writeFileSync(join(appDir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: {} }));
@@ -131,7 +147,8 @@ describe('the built app', () => {
       assert.equal(reply.headers['referrer-policy'], 'no-referrer');
       const policy = String(reply.headers['content-security-policy'] ?? '');
       if (!page) return assert.equal(policy, '');
-      for (const directive of ["script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "worker-src 'self'"]) assert.ok(policy.split('; ').includes(directive), directive);
+      for (const directive of ["script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "worker-src 'self'"])
+        assert.ok(policy.split('; ').includes(directive), directive);
       assert.doesNotMatch(policy.split('; ').find((part) => part.startsWith('script-src')) ?? '', /unsafe/);
     });
   }

@@ -37,7 +37,9 @@ export function appIsBuilt(appDir: string): boolean {
  */
 export async function staticRoutes(app: FastifyInstance, options: { appDir: string }): Promise<void> {
   if (!appIsBuilt(options.appDir)) {
-    app.get('/', (_request, reply) => reply.code(503).type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NOT_BUILT_PAGE));
+    app.get('/', (_request, reply) =>
+      reply.code(503).type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NOT_BUILT_PAGE),
+    );
     return;
   }
   await app.register(fastifyStatic, {
@@ -58,7 +60,8 @@ Object.assign(staticRoutes, { [Symbol.for('skip-override')]: true });
  */
 export async function appShellFor(request: FastifyRequest, reply: FastifyReply, appDir: string): Promise<FastifyReply | null> {
   const path = request.url.split('?')[0];
-  const isPageAddress = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/getDevotion/') && !basename(path).includes('.');
+  const isPageAddress =
+    (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/getDevotion/') && !basename(path).includes('.');
   if (!isPageAddress || !appIsBuilt(appDir)) return null;
   return reply.code(200).sendFile('index.html');
 }

@@ -4,7 +4,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
 import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
-import { findUserForLogin, listUsers, registerParish, userRecord, type RegistrationOutcome, type UserListEntry } from '../content/accounts.ts';
+import {
+  findUserForLogin,
+  listUsers,
+  registerParish,
+  userRecord,
+  type RegistrationOutcome,
+  type UserListEntry,
+} from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
 import { refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
 import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
@@ -39,7 +46,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
 
   app.post(
     '/userA/user.php',
-    { schema: { body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }), response: replies(LOGIN_REPLY) } },
+    {
+      schema: {
+        body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }),
+        response: replies(LOGIN_REPLY),
+      },
+    },
     async (request, reply) => {
       const { username, password } = request.body;
       const now = context.clock().getTime();
@@ -72,10 +84,19 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
     return sendText(reply, LOGGED_OUT);
   });
 
-  app.post('/userA/getAllUsers.php', { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) }, async () => {
-    const users = (await listUsers(context.db)).map(({ username, fullname, permissions, userStatus }): UserListEntry => ({ username, fullname, permissions, userStatus }));
-    return users.length ? users : null;
-  });
+  app.post(
+    '/userA/getAllUsers.php',
+    { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) },
+    async () => {
+      const users = (await listUsers(context.db)).map(({ username, fullname, permissions, userStatus }): UserListEntry => ({
+        username,
+        fullname,
+        permissions,
+        userStatus,
+      }));
+      return users.length ? users : null;
+    },
+  );
 
   app.post(
     '/officials/businessQuery/addNewUser.php',
@@ -97,7 +118,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
       const parishName = request.body.userParish.trim();
       if (parishName.length < 4) refuse(400, 'userParish must have at least 4 characters');
       const registration = context.hashQueue.run(() =>
-        registerParish(context.db, { parishName, email, username: request.body.userName, password: request.body.userPassword }, context.clock()),
+        registerParish(
+          context.db,
+          { parishName, email, username: request.body.userName, password: request.body.userPassword },
+          context.clock(),
+        ),
       );
       if (!registration) refuseForNow(reply, context.hashQueue.retryAfterSeconds, 'The server is busy; try again shortly');
       return sendText(reply, REGISTRATION_TEXTS[await registration]);

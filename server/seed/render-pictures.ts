@@ -46,10 +46,30 @@ function banner(title: string, line: string, from: string, to: string): string {
 }
 
 const cards: Card[] = [
-  { file: 'samuel-okafor.jpg', width: 320, height: 320, html: portrait('SO', 'Pastor Samuel Okafor', '#7fa7d9', '#e9eef7', '#3c4f7a', false) },
-  { file: 'grace-adeyemi.jpg', width: 320, height: 320, html: portrait('GA', 'Sister Grace Adeyemi', '#d9a27f', '#f7efe9', '#7a3c5b', true) },
-  { file: 'daily-devotional.jpg', width: 800, height: 300, html: banner('Daily Devotional', 'A word for every day of the year', '#23395d', '#5c7fb0') },
-  { file: 'hymn-night.jpg', width: 800, height: 300, html: banner('Hymn Night', 'Every last Friday of the month, 6 pm', '#5d2339', '#b05c7f') },
+  {
+    file: 'samuel-okafor.jpg',
+    width: 320,
+    height: 320,
+    html: portrait('SO', 'Pastor Samuel Okafor', '#7fa7d9', '#e9eef7', '#3c4f7a', false),
+  },
+  {
+    file: 'grace-adeyemi.jpg',
+    width: 320,
+    height: 320,
+    html: portrait('GA', 'Sister Grace Adeyemi', '#d9a27f', '#f7efe9', '#7a3c5b', true),
+  },
+  {
+    file: 'daily-devotional.jpg',
+    width: 800,
+    height: 300,
+    html: banner('Daily Devotional', 'A word for every day of the year', '#23395d', '#5c7fb0'),
+  },
+  {
+    file: 'hymn-night.jpg',
+    width: 800,
+    height: 300,
+    html: banner('Hymn Night', 'Every last Friday of the month, 6 pm', '#5d2339', '#b05c7f'),
+  },
 ];
 
 function chromiumPath(): string {

@@ -161,11 +161,17 @@ export const QUERY = '/getDevotion/newBible/query';
 
 /** Every row of every table, as text, for scanning what the database holds. */
 export async function dumpDatabase(database: Database): Promise<string> {
-  const current = database.engine === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0].name : undefined;
+  const current =
+    database.engine === 'postgres'
+      ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0].name
+      : undefined;
   const tables = (await database.db.introspection.getTables()).filter((table) => table.schema === current);
   const parts: string[] = [];
   for (const table of tables) {
-    const rows = await database.db.selectFrom(table.name as never).selectAll().execute();
+    const rows = await database.db
+      .selectFrom(table.name as never)
+      .selectAll()
+      .execute();
     parts.push(JSON.stringify(rows, (_key, value) => (value instanceof Uint8Array || value?.type === 'Buffer' ? '<bytes>' : value)));
   }
   return parts.join('\n');

@@ -12,7 +12,9 @@ describe('app root start-up', () => {
     const fakes = platformFakes();
     let ready!: () => void;
     const platform = { ready: () => new Promise<string>((resolve) => (ready = () => resolve('dom'))) };
-    TestBed.configureTestingModule({ providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting(), { provide: Platform, useValue: platform }] });
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting(), { provide: Platform, useValue: platform }],
+    });
     TestBed.overrideComponent(App, { set: { template: '', imports: [] } });
     TestBed.createComponent(App);
     const http = TestBed.inject(HttpTestingController);
@@ -29,8 +31,22 @@ describe('app root start-up', () => {
     // The report waits half a second after the paint; a loaded machine may take longer still.
     const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'), { timeout: 10_000 });
     expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar', 'deviceFacts']);
-    expect(request.request.body).toEqual({ serialNumber: 'SN1', UUID: 'uuid-1', deviceModel: 'Model X', deviceManufacturer: 'Maker', devicePlatform: 'android', deviceVersion: '14' });
-    expect(Object.keys(request.request.body)).toEqual(['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion']);
+    expect(request.request.body).toEqual({
+      serialNumber: 'SN1',
+      UUID: 'uuid-1',
+      deviceModel: 'Model X',
+      deviceManufacturer: 'Maker',
+      devicePlatform: 'android',
+      deviceVersion: '14',
+    });
+    expect(Object.keys(request.request.body)).toEqual([
+      'serialNumber',
+      'UUID',
+      'deviceModel',
+      'deviceManufacturer',
+      'devicePlatform',
+      'deviceVersion',
+    ]);
     request.flush('', { status: 500, statusText: 'down' });
     http.verify();
   }, 20_000);

@@ -32,7 +32,8 @@ export const firstScreenShown = {
 /** Resolves after the frame that shows `screen` with its Ionic elements rendered. */
 async function painted(screen: HTMLElement): Promise<void> {
   const view = screen.ownerDocument.defaultView;
-  const nextFrame = () => new Promise<void>((done) => (view?.requestAnimationFrame ? view.requestAnimationFrame(() => done()) : setTimeout(done, 16)));
+  const nextFrame = () =>
+    new Promise<void>((done) => (view?.requestAnimationFrame ? view.requestAnimationFrame(() => done()) : setTimeout(done, 16)));
   const ionic = [...screen.querySelectorAll<HTMLElement>('*')].filter((element): element is IonicElement => 'componentOnReady' in element);
   await Promise.all(ionic.map((element) => element.componentOnReady()));
   // ion-nav keeps an entering screen transparent until it has settled.

@@ -2,7 +2,17 @@
 // tabs and back-button wrappers bring the Angular router (and the modal and popover
 // controllers) into the first bundle although nothing here routes; these do without them.
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';

@@ -16,15 +16,24 @@ interface InputAliases {
   'page-notification-menu': { addNewOfficialsConfirm: 'addNewOfficialsConfirmParam' };
 }
 type PropertyOf<S, K> = S extends keyof InputAliases ? (K extends keyof InputAliases[S] ? InputAliases[S][K] : K) : K;
-type InputType<Page, P> = P extends keyof Page ? (Page[P] extends InputSignalWithTransform<infer _Read, infer Write> ? Write : 'not an input') : 'not an input';
+type InputType<Page, P> = P extends keyof Page
+  ? Page[P] extends InputSignalWithTransform<infer _Read, infer Write>
+    ? Write
+    : 'not an input'
+  : 'not an input';
 type KeysOf<T> = T extends unknown ? keyof T : never;
 type ValueOf<T, K> = T extends unknown ? (K extends keyof T ? T[K] : never) : never;
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Mismatches<S extends ScreenName> = {
-  [K in KeysOf<ScreenParams<S>>]: [ValueOf<ScreenParams<S>, K>] extends [never] ? never : Same<Exclude<ValueOf<ScreenParams<S>, K>, undefined>, Exclude<InputType<PageOf<S>, PropertyOf<S, K>>, undefined>> extends true ? never : `${S} ${K & string}`;
+  [K in KeysOf<ScreenParams<S>>]: [ValueOf<ScreenParams<S>, K>] extends [never]
+    ? never
+    : Same<Exclude<ValueOf<ScreenParams<S>, K>, undefined>, Exclude<InputType<PageOf<S>, PropertyOf<S, K>>, undefined>> extends true
+      ? never
+      : `${S} ${K & string}`;
 }[KeysOf<ScreenParams<S>>];
 /** Empty when every screen has a loader and every parameter is an input of its screen's page with the same type. */
-type ScreenInputMismatch = { [S in ScreenName]: Mismatches<S> }[ScreenName] | `${Exclude<keyof ScreenParamsByName, ScreenName>} has no loader`;
+type ScreenInputMismatch =
+  { [S in ScreenName]: Mismatches<S> }[ScreenName] | `${Exclude<keyof ScreenParamsByName, ScreenName>} has no loader`;
 
 @Component({ selector: 'qor-test-screen', template: '' })
 class TestScreen {}

@@ -52,7 +52,9 @@ export class Navigation {
    * or with other parameters, go ahead.
    */
   private async once(step: NavigationUnderWay, navigate: () => Promise<void>): Promise<void> {
-    const repeat = this.underWay.some((other) => other.how === step.how && other.screen === step.screen && sameParams(other.params, step.params));
+    const repeat = this.underWay.some(
+      (other) => other.how === step.how && other.screen === step.screen && sameParams(other.params, step.params),
+    );
     if (repeat) return;
     this.underWay.push(step);
     try {
@@ -74,7 +76,8 @@ export class Navigation {
   /** Ionic's modal controller, loaded when the first modal opens: the start needs none. */
   private modalController(): Promise<ModalController> {
     this.modals ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController),
     );
     return this.modals;
   }

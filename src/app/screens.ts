@@ -71,7 +71,8 @@ export type ScreenName = keyof typeof SCREENS;
 export type ScreenParams<S extends ScreenName> = ScreenParamsByName[S];
 
 /** A screen's parameters as the rest of a call's arguments: optional when none is required. */
-export type ParamsArgs<S extends ScreenName> = Record<never, never> extends ScreenParams<S> ? [params?: ScreenParams<S>] : [params: ScreenParams<S>];
+export type ParamsArgs<S extends ScreenName> =
+  Record<never, never> extends ScreenParams<S> ? [params?: ScreenParams<S>] : [params: ScreenParams<S>];
 
 /**
  * The screen's loader. A name can reach here untyped (a test's or a

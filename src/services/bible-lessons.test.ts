@@ -99,7 +99,12 @@ describe('BibleService lesson calendar', () => {
     expect(service.displayBibleLesson('BBE', 'Zachariah', '9', '9', '10')[1]).toBe(37);
     const record = lessonDay('Monday', 'January', '1st');
     service.changeBibleLanguage('FRENCH', record);
-    expect([record.fBook, record.month, record.dayOfTheWeek, record.typeOfTheDay]).toEqual(['Ésaïe', 'janvier', 'lundi', 'Service glorieux']);
+    expect([record.fBook, record.month, record.dayOfTheWeek, record.typeOfTheDay]).toEqual([
+      'Ésaïe',
+      'janvier',
+      'lundi',
+      'Service glorieux',
+    ]);
     const list = [lessonDay('Monday', 'September', '3rd')];
     service.changeBibleLessonLanguage('FRENCH', list);
     service.changeBibleLessonLanguage('FRENCH', list);

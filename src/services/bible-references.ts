@@ -120,7 +120,8 @@ export function readReference(query: string, books: readonly BookSummary[]): Ref
   if (!verseCount) return { problem: { kind: 'noChapter', book: book.book, chapters: book.verses.length } };
   const from = parts[3] === undefined ? 1 : Number(parts[3]);
   const to = parts[4] === undefined ? (parts[3] === undefined ? verseCount : from) : Number(parts[4]);
-  if (from < 1 || from > verseCount || to > verseCount) return { problem: { kind: 'noVerse', book: book.book, chapter, verses: verseCount } };
+  if (from < 1 || from > verseCount || to > verseCount)
+    return { problem: { kind: 'noVerse', book: book.book, chapter, verses: verseCount } };
   if (to < from) return { problem: { kind: 'backwards', from, to } };
   return { reference: { position, book: book.book, chapter, from, to } };
 }

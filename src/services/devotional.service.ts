@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { BibleService } from './bible.service';
 import { ServerEndpoint } from './http/server-endpoint';
 import type { PendingReply } from './http/pending-reply';
-import type { DevotionalRecord, DevotionalWriter, LoginRequest, ModuleAccessFlags, NewDevotionalRecord, UserRecord } from '../../contract/models';
+import type {
+  DevotionalRecord,
+  DevotionalWriter,
+  LoginRequest,
+  ModuleAccessFlags,
+  NewDevotionalRecord,
+  UserRecord,
+} from '../../contract/models';
 import { ADD_NEW_DEVOTIONAL_PATH, LOGIN_PATH, LOGOUT_PATH, inWireOrder } from './new-devotional';
 
 /** A page of the administrators' list of devotionals; the server caps `limit` at its own most. */

@@ -4,22 +4,55 @@ import { setDateForMessage } from '../../contract/lesson-tables';
 import { lessonDay } from './testing/lesson-fixtures';
 
 const sunday = lessonDay('Sunday', 'September', '30th', {
-  fBook: 'Deuteronomy', fChapter: '14', fStartFrom: '22', fEndAt: '29',
-  sBook: 'Matthew', sChapter: '5', sStartFrom: '1', sEndAt: '12',
-  eBook: 'Psalm', eChapter: '23', eStartFrom: '1', eEndAt: '6',
+  fBook: 'Deuteronomy',
+  fChapter: '14',
+  fStartFrom: '22',
+  fEndAt: '29',
+  sBook: 'Matthew',
+  sChapter: '5',
+  sStartFrom: '1',
+  sEndAt: '12',
+  eBook: 'Psalm',
+  eChapter: '23',
+  eStartFrom: '1',
+  eEndAt: '6',
 });
 const wednesday = lessonDay('Wednesday', 'October', '3rd', {
-  fBook: '', fChapter: '', fStartFrom: '', fEndAt: '', oBook: 'John', oChapter: '3', oStartFrom: '16', oEndAt: '21', typeOfTheDay: 'Mercy Day Service',
+  fBook: '',
+  fChapter: '',
+  fStartFrom: '',
+  fEndAt: '',
+  oBook: 'John',
+  oChapter: '3',
+  oStartFrom: '16',
+  oEndAt: '21',
+  typeOfTheDay: 'Mercy Day Service',
 });
 
 describe('dutyMessage', () => {
   it.each<[Duty, typeof sunday, string | null]>([
     ['Service Conductor', sunday, 'We humbly remind you of your duty as the service conductor'],
     ['Sermoner', wednesday, 'We humbly remind you of your duty as the Sermoner '],
-    ['First Lesson', sunday, 'We humbly remind you of your duty as the First Lesson Reader,  on Sunday  September, 30th 2018.  First Lesson => Deuteronomy 14: 22- 29 Thanks'],
-    ['Second Lesson', sunday, 'We humbly remind you of your duty as the Second Lesson Reader,  on Sunday  September, 30th 2018.  Second Lesson => Matthew 5: 1- 12 Thanks'],
-    ['Evening Lesson', sunday, 'We humbly remind you of your duty as the Evening Lesson Reader,  on Sunday  September, 30th 2018.  Evening Lesson => Psalm 23: 1- 6 Thanks'],
-    ['Only Lesson', wednesday, 'We humbly remind you of your duty as the only Lesson Reader,  on Wednesday  October, 3rd 2018.  Only Lesson => John 3: 16- 21 Thanks'],
+    [
+      'First Lesson',
+      sunday,
+      'We humbly remind you of your duty as the First Lesson Reader,  on Sunday  September, 30th 2018.  First Lesson => Deuteronomy 14: 22- 29 Thanks',
+    ],
+    [
+      'Second Lesson',
+      sunday,
+      'We humbly remind you of your duty as the Second Lesson Reader,  on Sunday  September, 30th 2018.  Second Lesson => Matthew 5: 1- 12 Thanks',
+    ],
+    [
+      'Evening Lesson',
+      sunday,
+      'We humbly remind you of your duty as the Evening Lesson Reader,  on Sunday  September, 30th 2018.  Evening Lesson => Psalm 23: 1- 6 Thanks',
+    ],
+    [
+      'Only Lesson',
+      wednesday,
+      'We humbly remind you of your duty as the only Lesson Reader,  on Wednesday  October, 3rd 2018.  Only Lesson => John 3: 16- 21 Thanks',
+    ],
     ['Evening Lesson', wednesday, null],
     ['First Lesson', wednesday, null],
   ])('%s', (duty, record, expected) => expect(dutyMessage(duty, record)).toBe(expected));

@@ -65,7 +65,10 @@ export function isTodayOrLater(today: Date, year: string, monthName: string, day
 }
 
 /** "2018-09-30" as the calendar writes it: year, month name, suffixed day. */
-export function splitChosenDate(value: string, setDateForMessage: (month: string, day: string) => [string, string]): [year: string, month: string, day: string] {
+export function splitChosenDate(
+  value: string,
+  setDateForMessage: (month: string, day: string) => [string, string],
+): [year: string, month: string, day: string] {
   const [year = '', month = '', day = ''] = value.split('-');
   const [dayText, monthName] = setDateForMessage(month, day);
   return [year, monthName, dayText];

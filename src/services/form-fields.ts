@@ -44,7 +44,10 @@ export function emptyValues<Name extends string>(fields: readonly FieldDefinitio
   return Object.fromEntries(fields.map((field) => [field.name, ''])) as FieldValues<Name>;
 }
 
-export function buildForm<Name extends string>(fields: readonly FieldDefinition<Name>[], start: Partial<FieldValues<Name>> = {}): FieldsForm<Name> {
+export function buildForm<Name extends string>(
+  fields: readonly FieldDefinition<Name>[],
+  start: Partial<FieldValues<Name>> = {},
+): FieldsForm<Name> {
   const controls = Object.fromEntries(
     fields.map((field) => [field.name, new FormControl(start[field.name] ?? '', { nonNullable: true, validators: validatorsOf(field) })]),
   ) as Record<Name, FormControl<string>>;
@@ -52,7 +55,10 @@ export function buildForm<Name extends string>(fields: readonly FieldDefinition<
 }
 
 /** The messages to show under each field: those of the broken rules of a touched field. */
-export function shownMessages<Name extends string>(form: FieldsForm<Name>, fields: readonly FieldDefinition<Name>[]): Record<Name, string[]> {
+export function shownMessages<Name extends string>(
+  form: FieldsForm<Name>,
+  fields: readonly FieldDefinition<Name>[],
+): Record<Name, string[]> {
   return Object.fromEntries(
     fields.map((field) => {
       const control = form.controls[field.name];

@@ -15,14 +15,84 @@ describe('FormValidators', () => {
   };
 
   it.each([
-    ['userAuthentication', 'username', [[0, ['required']], [3, ['minlength']], [4, []], [30, []], [31, ['maxlength']]]],
-    ['userAuthentication', 'password', [[0, ['required']], [3, ['minlength']], [4, []], [200, []]]],
-    ['churchInfoRegistration', 'parish', [[3, ['minlength']], [4, []], [50, []], [51, ['maxlength']]]],
-    ['churchInfoRegistration', 'username', [[3, ['minlength']], [30, []], [31, ['maxlength']]]],
-    ['notifyOfficialsValidations', 'OfficialsName', [[0, ['required']], [3, ['minlength']], [30, []], [31, ['maxlength']]]],
-    ['notifyOfficialsValidations', 'officialsMobile', [[10, ['minlength']], [11, []], [60, []]]],
-    ['notifyOfficialsValidations', 'officialsEmail', [[0, []], [3, ['minlength']], [4, []]]],
-    ['sendMessageToOfficials', 'messageContent', [[0, ['required']], [3, ['minlength']], [155, []], [156, ['maxlength']]]],
+    [
+      'userAuthentication',
+      'username',
+      [
+        [0, ['required']],
+        [3, ['minlength']],
+        [4, []],
+        [30, []],
+        [31, ['maxlength']],
+      ],
+    ],
+    [
+      'userAuthentication',
+      'password',
+      [
+        [0, ['required']],
+        [3, ['minlength']],
+        [4, []],
+        [200, []],
+      ],
+    ],
+    [
+      'churchInfoRegistration',
+      'parish',
+      [
+        [3, ['minlength']],
+        [4, []],
+        [50, []],
+        [51, ['maxlength']],
+      ],
+    ],
+    [
+      'churchInfoRegistration',
+      'username',
+      [
+        [3, ['minlength']],
+        [30, []],
+        [31, ['maxlength']],
+      ],
+    ],
+    [
+      'notifyOfficialsValidations',
+      'OfficialsName',
+      [
+        [0, ['required']],
+        [3, ['minlength']],
+        [30, []],
+        [31, ['maxlength']],
+      ],
+    ],
+    [
+      'notifyOfficialsValidations',
+      'officialsMobile',
+      [
+        [10, ['minlength']],
+        [11, []],
+        [60, []],
+      ],
+    ],
+    [
+      'notifyOfficialsValidations',
+      'officialsEmail',
+      [
+        [0, []],
+        [3, ['minlength']],
+        [4, []],
+      ],
+    ],
+    [
+      'sendMessageToOfficials',
+      'messageContent',
+      [
+        [0, ['required']],
+        [3, ['minlength']],
+        [155, []],
+        [156, ['maxlength']],
+      ],
+    ],
   ] as const)('%s: %s by length', (builder, field, cases) => {
     const form = forms[builder]() as never;
     for (const [length, rules] of cases) expect([length, brokenRules(form, field, text(length))]).toEqual([length, rules]);

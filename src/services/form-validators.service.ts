@@ -13,7 +13,13 @@ export type MessageField = 'messageContent' | 'recieverMobile' | 'recieverName' 
 export const MESSAGE_MAX_LENGTH = 155;
 
 const USERNAME: FieldDefinition<'username'> = {
-  name: 'username', label: 'Username', input: 'text', required: true, minLength: 4, maxLength: 30, clearInput: true,
+  name: 'username',
+  label: 'Username',
+  input: 'text',
+  required: true,
+  minLength: 4,
+  maxLength: 30,
+  clearInput: true,
   messages: {
     required: 'Sorry, field username is required!',
     minlength: 'Sorry, minimum username length is 4!',
@@ -21,7 +27,12 @@ const USERNAME: FieldDefinition<'username'> = {
   },
 };
 const PASSWORD: FieldDefinition<'password'> = {
-  name: 'password', label: 'Password', input: 'password', required: true, minLength: 4, clearInput: true,
+  name: 'password',
+  label: 'Password',
+  input: 'password',
+  required: true,
+  minLength: 4,
+  clearInput: true,
   messages: { required: 'Sorry, field password is required!', minlength: 'Sorry, minimum password length is 4!' },
 };
 
@@ -30,7 +41,13 @@ export const USER_AUTHENTICATION_FIELDS: readonly FieldDefinition<LoginField>[] 
 export const CHURCH_REGISTRATION_FIELDS: readonly FieldDefinition<RegistrationField>[] = [
   {
     // The bound and its message agree on 50: parish names are often long.
-    name: 'parish', label: 'Parish', input: 'text', required: true, minLength: 4, maxLength: 50, clearInput: true,
+    name: 'parish',
+    label: 'Parish',
+    input: 'text',
+    required: true,
+    minLength: 4,
+    maxLength: 50,
+    clearInput: true,
     messages: {
       required: 'Sorry, field parish is required!',
       minlength: 'Sorry, minimum parish length is 4!',
@@ -38,7 +55,14 @@ export const CHURCH_REGISTRATION_FIELDS: readonly FieldDefinition<RegistrationFi
     },
   },
   {
-    name: 'email', label: "Contact's Email", input: 'email', required: true, emailForm: true, minLength: 4, maxLength: 50, clearInput: true,
+    name: 'email',
+    label: "Contact's Email",
+    input: 'email',
+    required: true,
+    emailForm: true,
+    minLength: 4,
+    maxLength: 50,
+    clearInput: true,
     messages: {
       required: 'Sorry, field email is required!',
       minlength: 'Sorry, minimum email length is 4!',
@@ -51,7 +75,12 @@ export const CHURCH_REGISTRATION_FIELDS: readonly FieldDefinition<RegistrationFi
 
 export const OFFICIAL_FIELDS: readonly FieldDefinition<OfficialField>[] = [
   {
-    name: 'OfficialsName', label: 'Name of official', input: 'text', required: true, minLength: 4, maxLength: 30,
+    name: 'OfficialsName',
+    label: 'Name of official',
+    input: 'text',
+    required: true,
+    minLength: 4,
+    maxLength: 30,
     messages: {
       required: 'Sorry, field Name of official is required!',
       minlength: 'Sorry, minimum Name of official length is 4!',
@@ -59,14 +88,24 @@ export const OFFICIAL_FIELDS: readonly FieldDefinition<OfficialField>[] = [
     },
   },
   {
-    name: 'officialsMobile', label: "Official's mobile number", input: 'text', required: true, minLength: 11,
+    name: 'officialsMobile',
+    label: "Official's mobile number",
+    input: 'text',
+    required: true,
+    minLength: 11,
     messages: {
       required: "Sorry, field Official's mobile number is required!",
       minlength: "Sorry, minimum Official's mobile number length is 11!",
     },
   },
   // The bound is 4, and so is its message.
-  { name: 'officialsEmail', label: "Official's Email", input: 'email', minLength: 4, messages: { minlength: "Sorry, minimum Official's Email length is 4!" } },
+  {
+    name: 'officialsEmail',
+    label: "Official's Email",
+    input: 'email',
+    minLength: 4,
+    messages: { minlength: "Sorry, minimum Official's Email length is 4!" },
+  },
 ];
 
 export const MESSAGE_FIELDS: readonly FieldDefinition<MessageField>[] = [

@@ -34,7 +34,9 @@ describe('HymnService', () => {
     http.expectOne(BOOK_FILE).flush(JSON.stringify(hymnBookFixture()));
     expect(Object.keys(first.books[0])).toEqual(['1', '2', '3', '5', '6', '7', '12']);
     expect(first.books[0]).not.toBe(second.books[0]);
-    const outOfOrder = JSON.stringify({ '9': { ...hymnBookFixture()['6'], language: { english: { stanzas: { Stanza2: 'b', Stanza1: 'a' } } } } });
+    const outOfOrder = JSON.stringify({
+      '9': { ...hymnBookFixture()['6'], language: { english: { stanzas: { Stanza2: 'b', Stanza1: 'a' } } } },
+    });
     const third = read();
     http.expectOne(BOOK_FILE).flush(outOfOrder);
     expect(Object.values(third.books[0]['9'].language.english.stanzas)).toEqual(['b', 'a']);

@@ -27,7 +27,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const dates = (records: readonly LessonRecord[]) => records.map((record) => `${record.dayOfTheWeek} ${record.month} ${record.day}`);
 
 describe('LessonSearchCache', () => {
-  it('answers the first search with an empty list and the next from the first search\'s read', async () => {
+  it("answers the first search with an empty list and the next from the first search's read", async () => {
     const search = new LessonSearchCache(async () => calendarFile());
     expect(search.filterItems('ENGLISH', '')).toEqual([]);
     await settle();

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../contract/models';
 import { loginOutcome } from './login-reply';
 
-const user = (permissions: string): UserRecord => ({ username: 'ada', permissions, fullname: 'Ada Writer', userStatus: 'GENERAL', parish_id: '0', '1': '' });
+const user = (permissions: string): UserRecord => ({
+  username: 'ada',
+  permissions,
+  fullname: 'Ada Writer',
+  userStatus: 'GENERAL',
+  parish_id: '0',
+  '1': '',
+});
 
 describe('the writers login', () => {
   it.each<[string, unknown, string, boolean?]>([

@@ -8,9 +8,7 @@ import { NO_ACCESS } from './stored-state/user-login.service';
 const ADMINISTRATOR = '2';
 
 export type LoginOutcome =
-  | { kind: 'wrongDetails' }
-  | { kind: 'noPermission' }
-  | { kind: 'accepted'; user: UserRecord; administrator: boolean };
+  { kind: 'wrongDetails' } | { kind: 'noPermission' } | { kind: 'accepted'; user: UserRecord; administrator: boolean };
 
 /** "Wrong Details" is recognised before any member is read; only a record with a permission other than "0" logs in. */
 export function loginOutcome(reply: unknown): LoginOutcome {

@@ -34,7 +34,12 @@ describe('the officials services', () => {
     ])('a registration answered %j shows %j and closes "Logging in..."', (reply, shown) => {
       TestBed.inject(OfficialsRegistrar).registration(registration);
       const request = http.expectOne(`${OFFICIALS}/addNewUser.php`);
-      expect(request.request.body).toEqual({ email: 'sec@parish.org', userParish: 'St Peter Parish', userPassword: 'secret', userName: 'stpeter' });
+      expect(request.request.body).toEqual({
+        email: 'sec@parish.org',
+        userParish: 'St Peter Parish',
+        userPassword: 'secret',
+        userName: 'stpeter',
+      });
       expect(fakes.overlays.openProgress()).toEqual(['Logging in...']);
       request.flush(JSON.stringify(reply));
       expect(fakes.overlays.openProgress()).toEqual([]);
@@ -53,16 +58,29 @@ describe('the officials services', () => {
       ['Not logged in', 'Request Failed, Please try again or contact administrator'],
     ])('a new official answered %j shows %j, with no indicator', (reply, shown) => {
       fakes.storage.set('currentUserParish', '7');
-      TestBed.inject(OfficialsRegistrar).addingNewOfficials({ OfficialsName: 'Deacon Ade', officialsMobile: '08012345678', officialsEmail: '' });
+      TestBed.inject(OfficialsRegistrar).addingNewOfficials({
+        OfficialsName: 'Deacon Ade',
+        officialsMobile: '08012345678',
+        officialsEmail: '',
+      });
       const request = http.expectOne(`${OFFICIALS}/addNewOfficials.php`);
-      expect(request.request.body).toEqual({ OfficialsName: 'Deacon Ade', officialsMobile: '08012345678', officialsEmail: '', officialsParishId: '7' });
+      expect(request.request.body).toEqual({
+        OfficialsName: 'Deacon Ade',
+        officialsMobile: '08012345678',
+        officialsEmail: '',
+        officialsParishId: '7',
+      });
       expect(fakes.overlays.progressShown).toEqual([]);
       request.flush(JSON.stringify(reply));
       expect(lastSubTitle()).toBe(shown);
     });
 
     it('a new official with no parish in storage goes with a null parish id', () => {
-      TestBed.inject(OfficialsRegistrar).addingNewOfficials({ OfficialsName: 'Deacon Ade', officialsMobile: '08012345678', officialsEmail: '' });
+      TestBed.inject(OfficialsRegistrar).addingNewOfficials({
+        OfficialsName: 'Deacon Ade',
+        officialsMobile: '08012345678',
+        officialsEmail: '',
+      });
       expect(http.expectOne(`${OFFICIALS}/addNewOfficials.php`).request.body.officialsParishId).toBeNull();
     });
   });
@@ -89,7 +107,11 @@ describe('the officials services', () => {
     it('shows an official and the module purpose with their line breaks kept as markup for the overlay', () => {
       const directory = TestBed.inject(OfficialsDirectory);
       directory.seeOfficialDetails({ official_Name: 'Deacon Ade', official_Mobile: '08012345678', parish_name: 'St Peter Parish' });
-      expect(fakes.overlays.lastAlert().options).toEqual({ title: 'Deacon Ade<br><br>', subTitle: 'Mobile: 08012345678<br>Parish: St Peter Parish', buttons: OKAY_ONLY });
+      expect(fakes.overlays.lastAlert().options).toEqual({
+        title: 'Deacon Ade<br><br>',
+        subTitle: 'Mobile: 08012345678<br>Parish: St Peter Parish',
+        buttons: OKAY_ONLY,
+      });
       directory.whyThisModule();
       expect(lastSubTitle()).toMatch(/^Send text messages and email reminders to service officials\.<br> <br>Officials such as/);
     });
@@ -148,9 +170,13 @@ describe('the officials services', () => {
       expect(TestBed.inject(OfficialsMessenger).lesson).toBeUndefined();
     });
 
-    it('a lesson the day does not have is an invalid duty; the day\'s only lesson composes', () => {
+    it("a lesson the day does not have is an invalid duty; the day's only lesson composes", () => {
       expect(run('2018-10-03', 'Evening Lesson')).toEqual([]);
-      expect(fakes.overlays.lastAlert().options).toEqual({ title: 'Invalid duty!!!', subTitle: 'Please choose the correct duty.', buttons: OKAY_ONLY });
+      expect(fakes.overlays.lastAlert().options).toEqual({
+        title: 'Invalid duty!!!',
+        subTitle: 'Please choose the correct duty.',
+        buttons: OKAY_ONLY,
+      });
       expect(run('2018-10-03', 'Only Lesson')[0]).toContain('Only Lesson => John 3: 16- 21 Thanks');
     });
   });

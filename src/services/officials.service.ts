@@ -6,7 +6,17 @@ import { Overlays } from './platform/overlays.service';
 import { ResponseMessages } from './response-messages.service';
 import { Parish } from './stored-state/parish.service';
 import { UserRequests } from './user-requests.service';
-import { DUTIES, PRESELECTED_DUTY, dutyMessage, isDuty, isTodayOrLater, monthNumberOf, recordOfDay, splitChosenDate, type Duty } from './duty-messages';
+import {
+  DUTIES,
+  PRESELECTED_DUTY,
+  dutyMessage,
+  isDuty,
+  isTodayOrLater,
+  monthNumberOf,
+  recordOfDay,
+  splitChosenDate,
+  type Duty,
+} from './duty-messages';
 import type { FieldValues } from './form-fields';
 import type { OfficialField, RegistrationField } from './form-validators.service';
 
@@ -56,7 +66,12 @@ export class OfficialsRegistrar {
   private readonly requests = inject(UserRequests);
 
   registration(values: FieldValues<RegistrationField>): void {
-    const request: RegistrationRequest = { email: values.email, userParish: values.parish, userPassword: values.password, userName: values.username };
+    const request: RegistrationRequest = {
+      email: values.email,
+      userParish: values.parish,
+      userPassword: values.password,
+      userName: values.username,
+    };
     this.requests.send(this.bible.registration(request), { progress: 'Logging in...', closeProgress: 'handled' }, (reply) =>
       this.show(REGISTRATION_REPLIES, reply),
     );

@@ -10,7 +10,8 @@ import { PassageOpening, passageIn } from './passage-opening.service';
 import type { VerseMapDefinition } from '../../contract/verse-map';
 
 // Isaiah (position 22) with Segond's chapter sizes around 8/9: 23 and 20 verses.
-const versesUpTo = (chapter: number, count: number) => Object.fromEntries(Array.from({ length: count }, (_, v) => [String(v + 1), `${chapter}:${v + 1}`]));
+const versesUpTo = (chapter: number, count: number) =>
+  Object.fromEntries(Array.from({ length: count }, (_, v) => [String(v + 1), `${chapter}:${v + 1}`]));
 const isaiah: BibleBook = {
   abbrev: 'is',
   book: 'Ésaïe',
@@ -18,7 +19,16 @@ const isaiah: BibleBook = {
 };
 const bible: BibleBook[] = [...Array.from({ length: 22 }, (_, i) => ({ abbrev: `b${i}`, book: `Book ${i}`, chapters: [] })), isaiah];
 // As the Bible import writes it for Isaiah 8/9.
-const segond: VerseMapDefinition = { from: 'KJV', to: 'FRENCH', books: { '22': [[9, 1, 1, 8, 23, 23], [9, 2, 21, 9, 1, 20]] } };
+const segond: VerseMapDefinition = {
+  from: 'KJV',
+  to: 'FRENCH',
+  books: {
+    '22': [
+      [9, 1, 1, 8, 23, 23],
+      [9, 2, 21, 9, 1, 20],
+    ],
+  },
+};
 
 const passage = (chapter: string, startFrom: string, endAt: string): LessonPassage => ({ book: 'Isaiah', chapter, startFrom, endAt });
 
@@ -55,7 +65,10 @@ describe('readPassage', () => {
   it('moves FRENCH passages by the map, read once, and reads no map for the other versions', async () => {
     const first = service.readPassage('FRENCH', passage('9', '2', '7'));
     http.expectOne('assets/json/books/FRENCH-kjv-map.json').flush(segond);
-    expect(await answerBibleReads(http, 'FRENCH', bible)).toEqual(['assets/json/books/FRENCH/index.json', 'assets/json/books/FRENCH/22.json']);
+    expect(await answerBibleReads(http, 'FRENCH', bible)).toEqual([
+      'assets/json/books/FRENCH/index.json',
+      'assets/json/books/FRENCH/22.json',
+    ]);
     expect((await first)?.from).toBe('1');
     expect((await service.readPassage('FRENCH', passage('9', '1', '1')))?.chapter).toBe('8');
 

@@ -71,7 +71,10 @@ export class PassageOpening {
    */
   async readPassage(version: BibleVersion, { book, chapter, startFrom, endAt }: LessonPassage): Promise<OpenedPassage | undefined> {
     const [, position] = this.bible.displayBibleLesson(version, book, chapter, startFrom, endAt);
-    const [versionBook, map] = await Promise.all([this.bible.readBook(version, position), version === MAPPED_VERSION ? this.bible.readVerseMap() : undefined]);
+    const [versionBook, map] = await Promise.all([
+      this.bible.readBook(version, position),
+      version === MAPPED_VERSION ? this.bible.readVerseMap() : undefined,
+    ]);
     return passageIn(versionBook, position, version, { chapter, from: startFrom, to: endAt }, map);
   }
 }

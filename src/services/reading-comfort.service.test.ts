@@ -36,10 +36,18 @@ describe('ReadingComfort', () => {
     const service = comfort();
     for (let i = 0; i < 10; i++) service.smaller();
     TestBed.tick();
-    expect([fakes.appearance.readingScale, service.canShrink(), fakes.storage.get(STORAGE_KEYS.readingTextStep)]).toEqual([TEXT_SCALES[0], false, '0']);
+    expect([fakes.appearance.readingScale, service.canShrink(), fakes.storage.get(STORAGE_KEYS.readingTextStep)]).toEqual([
+      TEXT_SCALES[0],
+      false,
+      '0',
+    ]);
     for (let i = 0; i < 10; i++) service.larger();
     TestBed.tick();
-    expect([fakes.appearance.readingScale, service.canGrow(), fakes.storage.get(STORAGE_KEYS.readingTextStep)]).toEqual([TEXT_SCALES.at(-1), false, '5']);
+    expect([fakes.appearance.readingScale, service.canGrow(), fakes.storage.get(STORAGE_KEYS.readingTextStep)]).toEqual([
+      TEXT_SCALES.at(-1),
+      false,
+      '5',
+    ]);
     expect(TEXT_SCALES.length).toBeGreaterThanOrEqual(4);
     expect(TEXT_SCALES.length).toBeLessThanOrEqual(6);
   });

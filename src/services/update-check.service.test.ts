@@ -30,7 +30,12 @@ describe('UpdateCheck', () => {
     fakes = platformFakes();
     firstScreen = new Subject<void>();
     TestBed.configureTestingModule({
-      providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting(), { provide: FIRST_SCREEN_SHOWN, useValue: firstScreen }],
+      providers: [
+        ...fakes.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: FIRST_SCREEN_SHOWN, useValue: firstScreen },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     check = TestBed.inject(UpdateCheck);

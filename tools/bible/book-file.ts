@@ -1,12 +1,12 @@
-import { randomBytes } from "node:crypto";
-import { rm, writeFile, rename } from "node:fs/promises";
-import type { VersionBook } from "./model.ts";
+import { randomBytes } from 'node:crypto';
+import { rm, writeFile, rename } from 'node:fs/promises';
+import type { VersionBook } from './model.ts';
 
 // The app's version file: UTF-8, a byte-order mark, then one JSON array.
 export type VerseMap = Record<string, string>;
 export type BibleBook = { abbrev: string; book: string; chapters: Record<string, VerseMap>[] };
 
-const BOM = "\uFEFF";
+const BOM = '\uFEFF';
 
 export function toBibleBook(book: VersionBook): BibleBook {
   return {
@@ -23,15 +23,15 @@ export function toBookFileText(books: readonly VersionBook[]): string {
 }
 
 export function parseBookFileText(text: string): unknown {
-  if (!text.startsWith(BOM)) throw new Error("version file does not begin with a byte-order mark");
+  if (!text.startsWith(BOM)) throw new Error('version file does not begin with a byte-order mark');
   return JSON.parse(text.slice(BOM.length));
 }
 
 /** Writes beside the target and renames, so readers never see a partial file. */
 export async function writeFileAtomic(path: string, text: string): Promise<void> {
-  const temporary = `${path}.${randomBytes(4).toString("hex")}.tmp`;
+  const temporary = `${path}.${randomBytes(4).toString('hex')}.tmp`;
   try {
-    await writeFile(temporary, text, "utf8");
+    await writeFile(temporary, text, 'utf8');
     await rename(temporary, path);
   } finally {
     await rm(temporary, { force: true });

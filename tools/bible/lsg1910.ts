@@ -1,23 +1,26 @@
-import { CANON, canonPosition } from "./canon.ts";
-import { applyChapterMends, joinSplitVerseNumbers, LSG1910_MENDS, type ChapterMend } from "./mends.ts";
-import { assembleChapters, type VersionBook } from "./model.ts";
-import { parseUsfmBook } from "./usfm.ts";
+import { CANON, canonPosition } from './canon.ts';
+import { applyChapterMends, joinSplitVerseNumbers, LSG1910_MENDS, type ChapterMend } from './mends.ts';
+import { assembleChapters, type VersionBook } from './model.ts';
+import { parseUsfmBook } from './usfm.ts';
 
 // The Louis Segond 1910 from its USFM books: mended, in canon order, named by
 // each book's short title.
 
-const ARABIC_FOR_ROMAN: Record<string, string> = { I: "1", II: "2", III: "3" };
+const ARABIC_FOR_ROMAN: Record<string, string> = { I: '1', II: '2', III: '3' };
 
 /** The short title (\toc2, else \toc1 or \h), with "I Samuel" written "1 Samuel". */
 export function usfmBookName(headers: Map<string, string>): string | undefined {
-  const title = headers.get("toc2") || headers.get("toc1") || headers.get("h");
+  const title = headers.get('toc2') || headers.get('toc1') || headers.get('h');
   return title?.replace(/^(III|II|I) /, (_, roman: string) => `${ARABIC_FOR_ROMAN[roman]} `);
 }
 
 export type ConvertedBooks = { books: VersionBook[]; mendLog: string[] };
 
 /** Canon books among the given USFM texts, in canon order; other files (front matter, introductions) are passed over. */
-export function convertUsfmBooks(texts: readonly { label: string; text: string }[], mends: readonly ChapterMend[] = LSG1910_MENDS): ConvertedBooks {
+export function convertUsfmBooks(
+  texts: readonly { label: string; text: string }[],
+  mends: readonly ChapterMend[] = LSG1910_MENDS,
+): ConvertedBooks {
   const mendLog: string[] = [];
   const byPosition = new Map<number, VersionBook>();
   for (const { label, text } of texts) {

@@ -1,4 +1,4 @@
-import type { NumberedVerse } from "./model.ts";
+import type { NumberedVerse } from './model.ts';
 
 // Repairs of known numbering defects in a source, each found by a rule on the
 // parsed verses rather than by position in the file, and each a no-op once
@@ -30,20 +30,20 @@ export function joinSplitVerseNumbers(verses: readonly NumberedVerse[], label: s
 export type ChapterMend = {
   book: string;
   chapter: number;
-  kind: "missing-verse-marker" | "spurious-verse-split";
+  kind: 'missing-verse-marker' | 'spurious-verse-split';
   opening: string;
 };
 
 export const LSG1910_MENDS: readonly ChapterMend[] = [
-  { book: "JOB", chapter: 34, kind: "missing-verse-marker", opening: "Car il ajoute à ses fautes" },
-  { book: "MRK", chapter: 10, kind: "spurious-verse-split", opening: "Aussitôt il recouvra la vue" },
+  { book: 'JOB', chapter: 34, kind: 'missing-verse-marker', opening: 'Car il ajoute à ses fautes' },
+  { book: 'MRK', chapter: 10, kind: 'spurious-verse-split', opening: 'Aussitôt il recouvra la vue' },
 ];
 
-type MendResult = { verses: NumberedVerse[]; note: string } | "already-sound";
+type MendResult = { verses: NumberedVerse[]; note: string } | 'already-sound';
 
-const MEND_KINDS: Record<ChapterMend["kind"], (chapter: NumberedVerse[], opening: string) => MendResult | undefined> = {
-  "missing-verse-marker": (chapter, opening) => {
-    if (chapter.some((entry) => entry.text.startsWith(opening))) return "already-sound";
+const MEND_KINDS: Record<ChapterMend['kind'], (chapter: NumberedVerse[], opening: string) => MendResult | undefined> = {
+  'missing-verse-marker': (chapter, opening) => {
+    if (chapter.some((entry) => entry.text.startsWith(opening))) return 'already-sound';
     const index = chapter.findIndex((entry) => entry.text.includes(` ${opening}`));
     if (index < 0) return undefined;
     const host = chapter[index];
@@ -59,8 +59,8 @@ const MEND_KINDS: Record<ChapterMend["kind"], (chapter: NumberedVerse[], opening
       note: `split verse ${number} off verse ${host.verse}`,
     };
   },
-  "spurious-verse-split": (chapter, opening) => {
-    if (chapter.some((entry) => entry.text.includes(` ${opening}`))) return "already-sound";
+  'spurious-verse-split': (chapter, opening) => {
+    if (chapter.some((entry) => entry.text.includes(` ${opening}`))) return 'already-sound';
     const index = chapter.findIndex((entry) => entry.text.startsWith(opening));
     // Only a tail at the chapter's end can be joined without renumbering what follows.
     if (index < 1 || index !== chapter.length - 1) return undefined;
@@ -83,11 +83,11 @@ export function applyChapterMends(
   for (const mend of mends.filter((candidate) => candidate.book === bookId)) {
     const chapter = result.filter((entry) => entry.chapter === mend.chapter);
     const outcome = MEND_KINDS[mend.kind](chapter, mend.opening);
-    if (outcome === "already-sound") continue;
+    if (outcome === 'already-sound') continue;
     if (!outcome) {
       throw new Error(
         `${label} ${mend.chapter}: the ${mend.kind} defect at "${mend.opening}" is neither present nor mended; ` +
-          "the source has changed, review the mend",
+          'the source has changed, review the mend',
       );
     }
     const start = result.findIndex((entry) => entry.chapter === mend.chapter);

@@ -16,7 +16,7 @@ export function assembleChapters(verses: readonly NumberedVerse[], where: string
     if (!startsChapter && !continuesChapter) {
       throw new Error(
         `${where} ${chapter}:${verse} follows ${previous.chapter}:${previous.verse}; ` +
-          "chapters and verses must run 1, 2, 3, ... without gaps or repeats",
+          'chapters and verses must run 1, 2, 3, ... without gaps or repeats',
       );
     }
     if (startsChapter) chapters.push([]);

@@ -7,7 +7,7 @@ const DROPPED_WITH_CONTENT = /<(title|note)\b[^>]*?(?:\/>|>[\s\S]*?<\/\1\s*>)/g;
 const WORD_SEPARATING = /<\/?(?:l|lb|lg|p|div|br|milestone)\b[^>]*>/g;
 const ANY_TAG = /<[^>]*>/g;
 
-const NAMED_ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const ENTITY = /&(?:#x([0-9a-f]+)|#(\d+)|([a-z]+));/gi;
 
 function decodeEntity(match: string, hex?: string, decimal?: string, name?: string): string {
@@ -18,10 +18,10 @@ function decodeEntity(match: string, hex?: string, decimal?: string, name?: stri
 
 export function osisToPlainText(markup: string): string {
   return markup
-    .replace(DROPPED_WITH_CONTENT, "")
-    .replace(WORD_SEPARATING, " ")
-    .replace(ANY_TAG, "")
+    .replace(DROPPED_WITH_CONTENT, '')
+    .replace(WORD_SEPARATING, ' ')
+    .replace(ANY_TAG, '')
     .replace(ENTITY, decodeEntity)
-    .replace(/[\s\p{Cc}]+/gu, " ")
+    .replace(/[\s\p{Cc}]+/gu, ' ')
     .trim();
 }

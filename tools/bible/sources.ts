@@ -1,25 +1,23 @@
-import { createHash, randomBytes } from "node:crypto";
-import { existsSync, statSync } from "node:fs";
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
-import { dirname, join, resolve } from "node:path";
-import type { SourceFile } from "./source-files.ts";
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import type { SourceFile } from './source-files.ts';
 
 // Where the source files come from: a local folder laid out like
 // ../shared/bibles, or, when there is none, their pinned public origins,
 // downloaded once into a cache and accepted only with the pinned SHA-256.
 
-export const DEFAULT_SOURCES_URL = "https://raw.githubusercontent.com";
+export const DEFAULT_SOURCES_URL = 'https://raw.githubusercontent.com';
 const DOWNLOAD_TIMEOUT_MS = 60_000;
 const PARALLEL_DOWNLOADS = 6;
 
-export type SourceLocation =
-  | { kind: "local"; dir: string }
-  | { kind: "remote"; baseUrl: string; cacheDir: string; localDirTried: string };
+export type SourceLocation = { kind: 'local'; dir: string } | { kind: 'remote'; baseUrl: string; cacheDir: string; localDirTried: string };
 
 export type SourceSum = { path: string; sha256: string };
 
 export function sha256(data: Buffer | string): string {
-  return createHash("sha256").update(data).digest("hex");
+  return createHash('sha256').update(data).digest('hex');
 }
 
 /** The file's path inside a sources folder, e.g. "bbe/BBE.zip". */
@@ -29,27 +27,23 @@ export function localPath(file: SourceFile): string {
 
 export function sourceUrl(baseUrl: string, file: SourceFile): string {
   const { repo, commit, folder } = file.origin;
-  return `${baseUrl.replace(/\/+$/, "")}/${repo}/${commit}/${folder}/${encodeURIComponent(file.name)}`;
+  return `${baseUrl.replace(/\/+$/, '')}/${repo}/${commit}/${folder}/${encodeURIComponent(file.name)}`;
 }
 
-export function locateSources(
-  env: Record<string, string | undefined>,
-  repoRoot: string,
-  cacheDir: string,
-): SourceLocation {
+export function locateSources(env: Record<string, string | undefined>, repoRoot: string, cacheDir: string): SourceLocation {
   const chosen = env.BIBLE_SOURCES_DIR;
   if (chosen) {
     const dir = resolve(repoRoot, chosen);
     if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`BIBLE_SOURCES_DIR=${chosen}: no such folder (${dir})`);
-    return { kind: "local", dir };
+    return { kind: 'local', dir };
   }
-  const sibling = resolve(repoRoot, "../shared/bibles");
-  if (existsSync(sibling)) return { kind: "local", dir: sibling };
-  return { kind: "remote", baseUrl: env.BIBLE_SOURCES_URL || DEFAULT_SOURCES_URL, cacheDir, localDirTried: sibling };
+  const sibling = resolve(repoRoot, '../shared/bibles');
+  if (existsSync(sibling)) return { kind: 'local', dir: sibling };
+  return { kind: 'remote', baseUrl: env.BIBLE_SOURCES_URL || DEFAULT_SOURCES_URL, cacheDir, localDirTried: sibling };
 }
 
 function describeList(items: string[]): string {
-  return items.map((item) => `\n  - ${item}`).join("");
+  return items.map((item) => `\n  - ${item}`).join('');
 }
 
 /**
@@ -57,7 +51,7 @@ function describeList(items: string[]): string {
  * identified by their pinned sums, so the check needs no download.
  */
 export async function sourceSums(location: SourceLocation, files: readonly SourceFile[]): Promise<SourceSum[]> {
-  if (location.kind === "remote") return files.map((file) => ({ path: localPath(file), sha256: file.sha256 }));
+  if (location.kind === 'remote') return files.map((file) => ({ path: localPath(file), sha256: file.sha256 }));
   requireLocalFiles(location.dir, files);
   return Promise.all(
     files.map(async (file) => ({ path: localPath(file), sha256: sha256(await readFile(join(location.dir, localPath(file)))) })),
@@ -102,7 +96,7 @@ async function download(baseUrl: string, file: SourceFile, target: string): Prom
     throw new Error(`${localPath(file)} from ${url}: refused, SHA-256 ${sum} differs from the pinned ${file.sha256}`);
   }
   await mkdir(dirname(target), { recursive: true });
-  const temporary = `${target}.${randomBytes(4).toString("hex")}.tmp`;
+  const temporary = `${target}.${randomBytes(4).toString('hex')}.tmp`;
   try {
     await writeFile(temporary, body);
     await rename(temporary, target);
@@ -113,7 +107,7 @@ async function download(baseUrl: string, file: SourceFile, target: string): Prom
 
 /** A folder holding every file at its local path, downloading into the cache what is not there yet. */
 export async function obtainSources(location: SourceLocation, files: readonly SourceFile[]): Promise<string> {
-  if (location.kind === "local") {
+  if (location.kind === 'local') {
     requireLocalFiles(location.dir, files);
     return location.dir;
   }

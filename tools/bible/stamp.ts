@@ -1,7 +1,7 @@
-import { existsSync } from "node:fs";
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
-import { sha256 } from "./sources.ts";
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { sha256 } from './sources.ts';
 
 // The up-to-date check: the outputs are current while the inputs (tool code,
 // source sums) are those recorded at the last build and the outputs are the
@@ -15,20 +15,25 @@ export function inputsKey(inputs: unknown): string {
 
 /** Sums of the tool's own code, tests left out so that editing them forces no rebuild. */
 export async function toolCodeSums(dir: string): Promise<Record<string, string>> {
-  const names = (await readdir(dir)).filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts")).sort();
+  const names = (await readdir(dir)).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts')).sort();
   const sums = await Promise.all(names.map(async (name) => [name, sha256(await readFile(join(dir, name)))] as const));
   return Object.fromEntries(sums);
 }
 
 export async function readStamp(path: string): Promise<BuildStamp | undefined> {
   try {
-    return JSON.parse(await readFile(path, "utf8")) as BuildStamp;
+    return JSON.parse(await readFile(path, 'utf8')) as BuildStamp;
   } catch {
     return undefined;
   }
 }
 
-export async function isUpToDate(stamp: BuildStamp | undefined, inputs: string, outDir: string, names: readonly string[]): Promise<boolean> {
+export async function isUpToDate(
+  stamp: BuildStamp | undefined,
+  inputs: string,
+  outDir: string,
+  names: readonly string[],
+): Promise<boolean> {
   if (!stamp || stamp.inputs !== inputs) return false;
   for (const name of names) {
     const path = join(outDir, name);

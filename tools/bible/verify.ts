@@ -1,5 +1,5 @@
-import { parseBookFileText } from "./book-file.ts";
-import { canonPosition } from "./canon.ts";
+import { parseBookFileText } from './book-file.ts';
+import { canonPosition } from './canon.ts';
 
 // Checks a version file as written: its form, its counts and a few known
 // texts. Every problem found is listed; a file with any problem is not written.
@@ -22,8 +22,7 @@ const MAX_LISTED_PROBLEMS = 20;
 const NOT_PLAIN_ONE_LINE = /[\p{Cc}\\<>]|^\s|\s$|\s{2}/u;
 const REFERENCE = /^(\S+) (\d+):(\d+)$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const runsFromOne = (keys: string[]) => keys.every((key, index) => key === String(index + 1));
 
@@ -50,14 +49,14 @@ export function verifyBookFile(text: string, expect: VersionExpectations, label:
   const abbrevs = new Set<string>();
   parsed.forEach((book: unknown, position) => {
     const where = `book ${position}`;
-    if (!isRecord(book) || Object.keys(book).join() !== "abbrev,book,chapters") {
+    if (!isRecord(book) || Object.keys(book).join() !== 'abbrev,book,chapters') {
       problems.push(`${where} is not exactly {abbrev, book, chapters}`);
       return;
     }
-    if (typeof book.abbrev !== "string" || !/^[0-9a-z]+$/.test(book.abbrev)) problems.push(`${where} has a bad abbrev`);
+    if (typeof book.abbrev !== 'string' || !/^[0-9a-z]+$/.test(book.abbrev)) problems.push(`${where} has a bad abbrev`);
     else if (abbrevs.has(book.abbrev)) problems.push(`${where} repeats abbrev "${book.abbrev}"`);
     else abbrevs.add(book.abbrev);
-    if (typeof book.book !== "string" || book.book.trim() === "") problems.push(`${where} has no name`);
+    if (typeof book.book !== 'string' || book.book.trim() === '') problems.push(`${where} has no name`);
     if (!Array.isArray(book.chapters) || book.chapters.length === 0) {
       problems.push(`${where} has no chapters`);
       return;
@@ -75,9 +74,10 @@ export function verifyBookFile(text: string, expect: VersionExpectations, label:
       for (const [verse, value] of Object.entries(verses)) {
         counts.verses++;
         const ref = `${position} ${chapter}:${verse}`;
-        if (typeof value !== "string") problems.push(`${where} ${chapter}:${verse} is not text`);
-        else if (value === "") emptyFound.add(ref);
-        else if (NOT_PLAIN_ONE_LINE.test(value)) problems.push(`${where} ${chapter}:${verse} is not plain one-line text: "${value.slice(0, 60)}"`);
+        if (typeof value !== 'string') problems.push(`${where} ${chapter}:${verse} is not text`);
+        else if (value === '') emptyFound.add(ref);
+        else if (NOT_PLAIN_ONE_LINE.test(value))
+          problems.push(`${where} ${chapter}:${verse} is not plain one-line text: "${value.slice(0, 60)}"`);
         else verseAt.set(ref, value);
       }
     });
@@ -87,9 +87,9 @@ export function verifyBookFile(text: string, expect: VersionExpectations, label:
   const expectCount = (what: keyof VersionCounts, wanted: number) => {
     if (counts[what] !== wanted) problems.push(`${counts[what]} ${what}, expected ${wanted}`);
   };
-  expectCount("books", expect.books);
-  expectCount("chapters", expect.chapters);
-  expectCount("verses", expect.verses);
+  expectCount('books', expect.books);
+  expectCount('chapters', expect.chapters);
+  expectCount('verses', expect.verses);
 
   const key = (ref: string) => {
     const { book, chapter, verse } = locate(ref);
@@ -104,15 +104,15 @@ export function verifyBookFile(text: string, expect: VersionExpectations, label:
     if (found !== name) problems.push(`book ${position} is "${String(found)}", expected "${name}"`);
   }
   for (const check of expect.texts) {
-    const found = verseAt.get(key(check.ref)) ?? "";
-    const sound = "equals" in check ? found === check.equals : found.startsWith(check.startsWith);
+    const found = verseAt.get(key(check.ref)) ?? '';
+    const sound = 'equals' in check ? found === check.equals : found.startsWith(check.startsWith);
     if (!sound) problems.push(`${check.ref} reads "${found.slice(0, 80)}"`);
   }
 
   if (problems.length > 0) {
     const listed = problems.slice(0, MAX_LISTED_PROBLEMS).map((problem) => `  - ${problem}`);
     const more = problems.length > MAX_LISTED_PROBLEMS ? [`  ... and ${problems.length - MAX_LISTED_PROBLEMS} more`] : [];
-    throw new Error([`${label} failed verification:`, ...listed, ...more].join("\n"));
+    throw new Error([`${label} failed verification:`, ...listed, ...more].join('\n'));
   }
   return counts;
 }

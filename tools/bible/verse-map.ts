@@ -1,6 +1,6 @@
-import { mapVerse, type VerseMapDefinition, type VerseRun } from "../../contract/verse-map.ts";
-import { CANON, canonPosition } from "./canon.ts";
-import type { VersionBook } from "./model.ts";
+import { mapVerse, type VerseMapDefinition, type VerseRun } from '../../contract/verse-map.ts';
+import { CANON, canonPosition } from './canon.ts';
+import type { VersionBook } from './model.ts';
 
 // The KJV -> Louis Segond verse map: derived from the two texts' verse counts
 // and the known places where Segond cuts chapters and verses otherwise, then
@@ -15,52 +15,52 @@ import type { VersionBook } from "./model.ts";
 export type VersificationDifference = { book: string; kjv: string; lsg: string };
 
 export const KJV_TO_LSG1910: readonly VersificationDifference[] = [
-  { book: "EXO", kjv: "8:1-4", lsg: "7:26" },
-  { book: "EXO", kjv: "8:5-32", lsg: "8:1" },
-  { book: "LEV", kjv: "6:1-7", lsg: "5:20" },
-  { book: "LEV", kjv: "6:8-30", lsg: "6:1" },
-  { book: "NUM", kjv: "29:40", lsg: "30:1" },
-  { book: "NUM", kjv: "30:1-16", lsg: "30:2" },
-  { book: "1SA", kjv: "23:29", lsg: "24:1" },
-  { book: "1SA", kjv: "24:1-22", lsg: "24:2" },
-  { book: "1KI", kjv: "22:44-53", lsg: "22:45" },
-  { book: "2CH", kjv: "14:1", lsg: "13:23" },
-  { book: "2CH", kjv: "14:2-15", lsg: "14:1" },
-  { book: "JOB", kjv: "38:39-41", lsg: "39:1" },
-  { book: "JOB", kjv: "39:1-30", lsg: "39:4" },
-  { book: "JOB", kjv: "40:1-5", lsg: "39:34" },
-  { book: "JOB", kjv: "40:6-24", lsg: "40:1" },
-  { book: "JOB", kjv: "41:1-9", lsg: "40:20" },
-  { book: "JOB", kjv: "41:10-34", lsg: "41:1" },
-  { book: "ECC", kjv: "5:1", lsg: "4:17" },
-  { book: "ECC", kjv: "5:2-20", lsg: "5:1" },
-  { book: "ECC", kjv: "11:9-10", lsg: "12:1" },
-  { book: "ECC", kjv: "12:1-14", lsg: "12:3" },
-  { book: "SNG", kjv: "6:13", lsg: "7:1" },
-  { book: "SNG", kjv: "7:1-13", lsg: "7:2" },
-  { book: "ISA", kjv: "9:1", lsg: "8:23" },
-  { book: "ISA", kjv: "9:2-21", lsg: "9:1" },
-  { book: "ISA", kjv: "64:1", lsg: "63:19" },
-  { book: "ISA", kjv: "64:2-12", lsg: "64:1" },
-  { book: "EZK", kjv: "20:45-49", lsg: "21:1" },
-  { book: "EZK", kjv: "21:1-32", lsg: "21:6" },
-  { book: "HOS", kjv: "1:10-11", lsg: "2:1" },
-  { book: "HOS", kjv: "2:1-23", lsg: "2:3" },
-  { book: "HOS", kjv: "11:12", lsg: "12:1" },
-  { book: "HOS", kjv: "12:1-14", lsg: "12:2" },
-  { book: "JON", kjv: "1:17", lsg: "2:1" },
-  { book: "JON", kjv: "2:1-10", lsg: "2:2" },
-  { book: "MIC", kjv: "5:1", lsg: "4:14" },
-  { book: "MIC", kjv: "5:2-15", lsg: "5:1" },
-  { book: "NAM", kjv: "1:15", lsg: "2:1" },
-  { book: "NAM", kjv: "2:1-13", lsg: "2:2" },
+  { book: 'EXO', kjv: '8:1-4', lsg: '7:26' },
+  { book: 'EXO', kjv: '8:5-32', lsg: '8:1' },
+  { book: 'LEV', kjv: '6:1-7', lsg: '5:20' },
+  { book: 'LEV', kjv: '6:8-30', lsg: '6:1' },
+  { book: 'NUM', kjv: '29:40', lsg: '30:1' },
+  { book: 'NUM', kjv: '30:1-16', lsg: '30:2' },
+  { book: '1SA', kjv: '23:29', lsg: '24:1' },
+  { book: '1SA', kjv: '24:1-22', lsg: '24:2' },
+  { book: '1KI', kjv: '22:44-53', lsg: '22:45' },
+  { book: '2CH', kjv: '14:1', lsg: '13:23' },
+  { book: '2CH', kjv: '14:2-15', lsg: '14:1' },
+  { book: 'JOB', kjv: '38:39-41', lsg: '39:1' },
+  { book: 'JOB', kjv: '39:1-30', lsg: '39:4' },
+  { book: 'JOB', kjv: '40:1-5', lsg: '39:34' },
+  { book: 'JOB', kjv: '40:6-24', lsg: '40:1' },
+  { book: 'JOB', kjv: '41:1-9', lsg: '40:20' },
+  { book: 'JOB', kjv: '41:10-34', lsg: '41:1' },
+  { book: 'ECC', kjv: '5:1', lsg: '4:17' },
+  { book: 'ECC', kjv: '5:2-20', lsg: '5:1' },
+  { book: 'ECC', kjv: '11:9-10', lsg: '12:1' },
+  { book: 'ECC', kjv: '12:1-14', lsg: '12:3' },
+  { book: 'SNG', kjv: '6:13', lsg: '7:1' },
+  { book: 'SNG', kjv: '7:1-13', lsg: '7:2' },
+  { book: 'ISA', kjv: '9:1', lsg: '8:23' },
+  { book: 'ISA', kjv: '9:2-21', lsg: '9:1' },
+  { book: 'ISA', kjv: '64:1', lsg: '63:19' },
+  { book: 'ISA', kjv: '64:2-12', lsg: '64:1' },
+  { book: 'EZK', kjv: '20:45-49', lsg: '21:1' },
+  { book: 'EZK', kjv: '21:1-32', lsg: '21:6' },
+  { book: 'HOS', kjv: '1:10-11', lsg: '2:1' },
+  { book: 'HOS', kjv: '2:1-23', lsg: '2:3' },
+  { book: 'HOS', kjv: '11:12', lsg: '12:1' },
+  { book: 'HOS', kjv: '12:1-14', lsg: '12:2' },
+  { book: 'JON', kjv: '1:17', lsg: '2:1' },
+  { book: 'JON', kjv: '2:1-10', lsg: '2:2' },
+  { book: 'MIC', kjv: '5:1', lsg: '4:14' },
+  { book: 'MIC', kjv: '5:2-15', lsg: '5:1' },
+  { book: 'NAM', kjv: '1:15', lsg: '2:1' },
+  { book: 'NAM', kjv: '2:1-13', lsg: '2:2' },
   // Segond joins these verses to the one before.
-  { book: "ACT", kjv: "19:41", lsg: "19:40" },
-  { book: "2CO", kjv: "13:13", lsg: "13:12" },
-  { book: "2CO", kjv: "13:14", lsg: "13:13" },
+  { book: 'ACT', kjv: '19:41', lsg: '19:40' },
+  { book: '2CO', kjv: '13:13', lsg: '13:12' },
+  { book: '2CO', kjv: '13:14', lsg: '13:13' },
 ];
 
-const PSALMS = canonPosition("PSA")!;
+const PSALMS = canonPosition('PSA')!;
 const RANGE = /^(\d+):(\d+)(?:-(\d+))?$/;
 const REF = /^(\d+):(\d+)$/;
 
@@ -111,12 +111,18 @@ export function bookRuns(starts: readonly Ref[][], lsg: ChapterCounts): VerseRun
   const runs: VerseRun[] = [];
   flat.forEach(({ kjv, start }, index) => {
     const next = flat[index + 1]?.start;
-    const last = next && next.chapter === start.chapter ? Math.max(start.verse, next.verse - 1) : Math.max(start.verse, lsg[start.chapter - 1] ?? 0);
+    const last =
+      next && next.chapter === start.chapter ? Math.max(start.verse, next.verse - 1) : Math.max(start.verse, lsg[start.chapter - 1] ?? 0);
     const unchanged = start.chapter === kjv.chapter && start.verse === kjv.verse && last === kjv.verse;
     if (unchanged) return;
     const open = runs.at(-1);
     const continues =
-      open && open[0] === kjv.chapter && open[2] === kjv.verse - 1 && open[3] === start.chapter && open[5] === start.verse - 1 && open[5] === open[4] + open[2] - open[1];
+      open &&
+      open[0] === kjv.chapter &&
+      open[2] === kjv.verse - 1 &&
+      open[3] === start.chapter &&
+      open[5] === start.verse - 1 &&
+      open[5] === open[4] + open[2] - open[1];
     if (continues) {
       open[2] = kjv.verse;
       open[5] = last;
@@ -127,14 +133,18 @@ export function bookRuns(starts: readonly Ref[][], lsg: ChapterCounts): VerseRun
 
 const countsOf = (book: VersionBook): number[] => book.chapters.map((verses) => verses.length);
 
-export function buildVerseMap(kjv: readonly VersionBook[], lsg: readonly VersionBook[], table: readonly VersificationDifference[]): VerseMapDefinition {
+export function buildVerseMap(
+  kjv: readonly VersionBook[],
+  lsg: readonly VersionBook[],
+  table: readonly VersificationDifference[],
+): VerseMapDefinition {
   const books: Record<string, VerseRun[]> = {};
   kjv.forEach((book, position) => {
     const lsgCounts = countsOf(lsg[position]);
     const runs = bookRuns(startsOf(position, countsOf(book), lsgCounts, table), lsgCounts);
     if (runs.length > 0) books[String(position)] = runs;
   });
-  return { from: "KJV", to: "FRENCH", books };
+  return { from: 'KJV', to: 'FRENCH', books };
 }
 
 /** A KJV reference, its Segond reference and the words the Segond verse opens with. */
@@ -180,33 +190,40 @@ export function verifyVerseMap(
   });
   for (const check of checks) {
     const position = canonPosition(check.book)!;
-    const [chapter, verse] = check.kjv.split(":").map(Number);
+    const [chapter, verse] = check.kjv.split(':').map(Number);
     const { start } = mapVerse(map, position, chapter, verse);
     const found = `${start.chapter}:${start.verse}`;
-    const text = lsg[position].chapters[start.chapter - 1]?.[start.verse - 1] ?? "";
+    const text = lsg[position].chapters[start.chapter - 1]?.[start.verse - 1] ?? '';
     if (found !== check.lsg) problems.push(`${check.book} ${check.kjv} maps to ${found}, expected ${check.lsg}`);
-    else if (!text.startsWith(check.opens)) problems.push(`Segond ${check.book} ${found} reads "${text.slice(0, 60)}", expected "${check.opens}"`);
+    else if (!text.startsWith(check.opens))
+      problems.push(`Segond ${check.book} ${found} reads "${text.slice(0, 60)}", expected "${check.opens}"`);
   }
   if (problems.length > 0) {
     const listed = problems.slice(0, 20).map((problem) => `  - ${problem}`);
-    throw new Error([`the KJV -> FRENCH verse map failed verification:`, ...listed, ...(problems.length > 20 ? [`  ... and ${problems.length - 20} more`] : [])].join("\n"));
+    throw new Error(
+      [
+        `the KJV -> FRENCH verse map failed verification:`,
+        ...listed,
+        ...(problems.length > 20 ? [`  ... and ${problems.length - 20} more`] : []),
+      ].join('\n'),
+    );
   }
 }
 
 /** Known references, read in both texts: the Segond verse opens with the KJV verse's words. */
 export const VERSE_MAP_CHECKS: readonly MapCheck[] = [
-  { book: "ISA", kjv: "9:2", lsg: "9:1", opens: "Le peuple qui marchait dans les ténèbres" },
-  { book: "ISA", kjv: "9:7", lsg: "9:6", opens: "Donner à l’empire de l’accroissement" },
-  { book: "ISA", kjv: "9:1", lsg: "8:23", opens: "Mais les ténèbres ne régneront pas toujours" },
-  { book: "PSA", kjv: "51:1", lsg: "51:3", opens: "O Dieu! Aie pitié de moi" },
-  { book: "PSA", kjv: "51:17", lsg: "51:19", opens: "Les sacrifices qui sont agréables à Dieu" },
-  { book: "PSA", kjv: "46:1", lsg: "46:2", opens: "Dieu est pour nous un refuge" },
-  { book: "JOL", kjv: "2:28", lsg: "2:28", opens: "Après cela, je répandrai mon esprit" },
-  { book: "EXO", kjv: "8:1", lsg: "7:26", opens: "L’Éternel dit à Moïse: Va vers Pharaon" },
-  { book: "JOB", kjv: "41:10", lsg: "41:1", opens: "Nul n’est assez hardi" },
-  { book: "ECC", kjv: "11:9", lsg: "12:1", opens: "Jeune homme, réjouis-toi" },
-  { book: "MIC", kjv: "5:2", lsg: "5:1", opens: "Et toi, Bethléhem Éphrata" },
-  { book: "JON", kjv: "1:17", lsg: "2:1", opens: "L’Éternel fit venir un grand poisson" },
+  { book: 'ISA', kjv: '9:2', lsg: '9:1', opens: 'Le peuple qui marchait dans les ténèbres' },
+  { book: 'ISA', kjv: '9:7', lsg: '9:6', opens: 'Donner à l’empire de l’accroissement' },
+  { book: 'ISA', kjv: '9:1', lsg: '8:23', opens: 'Mais les ténèbres ne régneront pas toujours' },
+  { book: 'PSA', kjv: '51:1', lsg: '51:3', opens: 'O Dieu! Aie pitié de moi' },
+  { book: 'PSA', kjv: '51:17', lsg: '51:19', opens: 'Les sacrifices qui sont agréables à Dieu' },
+  { book: 'PSA', kjv: '46:1', lsg: '46:2', opens: 'Dieu est pour nous un refuge' },
+  { book: 'JOL', kjv: '2:28', lsg: '2:28', opens: 'Après cela, je répandrai mon esprit' },
+  { book: 'EXO', kjv: '8:1', lsg: '7:26', opens: 'L’Éternel dit à Moïse: Va vers Pharaon' },
+  { book: 'JOB', kjv: '41:10', lsg: '41:1', opens: 'Nul n’est assez hardi' },
+  { book: 'ECC', kjv: '11:9', lsg: '12:1', opens: 'Jeune homme, réjouis-toi' },
+  { book: 'MIC', kjv: '5:2', lsg: '5:1', opens: 'Et toi, Bethléhem Éphrata' },
+  { book: 'JON', kjv: '1:17', lsg: '2:1', opens: 'L’Éternel fit venir un grand poisson' },
 ];
 
-export const VERSE_MAP_FILE = "FRENCH-kjv-map.json";
+export const VERSE_MAP_FILE = 'FRENCH-kjv-map.json';

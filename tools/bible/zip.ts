@@ -1,4 +1,4 @@
-import { crc32, inflateRawSync } from "node:zlib";
+import { crc32, inflateRawSync } from 'node:zlib';
 
 // Reads a zip archive in memory through its central directory, which holds the
 // sizes even when the local headers defer them to data descriptors.
@@ -31,7 +31,7 @@ export type ZipArchive = {
   read: (name: string) => Buffer;
 };
 
-export function openZip(archive: Buffer, label = "zip archive"): ZipArchive {
+export function openZip(archive: Buffer, label = 'zip archive'): ZipArchive {
   const entries = readDirectory(archive, label);
   return {
     names: () => [...entries.keys()],
@@ -73,7 +73,7 @@ function readDirectory(archive: Buffer, label: string): Map<string, Entry> {
     const extraLength = archive.readUInt16LE(at + 30);
     const commentLength = archive.readUInt16LE(at + 32);
     requireBytes(archive, at + 46, nameLength, label);
-    const name = archive.toString(flags & FLAG_UTF8_NAME ? "utf8" : "latin1", at + 46, at + 46 + nameLength);
+    const name = archive.toString(flags & FLAG_UTF8_NAME ? 'utf8' : 'latin1', at + 46, at + 46 + nameLength);
     entries.set(name, {
       name,
       flags,

@@ -7,7 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from './precompress.ts';
 
-const TEXT = JSON.stringify(Array.from({ length: 400 }, (_, verse) => ({ verse, text: 'In the beginning God created the heaven and the earth.' })));
+const TEXT = JSON.stringify(
+  Array.from({ length: 400 }, (_, verse) => ({ verse, text: 'In the beginning God created the heaven and the earth.' })),
+);
 
 describe('precompress', () => {
   let dir: string;

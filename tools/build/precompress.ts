@@ -20,7 +20,11 @@ export const ENCODINGS = [
     extension: '.br',
     compress: (data: Buffer) =>
       brotli(data, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
       }),
   },
   { extension: '.gz', compress: (data: Buffer) => gzipped(data, { level: constants.Z_BEST_COMPRESSION }) },
@@ -34,7 +38,9 @@ export interface PrecompressResult {
 
 async function textFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries.filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name))).map((entry) => join(entry.parentPath, entry.name));
+  return entries
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 /** Writes the compressed copies of every text file under `dir`; a copy no smaller than its file is not written. */
@@ -65,7 +71,9 @@ if (import.meta.main) {
     const started = performance.now();
     const { files, bytes, brotliBytes } = await precompress(dir);
     const mb = (n: number) => (n / 1e6).toFixed(1);
-    console.log(`${relative(process.cwd(), dir) || dir}: ${files} files compressed, ${mb(bytes)} MB to ${mb(brotliBytes)} MB (brotli) in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `${relative(process.cwd(), dir) || dir}: ${files} files compressed, ${mb(bytes)} MB to ${mb(brotliBytes)} MB (brotli) in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
   } catch (error) {
     console.error(`Could not compress the built app in ${dir}: ${(error as Error).message}. Build it first (npx ng build).`);
     process.exit(1);

@@ -19,7 +19,9 @@ const OUTPUT = fileURLToPath(new URL(`../../${CALENDAR_PATH}`, import.meta.url))
 /** 2018, the build date's year and the next, each once, in order. */
 export function packagedYears(buildDate: Date): number[] {
   const year = buildDate.getFullYear();
-  const years = new Set([FIRST_PACKAGED_YEAR, year, year + 1].filter((candidate) => candidate >= FIRST_PACKAGED_YEAR && candidate <= LAST_YEAR));
+  const years = new Set(
+    [FIRST_PACKAGED_YEAR, year, year + 1].filter((candidate) => candidate >= FIRST_PACKAGED_YEAR && candidate <= LAST_YEAR),
+  );
   return [...years].sort((a, b) => a - b);
 }
 

@@ -67,7 +67,13 @@ function wholeYear(year = 2018): LessonRecord[] {
   return buildCalendar(year).map((record) => {
     const copy = { ...record };
     for (const group of ['f', 's', 'e', 'o'] as const) {
-      if (copy[`${group}Book`]) Object.assign(copy, { [`${group}Book`]: 'Isaiah', [`${group}Chapter`]: '45', [`${group}StartFrom`]: '20', [`${group}EndAt`]: '25' });
+      if (copy[`${group}Book`])
+        Object.assign(copy, {
+          [`${group}Book`]: 'Isaiah',
+          [`${group}Chapter`]: '45',
+          [`${group}StartFrom`]: '20',
+          [`${group}EndAt`]: '25',
+        });
     }
     return copy;
   });
@@ -77,35 +83,79 @@ describe('checkCalendar on one record', () => {
   const cases: [change: Record<string, unknown>, expected: string[]][] = [
     [{}, []],
     [{ typeOfTheDay: 'Christmas Day' }, []],
-    [{ fBook: 'Isaiahh' }, ['ERROR   record 1 (Monday January 1st 2018) fBook: "Isaiahh" is not a book name the app knows (it would open Genesis)']],
+    [
+      { fBook: 'Isaiahh' },
+      ['ERROR   record 1 (Monday January 1st 2018) fBook: "Isaiahh" is not a book name the app knows (it would open Genesis)'],
+    ],
     [{ fBook: ' ' }, ['ERROR   record 1 (Monday January 1st 2018) fBook: " " is not a book name the app knows (it would open Genesis)']],
-    [{ fBook: 'isaiah' }, ['ERROR   record 1 (Monday January 1st 2018) fBook: "isaiah" is not a book name the app knows (it would open Genesis)']],
+    [
+      { fBook: 'isaiah' },
+      ['ERROR   record 1 (Monday January 1st 2018) fBook: "isaiah" is not a book name the app knows (it would open Genesis)'],
+    ],
     [{ fBook: 'Ésaïe' }, ['WARNING record 1 (Monday January 1st 2018) fBook: "Ésaïe" is read as "Isaiah"; write "Isaiah"']],
-    [{ fBook: 'Lamentation', fChapter: '3', fStartFrom: '1', fEndAt: '5' }, ['WARNING record 1 (Monday January 1st 2018) fBook: "Lamentation" is read as "Lamentations"; write "Lamentations"']],
+    [
+      { fBook: 'Lamentation', fChapter: '3', fStartFrom: '1', fEndAt: '5' },
+      ['WARNING record 1 (Monday January 1st 2018) fBook: "Lamentation" is read as "Lamentations"; write "Lamentations"'],
+    ],
     [{ fChapter: '67' }, ['ERROR   record 1 (Monday January 1st 2018) fChapter: Isaiah has no chapter 67 (it has 66)']],
     [{ fChapter: '0' }, ['ERROR   record 1 (Monday January 1st 2018) fChapter: Isaiah has no chapter 0 (it has 66)']],
     [{ fEndAt: '26' }, ['ERROR   record 1 (Monday January 1st 2018) fEndAt: Isaiah 45 has no verse 26 (it has 25)']],
     [{ fStartFrom: '0' }, ['ERROR   record 1 (Monday January 1st 2018) fStartFrom: Isaiah 45 has no verse 0 (it has 25)']],
-    [{ fStartFrom: '25', fEndAt: '20' }, ['ERROR   record 1 (Monday January 1st 2018) fStartFrom: verse 25 comes after the last verse 20 (fEndAt)']],
+    [
+      { fStartFrom: '25', fEndAt: '20' },
+      ['ERROR   record 1 (Monday January 1st 2018) fStartFrom: verse 25 comes after the last verse 20 (fEndAt)'],
+    ],
     [{ fChapter: '' }, ['ERROR   record 1 (Monday January 1st 2018) fChapter: "" is not a chapter number']],
     [{ fEndAt: '25a' }, ['ERROR   record 1 (Monday January 1st 2018) fEndAt: "25a" is not a verse number']],
     [{ fChapter: 45 }, ['ERROR   record 1 (Monday January 1st 2018) fChapter: must be text (write "45")']],
-    [{ sChapter: '3', sEndAt: '4' }, ['ERROR   record 1 (Monday January 1st 2018) sBook: is empty, so the lesson in sChapter, sEndAt is not shown']],
-    [{ eFBook: 'Psalm', eFStartFrom: '1', eFChapter: '4', eFEndAt: '8' }, ['ERROR   record 1 (Monday January 1st 2018) eFChapter: Psalm has no chapter 4 (it has 3)']],
+    [
+      { sChapter: '3', sEndAt: '4' },
+      ['ERROR   record 1 (Monday January 1st 2018) sBook: is empty, so the lesson in sChapter, sEndAt is not shown'],
+    ],
+    [
+      { eFBook: 'Psalm', eFStartFrom: '1', eFChapter: '4', eFEndAt: '8' },
+      ['ERROR   record 1 (Monday January 1st 2018) eFChapter: Psalm has no chapter 4 (it has 3)'],
+    ],
     [{ fBook: '', fStartFrom: '', fChapter: '', fEndAt: '' }, ['WARNING record 1 (Monday January 1st 2018): has no lesson']],
-    [{ dayOfTheWeek: 'Tuesday' }, ['ERROR   record 1 (Tuesday January 1st 2018) dayOfTheWeek: "Tuesday", but January 1st 2018 is a Monday']],
-    [{ dayOfTheWeek: 'Lundi' }, ['ERROR   record 1 (Lundi January 1st 2018) dayOfTheWeek: "Lundi" (not an English weekday name), but January 1st 2018 is a Monday']],
-    [{ day: '1th' }, ['ERROR   record 1 (Monday January 1th 2018) day: "1th" is not a day of the month written as an ordinal (write "1st")']],
-    [{ day: '11st' }, ['ERROR   record 1 (Monday January 11st 2018) day: "11st" is not a day of the month written as an ordinal (write "11th")']],
-    [{ day: '23th' }, ['ERROR   record 1 (Monday January 23th 2018) day: "23th" is not a day of the month written as an ordinal (write "23rd")']],
+    [
+      { dayOfTheWeek: 'Tuesday' },
+      ['ERROR   record 1 (Tuesday January 1st 2018) dayOfTheWeek: "Tuesday", but January 1st 2018 is a Monday'],
+    ],
+    [
+      { dayOfTheWeek: 'Lundi' },
+      ['ERROR   record 1 (Lundi January 1st 2018) dayOfTheWeek: "Lundi" (not an English weekday name), but January 1st 2018 is a Monday'],
+    ],
+    [
+      { day: '1th' },
+      ['ERROR   record 1 (Monday January 1th 2018) day: "1th" is not a day of the month written as an ordinal (write "1st")'],
+    ],
+    [
+      { day: '11st' },
+      ['ERROR   record 1 (Monday January 11st 2018) day: "11st" is not a day of the month written as an ordinal (write "11th")'],
+    ],
+    [
+      { day: '23th' },
+      ['ERROR   record 1 (Monday January 23th 2018) day: "23th" is not a day of the month written as an ordinal (write "23rd")'],
+    ],
     [{ day: '32nd' }, ['ERROR   record 1 (Monday January 32nd 2018) day: "32nd" is not a day of any month (1st to 31st)']],
     [{ day: '0th' }, ['ERROR   record 1 (Monday January 0th 2018) day: "0th" is not a day of any month (1st to 31st)']],
     [{ day: 'first' }, ['ERROR   record 1 (Monday January first 2018) day: "first" is not a day of the month written as an ordinal']],
-    [{ month: 'February', day: '30th', dayOfTheWeek: 'Friday' }, ['ERROR   record 1 (Friday February 30th 2018) day: February 2018 has no 30th']],
-    [{ month: 'Janvier' }, ['ERROR   record 1 (Monday Janvier 1st 2018) month: "Janvier" is not an English month name ("January" … "December")']],
+    [
+      { month: 'February', day: '30th', dayOfTheWeek: 'Friday' },
+      ['ERROR   record 1 (Friday February 30th 2018) day: February 2018 has no 30th'],
+    ],
+    [
+      { month: 'Janvier' },
+      ['ERROR   record 1 (Monday Janvier 1st 2018) month: "Janvier" is not an English month name ("January" … "December")'],
+    ],
     [{ year: '18' }, ['ERROR   record 1 (Monday January 1st 18) year: "18" is not a four-digit year']],
     [{ year: undefined }, ['ERROR   record 1 (Monday January 1st) year: is missing or not text']],
-    [{ typeOfTheDay: 'Harvest Service' }, ['WARNING record 1 (Monday January 1st 2018) typeOfTheDay: "Harvest Service" is not a known service name; it is shown as written, in French too']],
+    [
+      { typeOfTheDay: 'Harvest Service' },
+      [
+        'WARNING record 1 (Monday January 1st 2018) typeOfTheDay: "Harvest Service" is not a known service name; it is shown as written, in French too',
+      ],
+    ],
     [{ fbook: 'Isaiah' }, ['WARNING record 1 (Monday January 1st 2018) fbook: is not a calendar field; the app ignores it']],
   ];
   for (const [change, expected] of cases) {
@@ -177,7 +227,10 @@ describe('checkCalendar on whole years', () => {
     ],
     [
       'a special day missing, another twice, a month without New Moon',
-      () => wholeYear().map((record) => (record.month === 'January' && record.day === '4th' ? { ...record, typeOfTheDay: 'Xmas Day' } : record)).filter((record) => record.typeOfTheDay !== 'Founders Day'),
+      () =>
+        wholeYear()
+          .map((record) => (record.month === 'January' && record.day === '4th' ? { ...record, typeOfTheDay: 'Xmas Day' } : record))
+          .filter((record) => record.typeOfTheDay !== 'Founders Day'),
       [
         'ERROR   year 2018: no service on 1 of its 52 Wednesdays (July 11th)',
         'ERROR   year 2018: "Founders Day" occurs 0 times; a year holds it once',
@@ -187,7 +240,10 @@ describe('checkCalendar on whole years', () => {
     ],
     [
       'a weekly service on another weekday',
-      () => wholeYear().map((record) => (record.month === 'January' && record.day === '3rd' ? { ...record, typeOfTheDay: 'Glorious Service' } : record)),
+      () =>
+        wholeYear().map((record) =>
+          record.month === 'January' && record.day === '3rd' ? { ...record, typeOfTheDay: 'Glorious Service' } : record,
+        ),
       ['ERROR   record 2 (Wednesday January 3rd 2018) typeOfTheDay: "Glorious Service" is held on Sundays, not on a Wednesday'],
     ],
     [
@@ -213,7 +269,10 @@ describe('calendar:check command', () => {
 
   it('lists every problem with its date and field and exits with status 1', () => {
     const [first, ...rest] = wholeYear();
-    const file = writeCalendar('faulty.json', JSON.stringify([{ ...first, fBook: 'Isaiahh' }, { ...first, fEndAt: '30' }, ...rest.slice(0, -1)]));
+    const file = writeCalendar(
+      'faulty.json',
+      JSON.stringify([{ ...first, fBook: 'Isaiahh' }, { ...first, fEndAt: '30' }, ...rest.slice(0, -1)]),
+    );
     const result = runCheck(file, '--kjv', FAKE_KJV);
     assert.equal(result.status, 1);
     assert.deepEqual(result.stdout.trimEnd().split('\n'), [
@@ -242,9 +301,17 @@ describe('calendar:check command', () => {
 
   const unreadable: [name: string, args: () => string[], message: RegExp][] = [
     ['no file named', () => ['--kjv', FAKE_KJV], /name one calendar file/],
-    ['a calendar that is not JSON', () => [writeCalendar('broken.json', '[{"year": "2018",'), '--kjv', FAKE_KJV], /cannot read .*broken\.json as JSON/],
+    [
+      'a calendar that is not JSON',
+      () => [writeCalendar('broken.json', '[{"year": "2018",'), '--kjv', FAKE_KJV],
+      /cannot read .*broken\.json as JSON/,
+    ],
     ['a missing KJV file', () => [writeCalendar('any.json', '[]'), '--kjv', join(workDir, 'none.json')], /cannot read the KJV file/],
-    ['a KJV file without 66 books', () => [writeCalendar('any.json', '[]'), '--kjv', writeCalendar('short.json', '\uFEFF[]')], /does not hold the 66 books/],
+    [
+      'a KJV file without 66 books',
+      () => [writeCalendar('any.json', '[]'), '--kjv', writeCalendar('short.json', '\uFEFF[]')],
+      /does not hold the 66 books/,
+    ],
   ];
   for (const [name, args, message] of unreadable) {
     it(`exits with status 2 on ${name}`, () => {
@@ -254,9 +321,13 @@ describe('calendar:check command', () => {
     });
   }
 
-  it('passes the 2018 calendar as it has shipped against the built KJV', { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' }, () => {
-    const result = runCheck(join(REPO_ROOT, 'tools/calendar/fixtures/2018.json'), '--kjv', BUILT_KJV);
-    assert.equal(result.status, 0, result.stdout);
-    assert.match(result.stdout, /180 records, 0 errors, 0 warnings: ready to ship\n$/);
-  });
+  it(
+    'passes the 2018 calendar as it has shipped against the built KJV',
+    { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' },
+    () => {
+      const result = runCheck(join(REPO_ROOT, 'tools/calendar/fixtures/2018.json'), '--kjv', BUILT_KJV);
+      assert.equal(result.status, 0, result.stdout);
+      assert.match(result.stdout, /180 records, 0 errors, 0 warnings: ready to ship\n$/);
+    },
+  );
 });

@@ -147,7 +147,10 @@ function checkPassage(
     report(chapterField, `${canonical} has no chapter ${chapter} (it has ${chapters.length})`);
     return true;
   }
-  for (const [field, verse] of [[startField, start], [endField, end]] as const) {
+  for (const [field, verse] of [
+    [startField, start],
+    [endField, end],
+  ] as const) {
     if (verse !== undefined && (verse < 1 || verse > verses)) {
       report(field, `${canonical} ${chapter} has no verse ${verse} (it has ${verses})`);
     }
@@ -184,7 +187,12 @@ export function checkYears(services: readonly DatedService[]): Finding[] {
   for (const { date, type, place } of services) {
     const weekday = typeof type === 'string' ? WEEKLY_SERVICE_DAYS.get(type) : undefined;
     if (weekday !== undefined && weekdayName(date) !== weekday) {
-      findings.push({ severity: 'error', place, field: 'typeOfTheDay', message: `"${String(type)}" is held on ${plural(weekday)}, not on a ${weekdayName(date)}` });
+      findings.push({
+        severity: 'error',
+        place,
+        field: 'typeOfTheDay',
+        message: `"${String(type)}" is held on ${plural(weekday)}, not on a ${weekdayName(date)}`,
+      });
     }
   }
   for (const year of years) {
@@ -204,7 +212,9 @@ export function checkYears(services: readonly DatedService[]): Finding[] {
       const times = inYear.filter((service) => service.type === special).length;
       if (times !== 1) report(`"${special}" occurs ${times} times; a year holds it once`);
     }
-    const newMoonMonths = new Set(inYear.filter((service) => service.type === 'New Moon Service').map((service) => service.date.getUTCMonth()));
+    const newMoonMonths = new Set(
+      inYear.filter((service) => service.type === 'New Moon Service').map((service) => service.date.getUTCMonth()),
+    );
     const without = MONTH_NAMES.filter((_, month) => !newMoonMonths.has(month)).map((name) => name.english);
     if (without.length) report(`no New Moon Service in ${without.join(', ')}`);
   }

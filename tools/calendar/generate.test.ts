@@ -64,11 +64,23 @@ describe('special days', () => {
     ['New Year Eve', '2026-12-31', '2027-12-31'],
   ];
   const calendars = new Map([2026, 2027].map((year) => [year, buildCalendar(year)]));
-  it('are the 18 of the table', () => assert.deepEqual(dates.map(([type]) => type), [...SPECIAL_DAY_TYPES]));
+  it('are the 18 of the table', () =>
+    assert.deepEqual(
+      dates.map(([type]) => type),
+      [...SPECIAL_DAY_TYPES],
+    ));
   for (const [type, ...expected] of dates) {
     it(`puts ${type} on ${expected.join(' and ')}`, () => {
-      const found = [2026, 2027].map((year) => calendars.get(year)!.filter((record) => record.typeOfTheDay === type).map(dateOf));
-      assert.deepEqual(found, expected.map((date) => [date]));
+      const found = [2026, 2027].map((year) =>
+        calendars
+          .get(year)!
+          .filter((record) => record.typeOfTheDay === type)
+          .map(dateOf),
+      );
+      assert.deepEqual(
+        found,
+        expected.map((date) => [date]),
+      );
     });
   }
 });
@@ -100,7 +112,7 @@ describe('the church year of a Sunday', () => {
     });
   }
 
-  it('gives the day its occasion\'s lessons in any year', () => {
+  it("gives the day its occasion's lessons in any year", () => {
     // Lent 1 of 2026 (22 February) reads what Lent 1 of 2018 (18 February) read.
     const lent1 = onDate(buildCalendar(2026), '2026-02-22');
     assert.equal(lent1?.typeOfTheDay, 'Glorious Service');
@@ -115,21 +127,42 @@ describe('one service a day', () => {
   const placed = (specials: PlannedService[], regulars: PlannedService[]) =>
     placeServices(specials, regulars).map(({ date, type }) => `${isoDay(date)} ${type}`);
   const cases: [name: string, specials: PlannedService[], regulars: PlannedService[], expected: string[]][] = [
-    ['a special day replaces the weekly service of its date', [service('2026-07-11', 'Founders Day', true)], [service('2026-07-11', 'Glorious Service'), service('2026-07-15', 'Mercy Day Service')], ['2026-07-11 Founders Day', '2026-07-15 Mercy Day Service']],
-    ['a New Moon Service on a special day moves to the next Thursday', [service('2026-01-01', 'New Year Service', true)], [service('2026-01-01', 'New Moon Service')], ['2026-01-01 New Year Service', '2026-01-08 New Moon Service']],
-    ['a New Moon Service that cannot move within its month is not held', [service('2026-01-29', 'Founders Day', true)], [service('2026-01-29', 'New Moon Service')], ['2026-01-29 Founders Day']],
+    [
+      'a special day replaces the weekly service of its date',
+      [service('2026-07-11', 'Founders Day', true)],
+      [service('2026-07-11', 'Glorious Service'), service('2026-07-15', 'Mercy Day Service')],
+      ['2026-07-11 Founders Day', '2026-07-15 Mercy Day Service'],
+    ],
+    [
+      'a New Moon Service on a special day moves to the next Thursday',
+      [service('2026-01-01', 'New Year Service', true)],
+      [service('2026-01-01', 'New Moon Service')],
+      ['2026-01-01 New Year Service', '2026-01-08 New Moon Service'],
+    ],
+    [
+      'a New Moon Service that cannot move within its month is not held',
+      [service('2026-01-29', 'Founders Day', true)],
+      [service('2026-01-29', 'New Moon Service')],
+      ['2026-01-29 Founders Day'],
+    ],
   ];
   for (const [name, specials, regulars, expected] of cases) {
     it(name, () => assert.deepEqual(placed(specials, regulars), expected));
   }
 
   it('refuses two special days on one date', () => {
-    assert.throws(() => placeServices([service('2026-04-05', 'Easter Sunday', true), service('2026-04-05', 'Founders Day', true)], []), /Easter Sunday and Founders Day both fall on 2026-04-05/);
+    assert.throws(
+      () => placeServices([service('2026-04-05', 'Easter Sunday', true), service('2026-04-05', 'Founders Day', true)], []),
+      /Easter Sunday and Founders Day both fall on 2026-04-05/,
+    );
   });
 
-  it('moves the New Moon of January 2026 off New Year\'s Day', () => {
+  it("moves the New Moon of January 2026 off New Year's Day", () => {
     const january = buildCalendar(2026).filter((record) => record.month === 'January' && record.dayOfTheWeek === 'Thursday');
-    assert.deepEqual(january.map((record) => `${record.day} ${record.typeOfTheDay}`), ['1st New Year Service', '8th New Moon Service']);
+    assert.deepEqual(
+      january.map((record) => `${record.day} ${record.typeOfTheDay}`),
+      ['1st New Year Service', '8th New Moon Service'],
+    );
   });
 });
 
@@ -147,15 +180,29 @@ describe('a generated year', () => {
       for (const date of daysOfYear(year)) {
         const record = onDate(calendar, isoDay(date));
         if ([0, 3, 5].includes(date.getUTCDay())) assert.ok(record, `no service on ${isoDay(date)}`);
-        if (record) assert.equal(record.dayOfTheWeek, ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][date.getUTCDay()]);
+        if (record)
+          assert.equal(
+            record.dayOfTheWeek,
+            ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][date.getUTCDay()],
+          );
       }
       const specials = calendar.map((record) => record.typeOfTheDay).filter((type) => SPECIAL_DAY_TYPES.includes(type));
       assert.deepEqual([...specials].sort(), [...SPECIAL_DAY_TYPES].sort());
       const newMoons = calendar.filter((record) => record.typeOfTheDay === 'New Moon Service');
-      assert.deepEqual(newMoons.map((record) => record.month), MONTHS);
-      const weekly: [type: string, weekday: string][] = [['Glorious Service', 'Sunday'], ['Mercy Day Service', 'Wednesday'], ['Power Day Service', 'Friday']];
+      assert.deepEqual(
+        newMoons.map((record) => record.month),
+        MONTHS,
+      );
+      const weekly: [type: string, weekday: string][] = [
+        ['Glorious Service', 'Sunday'],
+        ['Mercy Day Service', 'Wednesday'],
+        ['Power Day Service', 'Friday'],
+      ];
       for (const [type, weekday] of weekly) {
-        assert.ok(calendar.filter((record) => record.typeOfTheDay === type).every((record) => record.dayOfTheWeek === weekday), `${type} off ${weekday}`);
+        assert.ok(
+          calendar.filter((record) => record.typeOfTheDay === type).every((record) => record.dayOfTheWeek === weekday),
+          `${type} off ${weekday}`,
+        );
       }
       assert.ok(calendar.every((record) => record.year === String(year) && /^[0-9a-f]{24}$/.test(record._id?.$oid ?? '')));
     });
@@ -171,9 +218,26 @@ describe('a generated year', () => {
 
   it('counts weeks from 1 January', () => {
     const calendar = buildCalendar(2018);
-    const weeks = [['2018-01-01', '1st'], ['2018-01-07', '1st'], ['2018-01-10', '2nd'], ['2018-12-30', '52nd'], ['2018-12-31', '53rd']];
+    const weeks = [
+      ['2018-01-01', '1st'],
+      ['2018-01-07', '1st'],
+      ['2018-01-10', '2nd'],
+      ['2018-12-30', '52nd'],
+      ['2018-12-31', '53rd'],
+    ];
     for (const [date, week] of weeks) assert.equal(onDate(calendar, date)?.weekOfTheYear, week, date);
-    assert.deepEqual([11, 12, 13, 21, 22, 23, 41, 42, 43, 111].map(englishOrdinal), ['11th', '12th', '13th', '21st', '22nd', '23rd', '41st', '42nd', '43rd', '111th']);
+    assert.deepEqual([11, 12, 13, 21, 22, 23, 41, 42, 43, 111].map(englishOrdinal), [
+      '11th',
+      '12th',
+      '13th',
+      '21st',
+      '22nd',
+      '23rd',
+      '41st',
+      '42nd',
+      '43rd',
+      '111th',
+    ]);
   });
 
   it(`can be built for every year from ${FIRST_YEAR} to ${LAST_YEAR}, and every lesson of the tables is read in one of them`, () => {
@@ -189,7 +253,10 @@ describe('a generated year', () => {
       ...NEW_MOON_READINGS,
       ...SPECIAL_DAY_READINGS.flatMap(({ type: _type, ...lessons }) => Object.values(lessons)),
     ];
-    assert.deepEqual(tables.filter((lesson) => !read.has(lesson)), []);
+    assert.deepEqual(
+      tables.filter((lesson) => !read.has(lesson)),
+      [],
+    );
     assert.equal(SPECIAL_DAY_RULES.length, SPECIAL_DAY_READINGS.length);
   });
 
@@ -198,10 +265,14 @@ describe('a generated year', () => {
     assert.equal(isoDay(specialDayDate(FIRST_YEAR, { fromEaster: 0 })), '1583-04-10');
   });
 
-  it('passes calendar:check against the built KJV in 2026 and 2027', { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' }, () => {
-    const kjv = readVerseCounts(BUILT_KJV);
-    for (const year of [2026, 2027]) assert.deepEqual(checkCalendar(buildCalendar(year), kjv, { wholeYears: true }), [], String(year));
-  });
+  it(
+    'passes calendar:check against the built KJV in 2026 and 2027',
+    { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' },
+    () => {
+      const kjv = readVerseCounts(BUILT_KJV);
+      for (const year of [2026, 2027]) assert.deepEqual(checkCalendar(buildCalendar(year), kjv, { wholeYears: true }), [], String(year));
+    },
+  );
 });
 
 describe('calendar:generate command', () => {

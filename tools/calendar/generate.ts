@@ -14,7 +14,14 @@ import {
   type ChurchYear,
 } from './church-year.ts';
 import { addDays, daysOfYear, isoDay, monthName, weekdayName, weekOfTheYear } from './dates.ts';
-import { MERCY_DAY_READINGS, NEW_MOON_READINGS, POWER_DAY_READINGS, SPECIAL_DAY_READINGS, SUNDAY_READINGS, type WeekdayReadings } from './readings.ts';
+import {
+  MERCY_DAY_READINGS,
+  NEW_MOON_READINGS,
+  POWER_DAY_READINGS,
+  SPECIAL_DAY_READINGS,
+  SUNDAY_READINGS,
+  type WeekdayReadings,
+} from './readings.ts';
 import { REGULAR_SERVICES } from './service-types.ts';
 
 export const CALENDAR_PATH = 'src/assets/json/biblelesson/lesson.json';

@@ -90,15 +90,7 @@ export const MERCY_DAY_READINGS: WeekdayReadings = {
     'Hosea 14:1-9',
     'Jonah 4:1-11',
   ],
-  Easter: [
-    'John 21:15-19',
-    '1 Timothy 1:12-17',
-    'Titus 3:3-8',
-    '1 Peter 1:3-9',
-    'Psalm 136:1-26',
-    'Psalm 145:8-21',
-    'Luke 10:25-37',
-  ],
+  Easter: ['John 21:15-19', '1 Timothy 1:12-17', 'Titus 3:3-8', '1 Peter 1:3-9', 'Psalm 136:1-26', 'Psalm 145:8-21', 'Luke 10:25-37'],
   Pentecost: [
     'Matthew 18:21-35',
     '2 Samuel 9:1-13',
@@ -138,9 +130,7 @@ export const MERCY_DAY_READINGS: WeekdayReadings = {
     // Services beyond those of 2018, for years with a longer season.
     'Psalm 85:1-13',
   ],
-  Christmas: [
-    'Luke 2:25-35',
-  ],
+  Christmas: ['Luke 2:25-35'],
 };
 
 /** Friday "Power Day Service", one lesson on God's power, deliverance and the Spirit. */

@@ -1,6 +1,13 @@
 // The hymn book as a church secretary writes it: plain text, one hymn after another.
 // The format is described in tools/hymns/README.md; this reads it into the packaged form.
-import { HYMN_LANGUAGES, stanzaName, type HymnBook, type HymnLanguage, type HymnLanguageEntry, type HymnRecord } from '../../contract/hymn-book.ts';
+import {
+  HYMN_LANGUAGES,
+  stanzaName,
+  type HymnBook,
+  type HymnLanguage,
+  type HymnLanguageEntry,
+  type HymnRecord,
+} from '../../contract/hymn-book.ts';
 import { checkHymnBook, type HymnProblem } from './check.ts';
 
 export interface LineProblem {
@@ -48,7 +55,10 @@ interface HymnDraft {
 
 /** Reads the text form; the book is complete only when `problems` is empty. */
 export function parseHymnBookText(source: string): ParsedBook {
-  const lines = source.replace(/^\uFEFF/, '').normalize('NFC').split(/\r?\n|\r/);
+  const lines = source
+    .replace(/^\uFEFF/, '')
+    .normalize('NFC')
+    .split(/\r?\n|\r/);
   const problems: LineProblem[] = [];
   const hymns: HymnDraft[] = [];
   let hymn: HymnDraft | undefined;
@@ -101,7 +111,8 @@ export function parseHymnBookText(source: string): ParsedBook {
     if (inHeader) {
       const field = FIELD_LINE.exec(text);
       const kind = field ? HEADER_FIELDS[field[1].toLowerCase()] : undefined;
-      if (!field || !kind) return problem(`"${text.trim()}" is not Category:, Title: or Usage:; leave a blank line before the first stanza`);
+      if (!field || !kind)
+        return problem(`"${text.trim()}" is not Category:, Title: or Usage:; leave a blank line before the first stanza`);
       if (language[kind] !== undefined) return problem(`${field[1]} is given twice`);
       // One blank after the colon separates; any further blanks belong to the text.
       const value = field[2].replace(/^ /, '');
@@ -134,7 +145,8 @@ function toRecord(draft: HymnDraft, problems: LineProblem[]): HymnRecord | undef
       continue;
     }
     const missing = (['category', 'title'] as const).filter((field) => !language[field]);
-    for (const field of missing) problems.push({ line: language.line, message: `hymn ${draft.number}, ${name}: no ${field[0].toUpperCase()}${field.slice(1)}: line` });
+    for (const field of missing)
+      problems.push({ line: language.line, message: `hymn ${draft.number}, ${name}: no ${field[0].toUpperCase()}${field.slice(1)}: line` });
     if (language.stanzas.length === 0) problems.push({ line: language.line, message: `hymn ${draft.number}, ${name}: no stanza` });
     entries[name] = {
       category: (language.category ?? '').toLocaleUpperCase(),
@@ -146,7 +158,11 @@ function toRecord(draft: HymnDraft, problems: LineProblem[]): HymnRecord | undef
   const counts = new Set(HYMN_LANGUAGES.map((name) => Object.keys(entries[name]!.stanzas).length));
   let total = draft.total;
   if (total === undefined) {
-    if (counts.size > 1 && !counts.has(0)) problems.push({ line: draft.line, message: `hymn ${draft.number}: the languages have different stanza counts; give "Total stanzas: N"` });
+    if (counts.size > 1 && !counts.has(0))
+      problems.push({
+        line: draft.line,
+        message: `hymn ${draft.number}: the languages have different stanza counts; give "Total stanzas: N"`,
+      });
     total = String([...counts][0]);
   } else if (!/^\d+$/.test(total)) {
     problems.push({ line: draft.line, message: `hymn ${draft.number}: total stanzas "${total}" is not a whole number` });

@@ -75,7 +75,8 @@ type Report = (field: string, message: string) => void;
 function checkLanguages(languages: unknown, report: Report): void {
   if (!isObject(languages)) return report('language', 'is not an object of yoruba and english');
   for (const extra of Object.keys(languages)) {
-    if (!(HYMN_LANGUAGES as readonly string[]).includes(extra)) report(`language.${extra}`, 'is not a language of the book (yoruba, english)');
+    if (!(HYMN_LANGUAGES as readonly string[]).includes(extra))
+      report(`language.${extra}`, 'is not a language of the book (yoruba, english)');
   }
   for (const language of HYMN_LANGUAGES) {
     const entry = languages[language];
@@ -94,7 +95,8 @@ function checkStanzas(language: string, stanzas: unknown, report: Report): void 
   const names = Object.keys(stanzas);
   if (names.length === 0) return report(field, 'holds no stanza');
   names.forEach((name, index) => {
-    if (name !== stanzaName(index + 1)) report(`${field}.${name}`, `stands at place ${index + 1}, where "${stanzaName(index + 1)}" belongs`);
+    if (name !== stanzaName(index + 1))
+      report(`${field}.${name}`, `stands at place ${index + 1}, where "${stanzaName(index + 1)}" belongs`);
     checkText(`${field}.${name}`, stanzas[name], language, report, { required: true });
   });
 }
@@ -109,7 +111,8 @@ function checkText(field: string, value: unknown, language: string, report: Repo
   if (required && value.trim() === '') return report(field, 'is empty');
   const garbled = MOJIBAKE.exec(value);
   if (garbled) report(field, `holds "${garbled[0]}", text decoded with the wrong encoding; retype it or save the source as UTF-8`);
-  if (language === 'yoruba' && value.includes("'")) report(field, "uses a straight apostrophe ('); the Yoruba texts use ’ (U+2019) and ‘ (U+2018)");
+  if (language === 'yoruba' && value.includes("'"))
+    report(field, "uses a straight apostrophe ('); the Yoruba texts use ’ (U+2019) and ‘ (U+2018)");
 }
 
 export function describeProblem({ hymn, field, message }: HymnProblem): string {

@@ -59,13 +59,29 @@ describe('the hymn book text form', () => {
     ['text before any hymn', 'Praise him\n' + smallBook, /^1: text before the first "Hymn N" line/],
     ['a hymn given twice', smallBook + '\nHymn 2\n' + twoLanguages('a', 'b'), /^23: hymn 2 is already given on line 2/],
     ['a missing language', 'Hymn 3\nEnglish\nCategory: A\nTitle: B\n\nverse\n', /^1: hymn 3 has no yoruba part/],
-    ['an unknown header field', smallBook.replace('Usage: Standing', 'Colour: red'), /^6: "Colour: red" is not Category:, Title: or Usage:/],
+    [
+      'an unknown header field',
+      smallBook.replace('Usage: Standing', 'Colour: red'),
+      /^6: "Colour: red" is not Category:, Title: or Usage:/,
+    ],
     ['a missing title', smallBook.replace('Title: A Song\n', ''), /^3: hymn 2, english: no Title: line/],
     ['no stanzas', 'Hymn 3\nEnglish\nCategory: A\nTitle: B\nYoruba\nCategory: A\nTitle: B\n\nẹ\n', /^2: hymn 3, english: no stanza/],
-    ['a stated count that is not a number', 'Hymn 2\nTotal stanzas: two\n' + twoLanguages('a', 'b'), /^1: hymn 2: total stanzas "two" is not a whole number/],
-    ['uneven stanza counts without a stated count', 'Hymn 2\n' + twoLanguages('a\n\nb', 'c'), /^1: hymn 2: the languages have different stanza counts/],
+    [
+      'a stated count that is not a number',
+      'Hymn 2\nTotal stanzas: two\n' + twoLanguages('a', 'b'),
+      /^1: hymn 2: total stanzas "two" is not a whole number/,
+    ],
+    [
+      'uneven stanza counts without a stated count',
+      'Hymn 2\n' + twoLanguages('a\n\nb', 'c'),
+      /^1: hymn 2: the languages have different stanza counts/,
+    ],
     ['a stray line before the languages', 'Hymn 2\nby the choir\n' + twoLanguages('a', 'b'), /^2: "by the choir" is neither/],
-    ['a straight apostrophe in Yoruba', smallBook.replace('l’ọ́run', "l'ọ́run"), /^13: hymn 2, yoruba.stanzas.Stanza2: uses a straight apostrophe/],
+    [
+      'a straight apostrophe in Yoruba',
+      smallBook.replace('l’ọ́run', "l'ọ́run"),
+      /^13: hymn 2, yoruba.stanzas.Stanza2: uses a straight apostrophe/,
+    ],
     ['an empty file', '# nothing yet\n', /^1: the book has no "Hymn N" line/],
   ];
   for (const [what, text, expected] of mistakes) {
@@ -92,14 +108,24 @@ describe('the packaged hymn book', () => {
     const book = packagedBook();
     assert.deepEqual(Object.keys(book), ['1', '2', '3', '5', '6', '7']);
     for (const record of Object.values(book)) {
-      assert.equal(Object.keys(record.language.english.stanzas).length, Object.keys(record.language.yoruba.stanzas).length, `hymn ${record.hymnNumber}`);
+      assert.equal(
+        Object.keys(record.language.english.stanzas).length,
+        Object.keys(record.language.yoruba.stanzas).length,
+        `hymn ${record.hymnNumber}`,
+      );
     }
     assert.equal(book['1'].totalStanzas, '1');
     assert.equal(Object.keys(book['1'].language.english.stanzas).length, 5);
     assert.deepEqual(Object.keys(book['6'].language.english.stanzas), ['Stanza1', 'Stanza2']);
-    assert.ok(Object.values(book).filter((r) => r.specialUsage.yoruba.startsWith(' ')).length >= 3, 'several Yoruba usages begin with a blank');
-    const yoruba = Object.values(book).map((r) => Object.values(r.language.yoruba.stanzas).join('\n')).join('\n');
-    for (const mark of ['’', '‘', 'ẹ', 'ọ', 'ṣ', '\u0301', '\u0300']) assert.ok(yoruba.normalize('NFD').includes(mark.normalize('NFD')), `Yoruba uses ${mark}`);
+    assert.ok(
+      Object.values(book).filter((r) => r.specialUsage.yoruba.startsWith(' ')).length >= 3,
+      'several Yoruba usages begin with a blank',
+    );
+    const yoruba = Object.values(book)
+      .map((r) => Object.values(r.language.yoruba.stanzas).join('\n'))
+      .join('\n');
+    for (const mark of ['’', '‘', 'ẹ', 'ọ', 'ṣ', '\u0301', '\u0300'])
+      assert.ok(yoruba.normalize('NFD').includes(mark.normalize('NFD')), `Yoruba uses ${mark}`);
     assert.match(book['6'].language.english.stanzas['Stanza2'], /\n {4}Hallelujah! {2}Hallelujah!$/);
   });
 });
@@ -107,30 +133,60 @@ describe('the packaged hymn book', () => {
 describe('the hymn book check', () => {
   const valid = () => structuredClone(packagedBook());
   const cases: [string, (book: Record<string, any>) => unknown, string][] = [
-    ['a member name that differs from its number', (b) => ((b['6'].hymnNumber = '9'), b), 'hymn 6, hymnNumber: is "9" but the hymn stands under "6"'],
+    [
+      'a member name that differs from its number',
+      (b) => ((b['6'].hymnNumber = '9'), b),
+      'hymn 6, hymnNumber: is "9" but the hymn stands under "6"',
+    ],
     ['a missing language', (b) => (delete b['2'].language.english, b), 'hymn 2, english: is missing'],
-    ['stanzas out of order', (b) => ((b['6'].language.english.stanzas = { Stanza2: 'b', Stanza1: 'a' }), b), 'hymn 6, english.stanzas.Stanza2: stands at place 1, where "Stanza1" belongs'],
+    [
+      'stanzas out of order',
+      (b) => ((b['6'].language.english.stanzas = { Stanza2: 'b', Stanza1: 'a' }), b),
+      'hymn 6, english.stanzas.Stanza2: stands at place 1, where "Stanza1" belongs',
+    ],
     ['an empty title', (b) => ((b['3'].language.yoruba.title = ' '), b), 'hymn 3, yoruba.title: is empty'],
-    ['a count that is a number, not text', (b) => ((b['5'].totalStanzas = 3), b), 'hymn 5, totalStanzas: is 3, not a whole number written as text'],
-    ['text read with the wrong encoding', (b) => ((b['7'].language.yoruba.title = 'Ã€dÃºrÃ '), b), 'hymn 7, yoruba.title: holds "Ãº", text decoded with the wrong encoding; retype it or save the source as UTF-8'],
-    ['ẹ read as Latin-1', (b) => ((b['7'].language.yoruba.category = 'ALáº¸'), b), 'hymn 7, yoruba.category: holds "áº", text decoded with the wrong encoding; retype it or save the source as UTF-8'],
+    [
+      'a count that is a number, not text',
+      (b) => ((b['5'].totalStanzas = 3), b),
+      'hymn 5, totalStanzas: is 3, not a whole number written as text',
+    ],
+    [
+      'text read with the wrong encoding',
+      (b) => ((b['7'].language.yoruba.title = 'Ã€dÃºrÃ '), b),
+      'hymn 7, yoruba.title: holds "Ãº", text decoded with the wrong encoding; retype it or save the source as UTF-8',
+    ],
+    [
+      'ẹ read as Latin-1',
+      (b) => ((b['7'].language.yoruba.category = 'ALáº¸'), b),
+      'hymn 7, yoruba.category: holds "áº", text decoded with the wrong encoding; retype it or save the source as UTF-8',
+    ],
     ['an unknown member', (b) => ((b['1'].author = 'x'), b), 'hymn 1, author: is not a member of a hymn'],
     ['a name that is not a number', (b) => ({ ...b, IV: b['1'] }), 'hymn IV, number: "IV" is not a hymn number'],
     ['an empty book', () => ({}), 'file holds no hymns'],
   ];
   it('passes the packaged book', () => assert.deepEqual(checkHymnBook(valid()), []));
   for (const [what, change, expected] of cases) {
-    it(`names ${what}`, () => assert.ok(checkHymnBook(change(valid())).map(describeProblem).includes(expected), checkHymnBook(change(valid())).map(describeProblem).join('\n')));
+    it(`names ${what}`, () =>
+      assert.ok(
+        checkHymnBook(change(valid())).map(describeProblem).includes(expected),
+        checkHymnBook(change(valid())).map(describeProblem).join('\n'),
+      ));
   }
   it('refuses bytes that are not UTF-8', () => {
-    assert.deepEqual(checkHymnBookBytes(new Uint8Array([0x7b, 0xe1, 0x7d])).map(describeProblem), ['file is not UTF-8 text; save it as UTF-8']);
+    assert.deepEqual(checkHymnBookBytes(new Uint8Array([0x7b, 0xe1, 0x7d])).map(describeProblem), [
+      'file is not UTF-8 text; save it as UTF-8',
+    ]);
   });
 });
 
 describe('npm run hymns:import', () => {
   const run = (args: string[]) => {
     const out: string[] = [];
-    const status = importHymnBook(args, (line) => out.push(line), (line) => out.push(line));
+    const status = importHymnBook(
+      args,
+      (line) => out.push(line),
+      (line) => out.push(line),
+    );
     return { status, out };
   };
 
@@ -161,7 +217,10 @@ describe('npm run hymns:import', () => {
   });
 
   it('answers a missing file and bad arguments in one line', () => {
-    assert.deepEqual(run([join(workDir, 'none.txt')]), { status: 1, out: [`${join(workDir, 'none.txt')}: cannot be read; check the path`] });
+    assert.deepEqual(run([join(workDir, 'none.txt')]), {
+      status: 1,
+      out: [`${join(workDir, 'none.txt')}: cannot be read; check the path`],
+    });
     assert.equal(run([]).status, 2);
     assert.equal(run(['a.txt', '--colour']).status, 2);
     assert.match(run([]).out[0], /^usage: npm run hymns:import -- BOOK.txt/);

@@ -12,11 +12,19 @@ const DEFAULT_OUT = fileURLToPath(new URL(`../../src/${HYMN_BOOK_FILE}`, import.
 const USAGE = 'usage: npm run hymns:import -- BOOK.txt [--out FILE]   (see tools/hymns/README.md for the text format)';
 
 /** Returns the exit status; messages go to the given writers. */
-export function importHymnBook(args: string[], log: (line: string) => void = console.log, fail: (line: string) => void = console.error): number {
+export function importHymnBook(
+  args: string[],
+  log: (line: string) => void = console.log,
+  fail: (line: string) => void = console.error,
+): number {
   let source: string;
   let out: string;
   try {
-    const { positionals, values } = parseArgs({ args, allowPositionals: true, options: { out: { type: 'string' }, help: { type: 'boolean' } } });
+    const { positionals, values } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { out: { type: 'string' }, help: { type: 'boolean' } },
+    });
     if (values.help) {
       log(USAGE);
       return 0;

@@ -49,16 +49,34 @@ for (const picture of pictures) {
 
 // The file names the screens ask for: the lesson list's weekday table, the logo, menu and devotional pictures, the web app's icons.
 const expectedPaths = [
-  'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday',
-  'sunday-dimanche', 'monday-lundi', 'tuesday-mardi', 'wednesday-mercredi',
-  'thursday-jeudi', 'friday-vendredi', 'saturday-samedi', 'qorlogo',
-].map((name) => `src/assets/images/${name}.jpg`)
-  .concat(['ryb', 'dv', 'br', 'hymn', 'officials', 'doyouknow', 'doyouknow2', 'calendar', 'img4'].map((name) => `src/assets/images/${name}.png`))
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday-dimanche',
+  'monday-lundi',
+  'tuesday-mardi',
+  'wednesday-mercredi',
+  'thursday-jeudi',
+  'friday-vendredi',
+  'saturday-samedi',
+  'qorlogo',
+]
+  .map((name) => `src/assets/images/${name}.jpg`)
+  .concat(
+    ['ryb', 'dv', 'br', 'hymn', 'officials', 'doyouknow', 'doyouknow2', 'calendar', 'img4'].map((name) => `src/assets/images/${name}.png`),
+  )
   .concat('src/assets/icons/icon-192.png', 'src/assets/icons/icon-512.png');
 
 test('every picture a screen names is catalogued', () => {
   const catalogued = new Set(pictures.map((picture) => picture.path));
-  assert.deepEqual(expectedPaths.filter((path) => !catalogued.has(path)), []);
+  assert.deepEqual(
+    expectedPaths.filter((path) => !catalogued.has(path)),
+    [],
+  );
 });
 
 test('every weekday has a colour of its own', () => {

@@ -26,7 +26,12 @@ const weekdayPictures: Picture[] = weekdays.flatMap((day) => {
   const english = day.english.toLowerCase();
   return [
     square(`${imagesDir}/${english}.jpg`, weekdaySize, 'jpeg', weekdayBadge(weekdaySize, day.english, day.colour)),
-    square(`${imagesDir}/${english}-${day.french.toLowerCase()}.jpg`, weekdaySize, 'jpeg', weekdayBadge(weekdaySize, day.french, day.colour)),
+    square(
+      `${imagesDir}/${english}-${day.french.toLowerCase()}.jpg`,
+      weekdaySize,
+      'jpeg',
+      weekdayBadge(weekdaySize, day.french, day.colour),
+    ),
   ];
 });
 

@@ -21,7 +21,12 @@ function qorLettering(fontSize: number): string {
 export function logo(size: number): string {
   const css = `.logo { width: ${size}px; height: ${size}px; background: ${c.navy}; gap: ${size * 0.03}px; }
 .name { font: 600 ${size * 0.045}px/1 ${fonts.sans}; letter-spacing: ${size * 0.02}px; color: ${c.cream}; opacity: 0.85; }`;
-  return page(size, size, css, `<div class="logo centred">${svg(emblem(), size * 0.62)}${qorLettering(size * 0.2)}<div class="name">QUORVANE CHURCH</div></div>`);
+  return page(
+    size,
+    size,
+    css,
+    `<div class="logo centred">${svg(emblem(), size * 0.62)}${qorLettering(size * 0.2)}<div class="name">QUORVANE CHURCH</div></div>`,
+  );
 }
 
 // Maskable icons keep everything inside the central circle of 80% diameter.
@@ -37,7 +42,12 @@ export function weekdayBadge(size: number, dayName: string, colour: string): str
 .full { font: 600 ${size * 0.125}px/1 ${fonts.sans}; margin-top: ${size * 0.05}px; opacity: 0.95; }
 .cross { margin-bottom: ${size * 0.04}px; }`;
   const cross = `<svg class="cross" width="${size * 0.1}" height="${size * 0.13}" viewBox="0 0 10 13"><path d="M4,0 H6 V3.5 H9.5 V5.5 H6 V13 H4 V5.5 H0.5 V3.5 H4 Z" fill="${c.goldLight}"/></svg>`;
-  return page(size, size, css, `<div class="day centred"><div class="ring"></div>${cross}<div class="abbr">${dayName.slice(0, 3).toUpperCase()}</div><div class="full">${dayName}</div></div>`);
+  return page(
+    size,
+    size,
+    css,
+    `<div class="day centred"><div class="ring"></div>${cross}<div class="abbr">${dayName.slice(0, 3).toUpperCase()}</div><div class="full">${dayName}</div></div>`,
+  );
 }
 
 export type TileText = { title: string; subtitle?: string };
@@ -51,7 +61,12 @@ export function menuTile(size: number, motif: string, text: TileText): string {
 .title { font: 700 ${size * 0.105}px/1.08 ${fonts.serif}; color: ${c.white}; }
 .subtitle { font: italic 600 ${size * 0.07}px/1.1 ${fonts.serif}; color: ${c.goldLight}; margin-top: ${size * 0.02}px; }`;
   const subtitle = text.subtitle ? `<div class="subtitle">${text.subtitle}</div>` : '';
-  return page(size, size, css, `<div class="tile"><div class="border"></div><div class="medallion centred">${svg(motif, size * 0.37)}</div><div class="label centred"><div class="title">${text.title}</div>${subtitle}</div></div>`);
+  return page(
+    size,
+    size,
+    css,
+    `<div class="tile"><div class="border"></div><div class="medallion centred">${svg(motif, size * 0.37)}</div><div class="label centred"><div class="title">${text.title}</div>${subtitle}</div></div>`,
+  );
 }
 
 export type BannerText = { kicker: string; title: string; subtitle: string };
@@ -66,7 +81,12 @@ export function banner(width: number, height: number, motif: string, text: Banne
 .title { font: 700 ${titleSize}px/1.05 ${fonts.serif}; color: ${c.white}; margin: ${height * 0.04}px 0; }
 .rule { width: ${height * 0.5}px; height: 3px; background: ${c.gold}; margin-bottom: ${height * 0.05}px; }
 .subtitle { font: italic 400 ${height * 0.085}px/1.2 ${fonts.serif}; color: ${c.goldLight}; }`;
-  return page(width, height, css, `<div class="banner"><div class="medallion centred">${svg(motif, medallion * 0.8)}</div><div><div class="kicker">${text.kicker}</div><div class="title">${text.title}</div><div class="rule"></div><div class="subtitle">${text.subtitle}</div></div></div>`);
+  return page(
+    width,
+    height,
+    css,
+    `<div class="banner"><div class="medallion centred">${svg(motif, medallion * 0.8)}</div><div><div class="kicker">${text.kicker}</div><div class="title">${text.title}</div><div class="rule"></div><div class="subtitle">${text.subtitle}</div></div></div>`,
+  );
 }
 
 export function calendar(): string {

@@ -48,14 +48,18 @@ describe('page-add-devotional', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const find = (selector: string) => root().querySelector(selector);
   const buttonTexts = () => [...root().querySelectorAll('qor-devotional-form ion-button')].map((b) => b.textContent!.trim());
-  const addButton = () => [...root().querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Add') as HTMLElement & { disabled: boolean };
+  const addButton = () =>
+    [...root().querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Add') as HTMLElement & { disabled: boolean };
 
   async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   }
 
-  async function open(stored: Record<string, string>, params: { newDevotional?: boolean; checkLogin?: boolean } = { newDevotional: true, checkLogin: true }): Promise<void> {
+  async function open(
+    stored: Record<string, string>,
+    params: { newDevotional?: boolean; checkLogin?: boolean } = { newDevotional: true, checkLogin: true },
+  ): Promise<void> {
     Object.entries(stored).forEach(([key, value]) => fakes.storage.set(key, value));
     fixture = TestBed.createComponent(AddDevotionalPage);
     page = fixture.componentInstance;
@@ -99,8 +103,12 @@ describe('page-add-devotional', () => {
     addButton().click();
     const request = http.expectOne(ADD_PATH);
     expect(request.request.body).toMatchObject({
-      currentLoggedInUser: 'Ada Writer', fullname: 'Ada Writer', devotionalTextBook: 'Ezekiel', currentStatus: 'GENERAL',
-      bibleVerse: 'Ezekiel 37:1-14', devotionalDate: '',
+      currentLoggedInUser: 'Ada Writer',
+      fullname: 'Ada Writer',
+      devotionalTextBook: 'Ezekiel',
+      currentStatus: 'GENERAL',
+      bibleVerse: 'Ezekiel 37:1-14',
+      devotionalDate: '',
     });
     expect(fakes.overlays.progressShown).toEqual([{ text: 'Adding writeup...', closed: true }]);
     request.flush(JSON.stringify('New record created successfully'));

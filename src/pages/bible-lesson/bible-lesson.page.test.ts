@@ -9,7 +9,18 @@ import { BibleLessonPage } from './bible-lesson.page';
 import { calendarYears, lessonDateOf, lessonRowLine, lessonsOfDate, todayOrNext, weekdayPicture, yearToShow } from './lesson-list';
 
 function lessonDay(dayOfTheWeek: string, month: string, day: string, year = '2018'): LessonRecord {
-  return { year, month, day, dayOfTheWeek, weekOfTheYear: '1st', oBook: 'Psalm', oStartFrom: '1', oChapter: '23', oEndAt: '6', typeOfTheDay: 'Mercy Day Service' };
+  return {
+    year,
+    month,
+    day,
+    dayOfTheWeek,
+    weekOfTheYear: '1st',
+    oBook: 'Psalm',
+    oStartFrom: '1',
+    oChapter: '23',
+    oEndAt: '6',
+    typeOfTheDay: 'Mercy Day Service',
+  };
 }
 
 // A calendar of one year with two records of New Year's Day, as a calendar may hold two services on one date.
@@ -47,14 +58,17 @@ describe('lesson list rules', () => {
     expect(lessonDateOf(date)).toEqual({ day, month, year: String(date.getFullYear()) });
   });
 
-  it('finds today\'s records of a one-year calendar by day and month in file order, whatever the year', () => {
+  it("finds today's records of a one-year calendar by day and month in file order, whatever the year", () => {
     const records = JSON.parse(calendarFile()) as LessonRecord[];
-    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.typeOfTheDay)).toEqual(['Glorious Service', 'New Year Service']);
+    expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.typeOfTheDay)).toEqual([
+      'Glorious Service',
+      'New Year Service',
+    ]);
     expect(lessonsOfDate(records, { day: '1st', month: 'Janvier', year: '2018' })).toEqual([]);
     expect(lessonsOfDate(records, { day: '2nd', month: 'January', year: '2018' })).toEqual([]);
   });
 
-  it('finds today\'s records of a calendar of several years by day, month and year', () => {
+  it("finds today's records of a calendar of several years by day, month and year", () => {
     const records = JSON.parse(yearsFile()) as LessonRecord[];
     expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2026' }).map((r) => r.year)).toEqual(['2026']);
     expect(lessonsOfDate(records, { day: '1st', month: 'January', year: '2025' })).toEqual([]);
@@ -66,7 +80,9 @@ describe('lesson list rules', () => {
     ['2021', '2018'],
     ['2017', '2018'],
   ])('on a day of %s shows the year %s', (todayYear, shown) => {
-    expect(yearToShow(calendarYears(JSON.parse(yearsFile()) as LessonRecord[]), { day: '1st', month: 'June', year: todayYear })).toBe(shown);
+    expect(yearToShow(calendarYears(JSON.parse(yearsFile()) as LessonRecord[]), { day: '1st', month: 'June', year: todayYear })).toBe(
+      shown,
+    );
   });
 
   it.each([
@@ -147,35 +163,55 @@ describe('page-bible-lesson', () => {
   const pushed = () => fakes.navigation.steps.map((step) => ({ how: step.how, screen: step.screen, params: step.params }));
 
   it.each([
-    ['ENGLISH', 'Bible Lesson', { line: 'Monday January 1st 2018', button: 'See Details ', picture: 'assets/images/monday.jpg', service: 'Glorious Service' }, 'Monday', 'Search'],
-    ['FRENCH', 'Leçon biblique', { line: 'Lundi Janvier 1st 2018', button: 'Voir les détails ', picture: 'assets/images/monday-lundi.jpg', service: 'Service glorieux' }, 'Lundi', 'Rechercher'],
-  ])('in %s shows the whole calendar and opens today\'s two records, the later on top', async (language, title, firstRow, weekday, placeholder) => {
-    const fixture = await open(language);
-    expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
-    screenRead().flush(calendarFile());
-    await vi.advanceTimersByTimeAsync(0);
+    [
+      'ENGLISH',
+      'Bible Lesson',
+      { line: 'Monday January 1st 2018', button: 'See Details ', picture: 'assets/images/monday.jpg', service: 'Glorious Service' },
+      'Monday',
+      'Search',
+    ],
+    [
+      'FRENCH',
+      'Leçon biblique',
+      {
+        line: 'Lundi Janvier 1st 2018',
+        button: 'Voir les détails ',
+        picture: 'assets/images/monday-lundi.jpg',
+        service: 'Service glorieux',
+      },
+      'Lundi',
+      'Rechercher',
+    ],
+  ])(
+    "in %s shows the whole calendar and opens today's two records, the later on top",
+    async (language, title, firstRow, weekday, placeholder) => {
+      const fixture = await open(language);
+      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
+      screenRead().flush(calendarFile());
+      await vi.advanceTimersByTimeAsync(0);
 
-    expect(fakes.overlays.openProgress()).toEqual([]);
-    const rows = shownText(fixture);
-    expect(rows).toHaveLength(4);
-    expect(rows[0]).toEqual(firstRow);
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent).toBe(title);
-    expect((fixture.nativeElement as HTMLElement).querySelector<HTMLIonSearchbarElement>('ion-searchbar')!.placeholder).toBe(placeholder);
-    expect(pushed().map((step) => [step.how, step.screen, Object.keys(step.params!)])).toEqual([
-      ['push', 'page-each-bible-lesson', ['t', 'language']],
-      ['push', 'page-each-bible-lesson', ['t', 'language']],
-    ]);
-    const opened = pushed().map((step) => step.params!['t'] as LessonRecord);
-    expect(opened.map((t) => t.typeOfTheDay)).toEqual(['Glorious Service', 'New Year Service']);
-    // One year: no year chooser.
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-segment')).toBeNull();
-    expect(pushed().every((step) => step.params!['language'] === language)).toBe(true);
-    // The readers share the list's records, translated with it.
-    expect(opened[0]).toBe(fixture.componentInstance.allBibleLesson()[0]);
-    expect(opened[0].dayOfTheWeek).toBe(weekday);
-  });
+      expect(fakes.overlays.openProgress()).toEqual([]);
+      const rows = shownText(fixture);
+      expect(rows).toHaveLength(4);
+      expect(rows[0]).toEqual(firstRow);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent).toBe(title);
+      expect((fixture.nativeElement as HTMLElement).querySelector<HTMLIonSearchbarElement>('ion-searchbar')!.placeholder).toBe(placeholder);
+      expect(pushed().map((step) => [step.how, step.screen, Object.keys(step.params!)])).toEqual([
+        ['push', 'page-each-bible-lesson', ['t', 'language']],
+        ['push', 'page-each-bible-lesson', ['t', 'language']],
+      ]);
+      const opened = pushed().map((step) => step.params!['t'] as LessonRecord);
+      expect(opened.map((t) => t.typeOfTheDay)).toEqual(['Glorious Service', 'New Year Service']);
+      // One year: no year chooser.
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-segment')).toBeNull();
+      expect(pushed().every((step) => step.params!['language'] === language)).toBe(true);
+      // The readers share the list's records, translated with it.
+      expect(opened[0]).toBe(fixture.componentInstance.allBibleLesson()[0]);
+      expect(opened[0].dayOfTheWeek).toBe(weekday);
+    },
+  );
 
-  it('opens no reader on a date the calendar lacks, and a row\'s button opens its own lesson', async () => {
+  it("opens no reader on a date the calendar lacks, and a row's button opens its own lesson", async () => {
     vi.setSystemTime(new Date(2025, 0, 2, 8, 30));
     const fixture = await open('ENGLISH');
     screenRead().flush(calendarFile());
@@ -184,7 +220,11 @@ describe('page-bible-lesson', () => {
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.lesson-row ion-button')[3].click();
     expect(pushed()).toEqual([
-      { how: 'push', screen: 'page-each-bible-lesson', params: { lesson: fixture.componentInstance.allBibleLesson()[3], language: 'ENGLISH' } },
+      {
+        how: 'push',
+        screen: 'page-each-bible-lesson',
+        params: { lesson: fixture.componentInstance.allBibleLesson()[3], language: 'ENGLISH' },
+      },
     ]);
     expect((pushed()[0].params!['lesson'] as LessonRecord).month).toBe('September');
   });
@@ -241,7 +281,7 @@ describe('page-bible-lesson', () => {
     expect(nothingFound()).toBeUndefined();
   });
 
-  it('shows the opening search\'s result until the screen\'s own read replaces it', async () => {
+  it("shows the opening search's result until the screen's own read replaces it", async () => {
     // A first visit: the opening search finds the cache still empty.
     const fixture = await open('FRENCH');
     const [ownRead, openingSearchRead] = http.match(LESSON_CALENDAR_FILE);
@@ -260,17 +300,27 @@ describe('page-bible-lesson', () => {
     expect(shownText(again)[0].line).toBe('Monday January 1st 2018');
   });
 
-  it('with several years shows today\'s year, opens only today\'s record, marks it, and the chooser shows another year', async () => {
+  it("with several years shows today's year, opens only today's record, marks it, and the chooser shows another year", async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 8, 30));
     const fixture = await open('ENGLISH');
     const [ownRead, openingSearchRead] = http.match(LESSON_CALENDAR_FILE);
     ownRead.flush(yearsFile());
     await vi.advanceTimersByTimeAsync(0);
     const element = fixture.nativeElement as HTMLElement;
-    expect(shownText(fixture).map((row) => row.line)).toEqual(['Thursday January 1st 2026', 'Wednesday December 23rd 2026', 'Friday December 25th 2026']);
-    expect([...element.querySelectorAll('ion-segment-button')].map((button) => button.textContent!.trim())).toEqual(['2018', '2026', '2027']);
+    expect(shownText(fixture).map((row) => row.line)).toEqual([
+      'Thursday January 1st 2026',
+      'Wednesday December 23rd 2026',
+      'Friday December 25th 2026',
+    ]);
+    expect([...element.querySelectorAll('ion-segment-button')].map((button) => button.textContent!.trim())).toEqual([
+      '2018',
+      '2026',
+      '2027',
+    ]);
     expect(pushed().map((step) => lessonRowLine(step.params!['t'] as LessonRecord))).toEqual(['Wednesday December 23rd 2026']);
-    expect([...element.querySelectorAll('.lesson-row.today .date-line')].map((line) => line.textContent)).toEqual(['Wednesday December 23rd 2026']);
+    expect([...element.querySelectorAll('.lesson-row.today .date-line')].map((line) => line.textContent)).toEqual([
+      'Wednesday December 23rd 2026',
+    ]);
 
     fixture.componentInstance.chooseYear('2018');
     expect(shownText(fixture).map((row) => row.line)).toEqual(['Monday January 1st 2018', 'Wednesday December 26th 2018']);

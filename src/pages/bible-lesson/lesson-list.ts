@@ -90,7 +90,10 @@ export function todayOrNext(records: readonly LessonRecord[], today: LessonDate)
   const key = (month: string, day: string) => MONTH_NAMES.findIndex((name) => name.english === month) * 100 + Number.parseInt(day, 10);
   const todayKey = key(today.month, today.day);
   const later = records.filter((record) => record.year === today.year && key(record.month, record.day) >= todayKey);
-  return later.reduce<LessonRecord | undefined>((first, record) => (first && key(first.month, first.day) <= key(record.month, record.day) ? first : record), undefined);
+  return later.reduce<LessonRecord | undefined>(
+    (first, record) => (first && key(first.month, first.day) <= key(record.month, record.day) ? first : record),
+    undefined,
+  );
 }
 
 /** "Monday January 1st 2018", or "Lundi Janvier 1st 2018" on a French row. */

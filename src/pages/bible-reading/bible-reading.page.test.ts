@@ -94,7 +94,7 @@ describe('page-bible-reading', () => {
     }
   });
 
-  it("the list reads only the index; a tapped book reads that book and opens its chapter grid with its name, chapters and the version", async () => {
+  it('the list reads only the index; a tapped book reads that book and opens its chapter grid with its name, chapters and the version', async () => {
     await open('FRENCH');
     expect(await answerBibleReads(http, 'FRENCH', books)).toEqual(['assets/json/books/FRENCH/index.json']);
     await fixture.whenStable();

@@ -39,8 +39,10 @@ describe('page-bible-verse', () => {
     for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
   }
-  const fromGrid = (chapter: number) => open({ verses: genesis.chapters[chapter - 1][String(chapter)], book: 'Genesis', chapter: String(chapter), language: 'KJV' });
-  const forLesson = (from: unknown, to: unknown) => open({ verses: genesis.chapters[0]['1'], book: 'Genesis', chapter: '1', from, to, v: 'BBE' });
+  const fromGrid = (chapter: number) =>
+    open({ verses: genesis.chapters[chapter - 1][String(chapter)], book: 'Genesis', chapter: String(chapter), language: 'KJV' });
+  const forLesson = (from: unknown, to: unknown) =>
+    open({ verses: genesis.chapters[0]['1'], book: 'Genesis', chapter: '1', from, to, v: 'BBE' });
 
   const root = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim() ?? '';

@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,7 +71,20 @@ const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<v
 /** page-bible-verse: one chapter, whole or as a passage, with chapter paging and verse sharing. */
 @Component({
   selector: 'page-bible-verse',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel],
+  imports: [
+    ModalClose,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+  ],
   templateUrl: './bible-verse.page.html',
   styleUrl: './bible-verse.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -142,15 +168,18 @@ export class BibleVersePage {
     const target = targetChapter(this.incomingBibleChapter(), direction);
     if (isBeforeFirstChapter(target)) return this.showLimit('noneBefore');
     // A book not read since this version opened means a fresh read: the indicator shows if it takes a while.
-    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook())).then((book) => {
-      const found = findChapter(book, target);
-      if ('limit' in found) return this.showLimit(found.limit);
-      this.Bibleverse.set(found.verses);
-      this.incomingBibleChapter.set(found.chapter);
-      // A new chapter is read from its heading, not at the old one's offset.
-      void this.content().scrollToTop(0);
-      this.rememberPlace(1);
-    }, () => undefined);
+    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook())).then(
+      (book) => {
+        const found = findChapter(book, target);
+        if ('limit' in found) return this.showLimit(found.limit);
+        this.Bibleverse.set(found.verses);
+        this.incomingBibleChapter.set(found.chapter);
+        // A new chapter is read from its heading, not at the old one's offset.
+        void this.content().scrollToTop(0);
+        this.rememberPlace(1);
+      },
+      () => undefined,
+    );
   }
 
   protected toggleTextOptions(): void {

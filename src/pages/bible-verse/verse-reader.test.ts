@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
-import { findChapter, hasStartVerse, inBlocks, passageHeading, passageVerses, shareText, targetChapter, versesOf, wholeChapterHeading } from './verse-reader';
+import {
+  findChapter,
+  hasStartVerse,
+  inBlocks,
+  passageHeading,
+  passageVerses,
+  shareText,
+  targetChapter,
+  versesOf,
+  wholeChapterHeading,
+} from './verse-reader';
 
 /** Numbered verses "1".."count", inserted out of order to prove the ordering rule. */
 function chapterOf(count: number, book = 'Genesis', chapter = 1): Record<string, string> {

@@ -47,7 +47,11 @@ describe('page-bible-version', () => {
     expect(root.querySelector('ion-content ion-button')).toBe(button);
     button.click();
     button.click();
-    const psalms: BibleBook = { abbrev: 'ps', book: 'Psalms', chapters: [{ '1': { '1': 'Blessed' } }, { '2': { '1': 'Why', '7': 'I will declare' } }] };
+    const psalms: BibleBook = {
+      abbrev: 'ps',
+      book: 'Psalms',
+      chapters: [{ '1': { '1': 'Blessed' } }, { '2': { '1': 'Why', '7': 'I will declare' } }],
+    };
     // Found by name in the version's index, then read alone; the second tap reads nothing more.
     expect(await answerBibleReads(http, 'KJV', [psalms])).toEqual(['assets/json/books/KJV/index.json', 'assets/json/books/KJV/0.json']);
     await vi.waitFor(() => expect(fakes.navigation.steps).toHaveLength(1));

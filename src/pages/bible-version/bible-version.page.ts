@@ -52,7 +52,13 @@ export class BibleVersionPage {
       const book = await withDelayedProgress(this.overlays, LOADING_BIBLE, this.bible.readBookNamed(version, last.book));
       const found = findChapter(book, last.chapter);
       if ('limit' in found) return;
-      await this.nav.push('page-bible-verse', { verses: found.verses, book: last.book, chapter: String(last.chapter), language: version, verse: last.verse });
+      await this.nav.push('page-bible-verse', {
+        verses: found.verses,
+        book: last.book,
+        chapter: String(last.chapter),
+        language: version,
+        verse: last.verse,
+      });
     });
   }
 

@@ -16,9 +16,15 @@ describe('banners', () => {
   });
 
   it('shows the adverts in reply order', () => {
-    const reply = [{ imageUrl: 'a.png', imageLink: 'https://a.example' }, { imageUrl: 'b.png', imageLink: '0' }];
+    const reply = [
+      { imageUrl: 'a.png', imageLink: 'https://a.example' },
+      { imageUrl: 'b.png', imageLink: '0' },
+    ];
     expect(bannerShow(true, reply)).toEqual({
-      slides: [{ image: 'a.png', link: 'https://a.example' }, { image: 'b.png', link: '0' }],
+      slides: [
+        { image: 'a.png', link: 'https://a.example' },
+        { image: 'b.png', link: '0' },
+      ],
       advancing: true,
     });
   });

@@ -57,8 +57,14 @@ const validEntries = {
 
 /** A version whose book at position 18 has 23 chapters, the last with six verses. */
 function versionBooks(psalmName: string): BibleBook[] {
-  const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({ abbrev: `b${position}`, book: `Book ${position}`, chapters: [{ '1': { '1': 'x' } }] }));
-  const chapters: BibleBook['chapters'] = Array.from({ length: 23 }, (_, index) => ({ [String(index + 1)]: { '1': `${psalmName} ${index + 1}:1` } }));
+  const books: BibleBook[] = Array.from({ length: 66 }, (_, position) => ({
+    abbrev: `b${position}`,
+    book: `Book ${position}`,
+    chapters: [{ '1': { '1': 'x' } }],
+  }));
+  const chapters: BibleBook['chapters'] = Array.from({ length: 23 }, (_, index) => ({
+    [String(index + 1)]: { '1': `${psalmName} ${index + 1}:1` },
+  }));
   chapters[22] = { '23': Object.fromEntries(Array.from({ length: 6 }, (_, i) => [String(i + 1), `verse ${i + 1}`])) };
   books[18] = { abbrev: 'ps', book: psalmName, chapters };
   return books;
@@ -81,10 +87,16 @@ describe('page-daily-devotional', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const find = (selector: string) => root().querySelector(selector);
   const textOf = (selector: string) => find(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-  const buttons = (selector = 'ion-content') => [...root().querySelectorAll(`${selector} ion-button`)] as (HTMLElement & { disabled?: boolean })[];
+  const buttons = (selector = 'ion-content') =>
+    [...root().querySelectorAll(`${selector} ion-button`)] as (HTMLElement & { disabled?: boolean })[];
   const button = (text: string, selector?: string) => {
     const found = buttons(selector).find((b) => b.textContent!.trim() === text);
-    if (!found) throw new Error(`No button "${text}" among: ${buttons(selector).map((b) => b.textContent!.trim()).join(', ')}`);
+    if (!found)
+      throw new Error(
+        `No button "${text}" among: ${buttons(selector)
+          .map((b) => b.textContent!.trim())
+          .join(', ')}`,
+      );
     return found;
   };
 
@@ -120,7 +132,12 @@ describe('page-daily-devotional', () => {
     await settle();
   }
 
-  async function devotionalOf(month: string, day: string, record: DevotionalRecord | null = shepherd, text = shepherdText): Promise<TestRequest> {
+  async function devotionalOf(
+    month: string,
+    day: string,
+    record: DevotionalRecord | null = shepherd,
+    text = shepherdText,
+  ): Promise<TestRequest> {
     await click(find('.writer img'));
     const today = await answer(PATHS.day, [null, '']);
     expect(today.request.body).toEqual({ dateNeeded: expect.stringMatching(/^2018-\d\d-\d\d$/), writerOfDevotional: 'Ada Writer' });
@@ -189,7 +206,9 @@ describe('page-daily-devotional', () => {
       if (text) stored[STORAGE_KEYS.noticeText] = text;
       if (status) stored[STORAGE_KEYS.noticeStatus] = status;
       await open(stored);
-      expect(fakes.phone.notices).toEqual(count ? [{ id: 1, title: 'App Update', text: 'kindly update your app, new features are available' }] : []);
+      expect(fakes.phone.notices).toEqual(
+        count ? [{ id: 1, title: 'App Update', text: 'kindly update your app, new features are available' }] : [],
+      );
     });
   });
 
@@ -203,10 +222,15 @@ describe('page-daily-devotional', () => {
       expect(find('.writers-grid')).toBeNull();
       const request = await answer(PATHS.day, [null, '']);
       expect(request.request.body).toEqual({ dateNeeded: '2018-07-04', writerOfDevotional: 'Ada Writer' });
-      expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: 'Devotional for this date is on the way, kindly check back later Thank You.', buttons: ['OK'] });
-      expect(buttons('.month-choice').map((b) => b.textContent!.trim()).slice(0, 12)).toEqual([
-        'JANUARY', 'FEBUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER',
-      ]);
+      expect(fakes.overlays.lastAlert().options).toEqual({
+        subTitle: 'Devotional for this date is on the way, kindly check back later Thank You.',
+        buttons: ['OK'],
+      });
+      expect(
+        buttons('.month-choice')
+          .map((b) => b.textContent!.trim())
+          .slice(0, 12),
+      ).toEqual(['JANUARY', 'FEBUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER']);
       expect(find('qor-banner-slides')).not.toBeNull();
     });
 
@@ -324,7 +348,14 @@ describe('page-daily-devotional', () => {
       expect(fakes.navigation.steps.at(-1)).toEqual({
         how: 'push',
         screen: 'page-bible-verse',
-        params: { verses: expect.objectContaining({ '1': 'verse 1', '6': 'verse 6' }), book: 'Psaumes', chapter: '23', from: '1', to: '6', v: 'FRENCH' },
+        params: {
+          verses: expect.objectContaining({ '1': 'verse 1', '6': 'verse 6' }),
+          book: 'Psaumes',
+          chapter: '23',
+          from: '1',
+          to: '6',
+          v: 'FRENCH',
+        },
       });
     });
 
@@ -334,7 +365,10 @@ describe('page-daily-devotional', () => {
       books[25] = { abbrev: 'ez', book: 'Ezekiel', chapters: [{ '1': { '1': 'The heavens were opened' } }] };
       await answerBibleReads(http, 'KJV', books);
       await settle();
-      expect(fakes.navigation.steps.at(-1)).toMatchObject({ screen: 'page-bible-verse', params: { book: 'Ezekiel', chapter: '1', v: 'KJV' } });
+      expect(fakes.navigation.steps.at(-1)).toMatchObject({
+        screen: 'page-bible-verse',
+        params: { book: 'Ezekiel', chapter: '1', v: 'KJV' },
+      });
     });
 
     it('opens nothing for a chapter the book does not have, and nothing on Cancel', async () => {
@@ -365,7 +399,10 @@ describe('page-daily-devotional', () => {
     });
 
     it('opens an advert link in the in-app browser, and nothing for "0"', async () => {
-      await open(undefined, [{ imageUrl: 'https://ads.example/a.png', imageLink: 'https://ads.example/a' }, { imageUrl: 'https://ads.example/b.png', imageLink: '0' }]);
+      await open(undefined, [
+        { imageUrl: 'https://ads.example/a.png', imageLink: 'https://ads.example/a' },
+        { imageUrl: 'https://ads.example/b.png', imageLink: '0' },
+      ]);
       const slides = () => [...root().querySelectorAll('qor-banner-slides .swiper-slide')] as HTMLElement[];
       const slideOf = (src: string) => slides().find((slide) => slide.querySelector('img')!.getAttribute('src') === src)!;
       await click(slideOf('https://ads.example/b.png'));
@@ -487,10 +524,19 @@ describe('page-daily-devotional', () => {
       expect(fakes.overlays.progressShown.at(-1)).toEqual({ text: 'Adding writeup...', closed: true });
       const request = await answer(PATHS.add, 'New record created successfully');
       expect(Object.entries(request.request.body)).toEqual([
-        ['currentLoggedInUser', 'Ada Writer'], ['fullname', 'Typed Name'], ['anotherWriter', ''], ['devotionalTopic', 'The Shepherd'],
-        ['devotionalText', validEntries.devotionalText], ['devotionalPrayer', 'Lead me, Lord.'], ['devotionalTextBook', 'Psalm'],
-        ['devotionalTextChapter', '23'], ['devotionalTextStartVerse', '1'], ['devotionalTextEndVerse', '6'], ['currentStatus', 'GENERAL'],
-        ['bibleVerse', 'Psalm 23:1-6'], ['devotionalDate', ''],
+        ['currentLoggedInUser', 'Ada Writer'],
+        ['fullname', 'Typed Name'],
+        ['anotherWriter', ''],
+        ['devotionalTopic', 'The Shepherd'],
+        ['devotionalText', validEntries.devotionalText],
+        ['devotionalPrayer', 'Lead me, Lord.'],
+        ['devotionalTextBook', 'Psalm'],
+        ['devotionalTextChapter', '23'],
+        ['devotionalTextStartVerse', '1'],
+        ['devotionalTextEndVerse', '6'],
+        ['currentStatus', 'GENERAL'],
+        ['bibleVerse', 'Psalm 23:1-6'],
+        ['devotionalDate', ''],
       ]);
       expect(fakes.overlays.lastAlert().options).toEqual({ subTitle: 'Writeup added successfully', buttons: ['OK'] });
       expect(Object.values(page.addDevotional.getRawValue()).every((value) => value === '')).toBe(true);
@@ -526,7 +572,11 @@ describe('page-daily-devotional', () => {
         http.expectOne(PATHS.add).flush(body, { status, statusText: 'Refused' });
         await settle();
         expect(fakes.overlays.toasts.map((toast) => toast.message)).toEqual([message]);
-        expect([find('.login-form') !== null, find('.logout-control') === null, fakes.storage.get('isLoginQOR') === null]).toEqual([loggedOut, loggedOut, loggedOut]);
+        expect([find('.login-form') !== null, find('.logout-control') === null, fakes.storage.get('isLoginQOR') === null]).toEqual([
+          loggedOut,
+          loggedOut,
+          loggedOut,
+        ]);
         expect(fakes.storage.get('cuurentUserEmail')).toBe('a@b.org');
       }
     });
@@ -574,7 +624,13 @@ describe('page-daily-devotional', () => {
       expect(root().querySelectorAll('.all-devotionals ion-item')).toHaveLength(1);
     });
 
-    const administrator = { cuurentUserEmail: 'a@b.org', isLoginQOR: 'true', QORpermissions: '2', isAdmin: 'true', QORfullname: 'Ada Admin' };
+    const administrator = {
+      cuurentUserEmail: 'a@b.org',
+      isLoginQOR: 'true',
+      QORpermissions: '2',
+      isAdmin: 'true',
+      QORfullname: 'Ada Admin',
+    };
 
     it('lists all devotionals by writer and opens one into the form, writer kept', async () => {
       await open(administrator);
@@ -588,13 +644,25 @@ describe('page-daily-devotional', () => {
       expect(find('.all-devotionals')).toBeNull();
       expect(find('qor-devotional-form')).not.toBeNull();
       expect(fakes.overlays.openProgress()).toEqual(['Logging in...']);
-      const request = await answer(PATHS.single, { ...shepherd, topic: 'Still Waters', devotionalText: '<p>He leads me beside still waters, always.</p>', currentStatus: 'GENERAL' });
+      const request = await answer(PATHS.single, {
+        ...shepherd,
+        topic: 'Still Waters',
+        devotionalText: '<p>He leads me beside still waters, always.</p>',
+        currentStatus: 'GENERAL',
+      });
       expect(request.request.body).toEqual({ writer: 'Ada Writer', topic: 'Still Waters' });
       expect(fakes.overlays.openProgress()).toEqual([]);
       expect(page.addDevotional.getRawValue()).toEqual({
-        fullname: 'Ada Admin', anotherWriter: '', devotionalTopic: 'Still Waters', devotionalText: '<p>He leads me beside still waters, always.</p>',
-        devotionalPrayer: 'Lead me, Lord.', devotionalTextBook: 'Psalm', devotionalTextChapter: '23', devotionalTextStartVerse: '1',
-        devotionalTextEndVerse: '6', devotionalDate: '2018-03-05',
+        fullname: 'Ada Admin',
+        anotherWriter: '',
+        devotionalTopic: 'Still Waters',
+        devotionalText: '<p>He leads me beside still waters, always.</p>',
+        devotionalPrayer: 'Lead me, Lord.',
+        devotionalTextBook: 'Psalm',
+        devotionalTextChapter: '23',
+        devotionalTextStartVerse: '1',
+        devotionalTextEndVerse: '6',
+        devotionalDate: '2018-03-05',
       });
       expect(find('.admin-page')).not.toBeNull();
     });
@@ -605,7 +673,12 @@ describe('page-daily-devotional', () => {
       await click(button('Devotionals', '.admin-page'));
       await answer(PATHS.all, [shepherd]);
       await click(root().querySelector('.all-devotionals ion-item')!);
-      await answer(PATHS.single, { ...shepherd, topic: 'The Shepherd', devotionalText: validEntries.devotionalText, currentStatus: 'GENERAL' });
+      await answer(PATHS.single, {
+        ...shepherd,
+        topic: 'The Shepherd',
+        devotionalText: validEntries.devotionalText,
+        currentStatus: 'GENERAL',
+      });
       await settle();
       await click(button('Add'));
       http.expectNone(PATHS.add);

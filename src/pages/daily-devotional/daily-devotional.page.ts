@@ -31,7 +31,16 @@ import { DayChoiceComponent, MonthChoiceComponent } from './date-choice.componen
 import { DevotionalViewComponent } from './devotional-view.component';
 import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
-import { DAY_LABELS, DEVOTIONAL_YEAR, dateLineWeekday, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
+import {
+  DAY_LABELS,
+  DEVOTIONAL_YEAR,
+  dateLineWeekday,
+  dateNeeded,
+  daysInMonth,
+  devotionalMonths,
+  today,
+  weekdayOf,
+} from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, STORED_ALREADY, formValuesOf, isStoredAlready } from './devotional-form';
@@ -173,7 +182,9 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
 
   getAllDevotionalWriters(): void {
     const progress = this.overlays.progress('Logging in...');
-    this.devotionalService.getAllDevotionalWriters().subscribe((writers) => this.allAvailableDevotionalWriters.set(Array.isArray(writers) ? writers : []));
+    this.devotionalService
+      .getAllDevotionalWriters()
+      .subscribe((writers) => this.allAvailableDevotionalWriters.set(Array.isArray(writers) ? writers : []));
     progress.close();
   }
 
@@ -283,7 +294,9 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
       void this.overlays.alert({ subTitle: STORED_ALREADY, buttons: ['OK'] });
       return;
     }
-    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record), { onSessionEnded: (login) => this.sessionEnded(login) });
+    this.submission.send(this.addDevotional, (record) => this.devotionalService.addNewDevotional(record), {
+      onSessionEnded: (login) => this.sessionEnded(login),
+    });
   }
 
   addNewWriter(): void {
@@ -326,9 +339,13 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
     this.change('devotionalDetails');
     this.reopenedTopic.set(record.topic);
     const reply = this.devotionalService.getSingleDevotional(record.writer, record.topic);
-    this.userRequests.send(reply, { progress: 'Logging in...', closeProgress: 'handled', onSessionEnded: (login) => this.sessionEnded(login) }, (devotional) => {
-      if (typeof devotional === 'object' && devotional !== null) this.addDevotional.patchValue(formValuesOf(devotional));
-    });
+    this.userRequests.send(
+      reply,
+      { progress: 'Logging in...', closeProgress: 'handled', onSessionEnded: (login) => this.sessionEnded(login) },
+      (devotional) => {
+        if (typeof devotional === 'object' && devotional !== null) this.addDevotional.patchValue(formValuesOf(devotional));
+      },
+    );
     this.addNewDevotional();
   }
 

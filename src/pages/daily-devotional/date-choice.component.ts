@@ -41,7 +41,11 @@ export class MonthChoiceComponent {
       <ion-button size="small" fill="outline" (click)="chosen.emit(day)">{{ day }}</ion-button>
     }
   `,
-  styles: `${CHOICE_STYLES} ion-button { min-width: 44px; }`,
+  styles: `
+    ${CHOICE_STYLES} ion-button {
+      min-width: 44px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DayChoiceComponent {

@@ -4,12 +4,30 @@ import { DAY_LABELS, dateLineWeekday, dateNeeded, daysInMonth, devotionalMonths,
 describe('devotional dates', () => {
   it('offers the twelve months in calendar order, February spelled "FEBUARY"', () => {
     expect(devotionalMonths).toEqual([
-      'JANUARY', 'FEBUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER',
+      'JANUARY',
+      'FEBUARY',
+      'MARCH',
+      'APRIL',
+      'MAY',
+      'JUNE',
+      'JULY',
+      'AUGUST',
+      'SEPTEMBER',
+      'OCTOBER',
+      'NOVEMBER',
+      'DECEMBER',
     ]);
   });
 
   it.each([
-    ['FEBUARY', 28], ['JANUARY', 31], ['APRIL', 30], ['JUNE', 30], ['SEPTEMBER', 30], ['NOVEMBER', 30], ['DECEMBER', 31], ['FEBRUARY', 0],
+    ['FEBUARY', 28],
+    ['JANUARY', 31],
+    ['APRIL', 30],
+    ['JUNE', 30],
+    ['SEPTEMBER', 30],
+    ['NOVEMBER', 30],
+    ['DECEMBER', 31],
+    ['FEBRUARY', 0],
   ])('%s offers %i days', (month, days) => {
     expect(daysInMonth(month)).toBe(days);
   });

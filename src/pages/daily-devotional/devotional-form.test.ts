@@ -33,8 +33,15 @@ function touchedForm(entries: Partial<DevotionalValues>) {
 describe('the devotional form', () => {
   it('has the ten fields in screen order with their labels', () => {
     expect(DEVOTIONAL_FIELDS.map((f) => `${f.name}:${f.label}`)).toEqual([
-      'fullname:Writer', 'anotherWriter:Second Writer', 'devotionalTopic:Topic', 'devotionalText:Devotional Text', 'devotionalPrayer:Prayer',
-      'devotionalTextBook:Book', 'devotionalTextChapter:Chapter', 'devotionalTextStartVerse:From verse', 'devotionalTextEndVerse:To',
+      'fullname:Writer',
+      'anotherWriter:Second Writer',
+      'devotionalTopic:Topic',
+      'devotionalText:Devotional Text',
+      'devotionalPrayer:Prayer',
+      'devotionalTextBook:Book',
+      'devotionalTextChapter:Chapter',
+      'devotionalTextStartVerse:From verse',
+      'devotionalTextEndVerse:To',
       'devotionalDate:Display Date',
     ]);
   });
@@ -98,7 +105,12 @@ describe('the book lists', () => {
     expect(DEVOTIONAL_BOOKS.filter((name) => name !== name.trim())).toEqual(['Judges ', 'Obadiah ', 'John ', 'Titus ', '1 John ']);
     expect(DEVOTIONAL_BOOKS.slice(0, 3)).toEqual(['Genesis', 'Exodus', 'Leviticus']);
     expect(DEVOTIONAL_BOOKS.slice(-4)).toEqual(['1 John ', '2 John', '3 John', 'Revelation']);
-    expect([DEVOTIONAL_BOOKS[15], DEVOTIONAL_BOOKS[25], DEVOTIONAL_BOOKS[39], DEVOTIONAL_BOOKS[43]]).toEqual(['Nehemaih', 'Exekiel', 'Mattew', 'Act']);
+    expect([DEVOTIONAL_BOOKS[15], DEVOTIONAL_BOOKS[25], DEVOTIONAL_BOOKS[39], DEVOTIONAL_BOOKS[43]]).toEqual([
+      'Nehemaih',
+      'Exekiel',
+      'Mattew',
+      'Act',
+    ]);
   });
 
   it('differs on the add-devotional screen only by "Ezekiel" in the place of "Exekiel"', () => {
@@ -119,7 +131,12 @@ describe('a new devotional', () => {
 
   it('is sent by the logged-in full name, whatever the Writer field holds, always as GENERAL', () => {
     const record = newDevotionalRecord({ ...validEntries, fullname: 'Someone Else' }, 'Ada Writer');
-    expect(record).toMatchObject({ currentLoggedInUser: 'Ada Writer', fullname: 'Someone Else', currentStatus: 'GENERAL', bibleVerse: 'Psalm 23:1-6' });
+    expect(record).toMatchObject({
+      currentLoggedInUser: 'Ada Writer',
+      fullname: 'Someone Else',
+      currentStatus: 'GENERAL',
+      bibleVerse: 'Psalm 23:1-6',
+    });
   });
 
   it.each([
@@ -133,10 +150,25 @@ describe('a new devotional', () => {
   });
 
   it('a stored devotional fills the form, leaving the writers alone', () => {
-    const values = formValuesOf({ topic: 'Grace', devotionalText: '<p>t</p>', prayer: 'p', book: 'Exekiel', chapter: '37', startVerse: '1', endVerse: '', devotionalDate: '2018-03-05' });
+    const values = formValuesOf({
+      topic: 'Grace',
+      devotionalText: '<p>t</p>',
+      prayer: 'p',
+      book: 'Exekiel',
+      chapter: '37',
+      startVerse: '1',
+      endVerse: '',
+      devotionalDate: '2018-03-05',
+    });
     expect(values).toEqual({
-      devotionalTopic: 'Grace', devotionalText: '<p>t</p>', devotionalPrayer: 'p', devotionalTextBook: 'Exekiel', devotionalTextChapter: '37',
-      devotionalTextStartVerse: '1', devotionalTextEndVerse: '', devotionalDate: '2018-03-05',
+      devotionalTopic: 'Grace',
+      devotionalText: '<p>t</p>',
+      devotionalPrayer: 'p',
+      devotionalTextBook: 'Exekiel',
+      devotionalTextChapter: '37',
+      devotionalTextStartVerse: '1',
+      devotionalTextEndVerse: '',
+      devotionalDate: '2018-03-05',
     });
   });
 });

@@ -9,7 +9,13 @@ export type LoginField = 'username' | 'password';
 
 export const LOGIN_FIELDS: readonly FieldDefinition<LoginField>[] = [
   {
-    name: 'username', label: 'Username', placeholder: 'Username', input: 'text', required: true, minLength: 4, maxLength: 30,
+    name: 'username',
+    label: 'Username',
+    placeholder: 'Username',
+    input: 'text',
+    required: true,
+    minLength: 4,
+    maxLength: 30,
     messages: {
       required: 'Sorry, field username is required!',
       minlength: 'Sorry, minimum username length is 4!',
@@ -17,7 +23,12 @@ export const LOGIN_FIELDS: readonly FieldDefinition<LoginField>[] = [
     },
   },
   {
-    name: 'password', label: 'Password', placeholder: 'Password', input: 'password', required: true, minLength: 4,
+    name: 'password',
+    label: 'Password',
+    placeholder: 'Password',
+    input: 'password',
+    required: true,
+    minLength: 4,
     messages: { required: 'Sorry, field password is required!', minlength: 'Sorry, minimum password length is 4!' },
   },
 ];
@@ -41,30 +52,50 @@ export const DEVOTIONAL_FIELDS: readonly FieldDefinition<DevotionalField>[] = [
   { name: 'fullname', label: 'Writer', input: 'text', required: true, minLength: 4, maxLength: 50 },
   { name: 'anotherWriter', label: 'Second Writer', input: 'text', minLength: 4, maxLength: 50 },
   {
-    name: 'devotionalTopic', label: 'Topic', input: 'text', required: true, minLength: 5,
+    name: 'devotionalTopic',
+    label: 'Topic',
+    input: 'text',
+    required: true,
+    minLength: 5,
     messages: { required: 'Sorry, field Topic is required!', minlength: 'Sorry, minimum Topic length is 5!' },
   },
   {
-    name: 'devotionalText', label: 'Devotional Text', input: 'lines', required: true, minLength: 30,
+    name: 'devotionalText',
+    label: 'Devotional Text',
+    input: 'lines',
+    required: true,
+    minLength: 30,
     messages: { required: 'Sorry, field Devotional Text is required!', minlength: 'Sorry, minimum Devotional Text length is 30!' },
   },
   {
-    name: 'devotionalPrayer', label: 'Prayer', input: 'lines', required: true, minLength: 10,
+    name: 'devotionalPrayer',
+    label: 'Prayer',
+    input: 'lines',
+    required: true,
+    minLength: 10,
     messages: { required: 'Sorry, field Prayer is required!' },
   },
   { name: 'devotionalTextBook', label: 'Book', input: 'choice', required: true, minLength: 3 },
   {
-    name: 'devotionalTextChapter', label: 'Chapter', input: 'text', required: true, minLength: 1, maxLength: 3,
+    name: 'devotionalTextChapter',
+    label: 'Chapter',
+    input: 'text',
+    required: true,
+    minLength: 1,
+    maxLength: 3,
     messages: { required: 'Sorry, field Chapter is required!', maxlength: 'Sorry, maxmum Chapter length is 3!' },
   },
   { name: 'devotionalTextStartVerse', label: 'From verse', input: 'text', required: true, minLength: 1, maxLength: 3 },
   {
-    name: 'devotionalTextEndVerse', label: 'To', input: 'text', minLength: 1, maxLength: 3,
+    name: 'devotionalTextEndVerse',
+    label: 'To',
+    input: 'text',
+    minLength: 1,
+    maxLength: 3,
     messages: { maxlength: 'Sorry, maxmum end verse length is 3!' },
   },
   { name: 'devotionalDate', label: 'Display Date', input: 'date', maxLength: 10 },
 ];
-
 
 /** "Psalm 23:1-6", or "Psalm 23:1" without an end verse. */
 export function bibleVerseOf(book: string, chapter: string, startVerse: string, endVerse: string): string {
@@ -78,7 +109,12 @@ export function newDevotionalRecord(values: DevotionalValues, currentLoggedInUse
     currentLoggedInUser,
     ...values,
     currentStatus: 'GENERAL',
-    bibleVerse: bibleVerseOf(values.devotionalTextBook, values.devotionalTextChapter, values.devotionalTextStartVerse, values.devotionalTextEndVerse),
+    bibleVerse: bibleVerseOf(
+      values.devotionalTextBook,
+      values.devotionalTextChapter,
+      values.devotionalTextStartVerse,
+      values.devotionalTextEndVerse,
+    ),
   };
 }
 
@@ -104,7 +140,10 @@ interface SendOutcome {
 
 const SEND_OUTCOMES: ReadonlyMap<unknown, SendOutcome> = new Map([
   ['New record created successfully', { message: 'Writeup added successfully', added: true }],
-  ['This write up exist already!, kindly input a new writeup', { message: 'This write up exist already!, kindly input a new writeup', added: false }],
+  [
+    'This write up exist already!, kindly input a new writeup',
+    { message: 'This write up exist already!, kindly input a new writeup', added: false },
+  ],
 ]);
 
 const NOT_ADDED: SendOutcome = { message: 'Writeup NOT added!', added: false };
@@ -115,7 +154,8 @@ export function sendOutcome(reply: unknown): SendOutcome {
 }
 
 /** Told when a devotional reopened from the administrators' list is sent again unchanged in topic. */
-export const STORED_ALREADY = 'This devotional is stored already, so it is not sent again. Give it a new topic to send it as a new devotional.';
+export const STORED_ALREADY =
+  'This devotional is stored already, so it is not sent again. Give it a new topic to send it as a new devotional.';
 
 /**
  * A devotional reopened from the list is stored already; sending it again would store a copy

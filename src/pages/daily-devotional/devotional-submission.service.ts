@@ -23,14 +23,22 @@ export class DevotionalSubmission {
   private readonly overlays = inject(Overlays);
   private readonly storedLogin = inject(UserLogin);
 
-  send(form: FieldsForm<DevotionalField>, operation: (record: NewDevotionalRecord) => PendingReply<string>, options: SubmissionOptions = {}): void {
+  send(
+    form: FieldsForm<DevotionalField>,
+    operation: (record: NewDevotionalRecord) => PendingReply<string>,
+    options: SubmissionOptions = {},
+  ): void {
     if (!form.valid) return;
     const values = { ...form.getRawValue(), ...options.sentInstead };
     const record = newDevotionalRecord(values, this.storedLogin.fullname());
-    this.userRequests.send(operation(record), { progress: 'Adding writeup...', closeProgress: 'sent', onSessionEnded: options.onSessionEnded }, (reply) => {
-      const outcome = sendOutcome(reply);
-      void this.overlays.alert({ subTitle: outcome.message, buttons: ['OK'] });
-      if (outcome.added) form.reset({ ...emptyValues(DEVOTIONAL_FIELDS), ...options.startAfterAdding });
-    });
+    this.userRequests.send(
+      operation(record),
+      { progress: 'Adding writeup...', closeProgress: 'sent', onSessionEnded: options.onSessionEnded },
+      (reply) => {
+        const outcome = sendOutcome(reply);
+        void this.overlays.alert({ subTitle: outcome.message, buttons: ['OK'] });
+        if (outcome.added) form.reset({ ...emptyValues(DEVOTIONAL_FIELDS), ...options.startAfterAdding });
+      },
+    );
   }
 }

@@ -37,7 +37,11 @@ const transitions: [FlagOperation, string, string][] = [
   ['usersReplyNotNull', 'displayAllUsersForAdmin', ''],
   ['addNewWriter', 'secondWriterIsAvailable', ''],
   ['removeNewWriter', '', 'secondWriterIsAvailable'],
-  ['sessionEnded', 'isAdminLogin', 'checkLogin isAnAdmin newDevotional AllDevotionalsForAdmin displayAllUsersForAdmin confirmDevotional dayConfirm months showWriterDiv'],
+  [
+    'sessionEnded',
+    'isAdminLogin',
+    'checkLogin isAnAdmin newDevotional AllDevotionalsForAdmin displayAllUsersForAdmin confirmDevotional dayConfirm months showWriterDiv',
+  ],
 ];
 
 describe('view flag changes', () => {
@@ -52,7 +56,11 @@ describe('view flag changes', () => {
   });
 
   it('starts on the writers grid with everything else off', () => {
-    expect(Object.entries(INITIAL_VIEW_FLAGS).filter(([, on]) => on).map(([name]) => name)).toEqual(['showWriterDiv']);
+    expect(
+      Object.entries(INITIAL_VIEW_FLAGS)
+        .filter(([, on]) => on)
+        .map(([name]) => name),
+    ).toEqual(['showWriterDiv']);
   });
 
   it('no operation ever clears superAdminPage', () => {
@@ -61,7 +69,8 @@ describe('view flag changes', () => {
 });
 
 const run = (...operations: FlagOperation[]) => operations.reduce(changeFlags, { ...INITIAL_VIEW_FLAGS });
-const visible = (flags: ViewFlags) => (Object.entries(shownParts(flags)) as [ViewPart, boolean][]).filter(([, on]) => on).map(([part]) => part);
+const visible = (flags: ViewFlags) =>
+  (Object.entries(shownParts(flags)) as [ViewPart, boolean][]).filter(([, on]) => on).map(([part]) => part);
 
 describe('parts shown', () => {
   it.each<[string, FlagOperation[], ViewPart[]]>([
@@ -69,22 +78,45 @@ describe('parts shown', () => {
     ['today of a writer, reply pending', ['choosenWriterDevotion'], ['addControl', 'backToMonthsControl']],
     ['today of a writer, devotional arrived', ['choosenWriterDevotion', 'replyWithDevotional'], ['addControl', 'devotional']],
     ['today of a writer, nothing for today', ['choosenWriterDevotion', 'replyWithoutDevotional'], ['addControl', 'banners', 'monthChoice']],
-    ['a month chosen', ['choosenWriterDevotion', 'replyWithoutDevotional', 'getMonthDates'], ['addControl', 'dayChoice', 'backToMonthsControl']],
-    ['a day chosen, devotional arrived', ['choosenWriterDevotion', 'replyWithoutDevotional', 'getMonthDates', 'replyWithDevotional'], ['addControl', 'devotional']],
+    [
+      'a month chosen',
+      ['choosenWriterDevotion', 'replyWithoutDevotional', 'getMonthDates'],
+      ['addControl', 'dayChoice', 'backToMonthsControl'],
+    ],
+    [
+      'a day chosen, devotional arrived',
+      ['choosenWriterDevotion', 'replyWithoutDevotional', 'getMonthDates', 'replyWithDevotional'],
+      ['addControl', 'devotional'],
+    ],
     ['the login form', ['addControlLoggedOut'], ['addControl', 'loginForm']],
     ['the devotional form, no add control', ['addControlLoggedIn'], ['devotionalForm']],
     ['an administrator logged in', ['addControlLoggedOut', 'loginAsAdministrator'], ['devotionalForm', 'logoutControl', 'adminControl']],
     ['a writer logged in', ['addControlLoggedOut', 'loginAsWriter'], ['devotionalForm', 'logoutControl']],
     ['the administrators page alone, with the back-to-months control', ['adminPage'], ['addControl', 'backToMonthsControl', 'adminPage']],
-    ['the admin page stays below the writers grid after Cancel', ['adminPage', 'addControlLoggedIn', 'backToWriter'], ['addControl', 'writersGrid', 'banners', 'adminPage']],
-    ['all devotionals listed on the admin page', ['adminPage', 'seeAllDevotionals', 'usersReplyNotNull'], ['addControl', 'backToMonthsControl', 'adminPage', 'allDevotionalsList', 'usersList']],
-    ['share mode outlives the devotional', ['choosenWriterDevotion', 'replyWithoutDevotional', 'getMonthDates', 'replyWithDevotional', 'shareText', 'backToDays'], ['closeShareControl', 'dayChoice', 'backToMonthsControl', 'shareControl']],
+    [
+      'the admin page stays below the writers grid after Cancel',
+      ['adminPage', 'addControlLoggedIn', 'backToWriter'],
+      ['addControl', 'writersGrid', 'banners', 'adminPage'],
+    ],
+    [
+      'all devotionals listed on the admin page',
+      ['adminPage', 'seeAllDevotionals', 'usersReplyNotNull'],
+      ['addControl', 'backToMonthsControl', 'adminPage', 'allDevotionalsList', 'usersList'],
+    ],
+    [
+      'share mode outlives the devotional',
+      ['choosenWriterDevotion', 'replyWithoutDevotional', 'getMonthDates', 'replyWithDevotional', 'shareText', 'backToDays'],
+      ['closeShareControl', 'dayChoice', 'backToMonthsControl', 'shareControl'],
+    ],
     ['share mode closed', ['choosenWriterDevotion', 'replyWithDevotional', 'shareText', 'closeShare'], ['addControl', 'devotional']],
   ])('%s', (_, operations, parts) => {
     expect(visible(run(...operations))).toEqual(parts);
   });
 
   it('hides the devotional while the month choice is up, even when both flags are set', () => {
-    expect(shownParts({ ...allFlags(false), confirmDevotional: true, months: true })).toMatchObject({ devotional: false, monthChoice: true });
+    expect(shownParts({ ...allFlags(false), confirmDevotional: true, months: true })).toMatchObject({
+      devotional: false,
+      monthChoice: true,
+    });
   });
 });

@@ -54,7 +54,10 @@ const ADD_CONTROL_CLEARS = ['isAdminLogin', 'confirmDevotional', 'dayConfirm', '
 /** What each operation does to the flags; flags not named keep their values. */
 export const FLAG_CHANGES = {
   // Browsing.
-  choosenWriterDevotion: { sets: ['directToDevotional'], clears: ['showWriterDiv', 'months', 'dayConfirm', 'confirmDevotional', 'isAdminLogin'] },
+  choosenWriterDevotion: {
+    sets: ['directToDevotional'],
+    clears: ['showWriterDiv', 'months', 'dayConfirm', 'confirmDevotional', 'isAdminLogin'],
+  },
   getMonthDates: { sets: ['dayConfirm'], clears: ['months', 'confirmDevotional', 'directToDevotional'] },
   replyWithDevotional: { sets: ['confirmDevotional'], clears: ['months', 'dayConfirm', 'isAdminLogin'] },
   replyWithoutDevotional: { sets: ['months'], clears: ['confirmDevotional', 'dayConfirm', 'isAdminLogin'] },
@@ -71,7 +74,10 @@ export const FLAG_CHANGES = {
   loginAsWriter: { sets: ['newDevotional', 'checkLogin'], clears: ADD_CONTROL_CLEARS },
   loginAsAdministrator: { sets: ['newDevotional', 'checkLogin', 'isAnAdmin'], clears: ADD_CONTROL_CLEARS },
   backToWriter: { sets: ['showWriterDiv'], clears: ['confirmDevotional', 'dayConfirm', 'months', 'newDevotional'] },
-  adminPage: { sets: ['superAdminPage'], clears: ['confirmDevotional', 'dayConfirm', 'showWriterDiv', 'months', 'isAdminLogin', 'newDevotional'] },
+  adminPage: {
+    sets: ['superAdminPage'],
+    clears: ['confirmDevotional', 'dayConfirm', 'showWriterDiv', 'months', 'isAdminLogin', 'newDevotional'],
+  },
   seeAllDevotionals: { sets: ['AllDevotionalsForAdmin'], clears: [] },
   // Followed by the add control's own change.
   devotionalDetails: { sets: [], clears: ['AllDevotionalsForAdmin'] },
@@ -81,7 +87,17 @@ export const FLAG_CHANGES = {
   // The server ended the session: the writer is logged out here too and sees the login form.
   sessionEnded: {
     sets: ['isAdminLogin'],
-    clears: ['checkLogin', 'isAnAdmin', 'newDevotional', 'AllDevotionalsForAdmin', 'displayAllUsersForAdmin', 'confirmDevotional', 'dayConfirm', 'months', 'showWriterDiv'],
+    clears: [
+      'checkLogin',
+      'isAnAdmin',
+      'newDevotional',
+      'AllDevotionalsForAdmin',
+      'displayAllUsersForAdmin',
+      'confirmDevotional',
+      'dayConfirm',
+      'months',
+      'showWriterDiv',
+    ],
   },
 } as const satisfies Record<string, FlagChange>;
 

@@ -13,7 +13,14 @@ import type { DevotionalWriter } from '../../../contract/models';
       <ion-row>
         @for (writer of writers(); track $index) {
           <ion-col size="6" class="writer">
-            <img [src]="writer.url + '/' + writer.writerImageName + '.jpg'" [alt]="writer.writerName" role="button" tabindex="0" (click)="chosen.emit(writer.writerName)" (keydown.enter)="chosen.emit(writer.writerName)" />
+            <img
+              [src]="writer.url + '/' + writer.writerImageName + '.jpg'"
+              [alt]="writer.writerName"
+              role="button"
+              tabindex="0"
+              (click)="chosen.emit(writer.writerName)"
+              (keydown.enter)="chosen.emit(writer.writerName)"
+            />
             <p>{{ writer.writerName }}</p>
           </ion-col>
         }

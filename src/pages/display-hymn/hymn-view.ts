@@ -12,7 +12,14 @@ export interface HymnScreenTexts {
 }
 
 export const HYMN_SCREEN_TEXTS: Record<HymnLanguage, HymnScreenTexts> = {
-  english: { titleWord: 'Hymn', switchLabel: 'NI EDE YORUBA', switchTo: 'yoruba', category: 'Category', title: 'Title', totalStanza: 'Total Stanza' },
+  english: {
+    titleWord: 'Hymn',
+    switchLabel: 'NI EDE YORUBA',
+    switchTo: 'yoruba',
+    category: 'Category',
+    title: 'Title',
+    totalStanza: 'Total Stanza',
+  },
   yoruba: { titleWord: 'Orin', switchLabel: 'IN ENGLISH', switchTo: 'english', category: 'Atoka', title: 'Akole', totalStanza: 'Iye Eka' },
 };
 

@@ -15,7 +15,14 @@ import { dateLine, passageBlocks, readerTitle, welcomeToast } from './lesson-rea
 const emptyGroup = (g: string) => ({ [`${g}Book`]: '', [`${g}StartFrom`]: '', [`${g}Chapter`]: '', [`${g}EndAt`]: '' });
 
 const newYearDay = (): LessonRecord =>
-  lessonDay('Monday', 'January', '1st', { sBook: 'Revelation', sStartFrom: '1', sChapter: '21', sEndAt: '7', ...emptyGroup('e'), ...emptyGroup('o') });
+  lessonDay('Monday', 'January', '1st', {
+    sBook: 'Revelation',
+    sStartFrom: '1',
+    sChapter: '21',
+    sEndAt: '7',
+    ...emptyGroup('e'),
+    ...emptyGroup('o'),
+  });
 
 function eveningDay(): LessonRecord {
   return {
@@ -68,8 +75,18 @@ describe('lesson reader rules', () => {
       newYearDay(),
       'ENGLISH',
       [
-        { group: 'f', heading: 'Morning', buttonText: '1st Lesson ==> Isaiah 45 : 20 - 25', shareText: 'Morning 1st Lesson=> Isaiah 45:20-25' },
-        { group: 's', heading: undefined, buttonText: '2nd Lesson ==> Revelation 21 : 1 - 7', shareText: 'Morning 2nd Lesson => Revelation 21:1-7' },
+        {
+          group: 'f',
+          heading: 'Morning',
+          buttonText: '1st Lesson ==> Isaiah 45 : 20 - 25',
+          shareText: 'Morning 1st Lesson=> Isaiah 45:20-25',
+        },
+        {
+          group: 's',
+          heading: undefined,
+          buttonText: '2nd Lesson ==> Revelation 21 : 1 - 7',
+          shareText: 'Morning 2nd Lesson => Revelation 21:1-7',
+        },
       ],
     ],
     [
@@ -78,7 +95,12 @@ describe('lesson reader rules', () => {
       'FRENCH',
       [
         { group: 'f', heading: 'Matin', buttonText: '1st Leçon ==> Ésaïe 45 : 20 - 25', shareText: 'Matin 1st Leçon=> Ésaïe 45:20-25' },
-        { group: 's', heading: undefined, buttonText: '2nd Leçon ==> Apocalypse 21 : 1 - 7', shareText: 'Matin 2nd Leçon => Apocalypse 21:1-7' },
+        {
+          group: 's',
+          heading: undefined,
+          buttonText: '2nd Leçon ==> Apocalypse 21 : 1 - 7',
+          shareText: 'Matin 2nd Leçon => Apocalypse 21:1-7',
+        },
       ],
     ],
     [
@@ -111,7 +133,14 @@ describe('lesson reader rules', () => {
       'a Wednesday in French',
       inFrench(mercyDay()),
       'FRENCH',
-      [{ group: 'o', heading: undefined, buttonText: 'Seulement Leçon ==> Psaume 23 : 1 - 6', shareText: 'Seulement Leçon=> Psaume 23:1-6' }],
+      [
+        {
+          group: 'o',
+          heading: undefined,
+          buttonText: 'Seulement Leçon ==> Psaume 23 : 1 - 6',
+          shareText: 'Seulement Leçon=> Psaume 23:1-6',
+        },
+      ],
     ],
     [
       'a single-blank book, which still shows its block',
@@ -182,8 +211,24 @@ describe('page-each-bible-lesson', () => {
   };
 
   it.each([
-    ['t', 'ENGLISH', '  Enjoy Your Bible Study', 'Study Your Bible', 'DATE: Monday January 1st 2018', ' Glorious Service', '1st Lesson ==> Isaiah 45 : 20 - 25'],
-    ['lesson', 'FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'DATE : lundi janvier 1st 2018', ' Service glorieux', '1st Leçon ==> Ésaïe 45 : 20 - 25'],
+    [
+      't',
+      'ENGLISH',
+      '  Enjoy Your Bible Study',
+      'Study Your Bible',
+      'DATE: Monday January 1st 2018',
+      ' Glorious Service',
+      '1st Lesson ==> Isaiah 45 : 20 - 25',
+    ],
+    [
+      'lesson',
+      'FRENCH',
+      '  Profitez de votre étude biblique',
+      'Étudiez votre Bible',
+      'DATE : lundi janvier 1st 2018',
+      ' Service glorieux',
+      '1st Leçon ==> Ésaïe 45 : 20 - 25',
+    ],
   ])('opened with %s in %s welcomes, titles and lists the day', async (param, language, toast, title, date, service, firstButton) => {
     const record = newYearDay();
     const page = view(await open({ [param]: record, language }));
@@ -207,7 +252,7 @@ describe('page-each-bible-lesson', () => {
     ['an English day in KJV', 'ENGLISH', 'KJV', 'Isaiah'],
     ['a French day in KJV', 'FRENCH', 'KJV', 'Isaiah'],
     ['an English day in FRENCH', 'ENGLISH', 'FRENCH', 'Ésaïe'],
-  ])('opens %s in the verse reader as a passage of the file\'s book', async (_case, language, version, fileBookName) => {
+  ])("opens %s in the verse reader as a passage of the file's book", async (_case, language, version, fileBookName) => {
     const fixture = await open({ t: newYearDay(), language });
     await tap(fixture, '.open-passage');
     const alert = fakes.overlays.lastAlert();
@@ -310,7 +355,11 @@ describe('page-each-bible-lesson', () => {
     const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
     const shown = () => {
       const page = view(fixture);
-      return { share: page.querySelectorAll('.share').length, close: !!page.querySelector('.close-share'), back: !!page.querySelector('.back') };
+      return {
+        share: page.querySelectorAll('.share').length,
+        close: !!page.querySelector('.close-share'),
+        back: !!page.querySelector('.back'),
+      };
     };
     expect(shown()).toEqual({ share: 0, close: false, back: true });
     await tap(fixture, '.date-line');

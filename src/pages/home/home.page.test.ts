@@ -48,19 +48,22 @@ describe('page-home', () => {
   it.each([
     [0, '<span> Isaiah 53:5</span><br><br>But he {was} wounded'],
     [0.999, '<span> Romans 8:1</span><br><br>{There is} therefore now no condemnation'],
-  ])('at random %s greets with that verse, no title, the single button "Welcome", before the switches arrive', async (fraction, opening) => {
-    vi.spyOn(Math, 'random').mockReturnValue(fraction);
-    await openHome();
-    const request = http.expectOne(SWITCHES_PATH);
-    expect(request.request.method).toBe('POST');
-    // The greeting comes once the screen is on the display.
-    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
-    const [alert] = fakes.overlays.alerts;
-    expect(alert.options.title).toBeUndefined();
-    expect(alert.options.subTitle?.startsWith(opening)).toBe(true);
-    expect(alert.buttonTexts).toEqual(['Welcome']);
-    expect(fakes.overlays.alerts).toHaveLength(1);
-  });
+  ])(
+    'at random %s greets with that verse, no title, the single button "Welcome", before the switches arrive',
+    async (fraction, opening) => {
+      vi.spyOn(Math, 'random').mockReturnValue(fraction);
+      await openHome();
+      const request = http.expectOne(SWITCHES_PATH);
+      expect(request.request.method).toBe('POST');
+      // The greeting comes once the screen is on the display.
+      await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
+      const [alert] = fakes.overlays.alerts;
+      expect(alert.options.title).toBeUndefined();
+      expect(alert.options.subTitle?.startsWith(opening)).toBe(true);
+      expect(alert.buttonTexts).toEqual(['Welcome']);
+      expect(fakes.overlays.alerts).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['1', null],
@@ -68,7 +71,9 @@ describe('page-home', () => {
   ])('a switches reply with logoutAllUsers "%s" stores the four switches; the saved address becomes %s', async (logout, addressAfter) => {
     fakes.storage.set('cuurentUserEmail', 'saved@example.org');
     await openHome();
-    http.expectOne(SWITCHES_PATH).flush(JSON.stringify({ logoutAllUsers: logout, doYouKnowAccess: '1', devotionalAccess: '0', generalAccess: '1' }));
+    http
+      .expectOne(SWITCHES_PATH)
+      .flush(JSON.stringify({ logoutAllUsers: logout, doYouKnowAccess: '1', devotionalAccess: '0', generalAccess: '1' }));
     expect(Object.fromEntries(fakes.storage.values)).toEqual({
       logoutAccess: logout,
       doyouknowAccess: '1',

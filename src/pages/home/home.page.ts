@@ -26,7 +26,21 @@ import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 /** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */
 @Component({
   selector: 'page-home',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, BackButton, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    BackButton,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

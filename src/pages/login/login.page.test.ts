@@ -9,7 +9,12 @@ import { LoginPage } from './login.page';
 const LOGIN = 'getDevotion/newBible/query/userA/user.php';
 const REGISTER = 'getDevotion/newBible/query/officials/businessQuery/addNewUser.php';
 const member = (permissions: string, parish_id = '7') => ({
-  username: 'stpeter', permissions, fullname: 'St Peter Secretary', userStatus: 'active', parish_id, '1': 'St Peter Parish',
+  username: 'stpeter',
+  permissions,
+  fullname: 'St Peter Secretary',
+  userStatus: 'active',
+  parish_id,
+  '1': 'St Peter Parish',
 });
 
 describe('page-login', () => {
@@ -106,7 +111,9 @@ describe('page-login', () => {
     // No parish: the way on is the writer's, offered rather than taken.
     expect(fakes.navigation.steps).toEqual([]);
     button('.open-add-devotional').click();
-    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-add-devotional', params: { newDevotional: true, checkLogin: true } }]);
+    expect(fakes.navigation.steps).toEqual([
+      { how: 'push', screen: 'page-add-devotional', params: { newDevotional: true, checkLogin: true } },
+    ]);
   });
 
   it('a login with no reply closes "Logging in..." and keeps the screen', async () => {
@@ -121,8 +128,17 @@ describe('page-login', () => {
     await fill('userLogin', { username: 'abc' });
     button('.to-registration').click();
     await fixture.whenStable();
-    expect([root().querySelector('h2')?.textContent, page().loginForm(), page().registrationForm()]).toEqual(['Please Register', false, true]);
-    expect([...root().querySelectorAll('[data-field]')].map((item) => item.getAttribute('data-field'))).toEqual(['parish', 'email', 'username', 'password']);
+    expect([root().querySelector('h2')?.textContent, page().loginForm(), page().registrationForm()]).toEqual([
+      'Please Register',
+      false,
+      true,
+    ]);
+    expect([...root().querySelectorAll('[data-field]')].map((item) => item.getAttribute('data-field'))).toEqual([
+      'parish',
+      'email',
+      'username',
+      'password',
+    ]);
     await fill('register', { parish: 'St Peter Parish' });
     button('.to-login').click();
     await fixture.whenStable();
@@ -137,7 +153,12 @@ describe('page-login', () => {
     page().registration();
     expect(page().register.getRawValue()).toEqual({ parish: '', email: '', username: '', password: '' });
     expect(page().register.touched).toBe(false);
-    expect(http.expectOne(REGISTER).request.body).toEqual({ email: 'sec@parish.org', userParish: 'St Peter Parish', userPassword: 'secret', userName: 'stpeter' });
+    expect(http.expectOne(REGISTER).request.body).toEqual({
+      email: 'sec@parish.org',
+      userParish: 'St Peter Parish',
+      userPassword: 'secret',
+      userName: 'stpeter',
+    });
     expect(page().registrationForm()).toBe(true);
   });
 

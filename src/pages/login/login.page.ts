@@ -52,17 +52,21 @@ export class LoginPage {
   loginSubmit(): void {
     if (!this.userLogin.valid) return;
     const { username, password } = this.userLogin.getRawValue();
-    this.requests.send(this.accounts.userDetails({ username, password }), { progress: 'Logging in...', closeProgress: 'handled' }, (reply) => {
-      this.overlays.closeAllProgress();
-      const outcome = loginOutcome(reply);
-      if (outcome.kind !== 'accepted') {
-        void this.overlays.alert(LOGIN_ALERTS[outcome.kind]);
-        return;
-      }
-      this.storedLogin.storeMember(outcome.user, isAdministratorPermission(outcome.user.permissions));
-      this.loggedIn.set(outcome.user);
-      if (hasParish(outcome.user)) this.openOfficials();
-    });
+    this.requests.send(
+      this.accounts.userDetails({ username, password }),
+      { progress: 'Logging in...', closeProgress: 'handled' },
+      (reply) => {
+        this.overlays.closeAllProgress();
+        const outcome = loginOutcome(reply);
+        if (outcome.kind !== 'accepted') {
+          void this.overlays.alert(LOGIN_ALERTS[outcome.kind]);
+          return;
+        }
+        this.storedLogin.storeMember(outcome.user, isAdministratorPermission(outcome.user.permissions));
+        this.loggedIn.set(outcome.user);
+        if (hasParish(outcome.user)) this.openOfficials();
+      },
+    );
   }
 
   registration(): void {

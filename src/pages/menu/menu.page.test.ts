@@ -34,7 +34,8 @@ describe('page-menu', () => {
   }
 
   const element = (fixture: ComponentFixture<MenuPage>) => fixture.nativeElement as HTMLElement;
-  const tile = (fixture: ComponentFixture<MenuPage>, label: string) => element(fixture).querySelector<HTMLElement>(`.tile[aria-label="${label}"]`)!;
+  const tile = (fixture: ComponentFixture<MenuPage>, label: string) =>
+    element(fixture).querySelector<HTMLElement>(`.tile[aria-label="${label}"]`)!;
 
   it('has the title "Menu" and the picture tiles two per row', async () => {
     const fixture = await openQuietMenu();
@@ -90,7 +91,9 @@ describe('page-menu', () => {
       expect(fakes.storage.get('notificationStatusFlag')).toBe('1');
       // Below the title bar, which keeps the title and the back arrow in reach.
       const below = element(fixture).querySelector('ion-header');
-      expect(fakes.overlays.toasts).toEqual([{ message: 'Version 2 is out', position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true, below }]);
+      expect(fakes.overlays.toasts).toEqual([
+        { message: 'Version 2 is out', position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true, below },
+      ]);
       expect(fakes.phone.notices).toEqual([{ id: 1, title: 'App Update', text: 'Version 2 is out' }]);
     });
 

@@ -34,20 +34,7 @@ const OFFLINE_NOTICE = 'Internet Network is not available , Please check your co
 /** page-menu: the hub from which the modules open. */
 @Component({
   selector: 'page-menu',
-  imports: [
-    ModalClose,
-    BackButton,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: [ModalClose, BackButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

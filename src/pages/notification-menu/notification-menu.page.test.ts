@@ -49,7 +49,9 @@ describe('page-notification-menu', () => {
       page().addNewOfficials.setValue({ OfficialsName: 'Deacon Ade', officialsMobile: '0801234567', officialsEmail: '' });
       page().addNewOfficials.markAllAsTouched();
       await settle();
-      expect([...root().querySelectorAll('.field-message')].map((p) => p.textContent)).toEqual(["Sorry, minimum Official's mobile number length is 11!"]);
+      expect([...root().querySelectorAll('.field-message')].map((p) => p.textContent)).toEqual([
+        "Sorry, minimum Official's mobile number length is 11!",
+      ]);
       expect(disabled('.add-official')).toBe(true);
       page().addNewOfficials.patchValue({ officialsMobile: '+234 801 234 5678' });
       await settle();
@@ -62,7 +64,10 @@ describe('page-notification-menu', () => {
       page().addingNewOfficials();
       expect(page().addNewOfficials.getRawValue()).toEqual({ OfficialsName: '', officialsMobile: '', officialsEmail: '' });
       expect(http.expectOne(`${OFFICIALS}/addNewOfficials.php`).request.body).toEqual({
-        OfficialsName: 'Deacon Ade', officialsMobile: '08012345678', officialsEmail: 'abcd', officialsParishId: '7',
+        OfficialsName: 'Deacon Ade',
+        officialsMobile: '08012345678',
+        officialsEmail: 'abcd',
+        officialsParishId: '7',
       });
     });
   });
@@ -89,9 +94,16 @@ describe('page-notification-menu', () => {
       find('.send-reminder')!.click();
       fakes.overlays.lastAlert().press('Okay', { fields: { date: '2018-09-30' } });
       fakes.overlays.lastAlert().press('Okay');
-      http.expectOne(CALENDAR).flush(JSON.stringify([lessonDay('Sunday', 'September', '30th', { fBook: 'Deuteronomy', fChapter: '14', fStartFrom: '22', fEndAt: '29' })]));
+      http
+        .expectOne(CALENDAR)
+        .flush(
+          JSON.stringify([
+            lessonDay('Sunday', 'September', '30th', { fBook: 'Deuteronomy', fChapter: '14', fStartFrom: '22', fEndAt: '29' }),
+          ]),
+        );
       await settle();
-      const text = 'We humbly remind you of your duty as the First Lesson Reader,  on Sunday  September, 30th 2018.  First Lesson => Deuteronomy 14: 22- 29 Thanks';
+      const text =
+        'We humbly remind you of your duty as the First Lesson Reader,  on Sunday  September, 30th 2018.  First Lesson => Deuteronomy 14: 22- 29 Thanks';
       expect(page().message.controls.messageContent.value).toBe(text);
       expect(find('.counter')?.textContent?.trim()).toBe(`${text.length} / 155`);
       expect(disabled('.send-sms')).toBe(true);

@@ -27,7 +27,22 @@ import { formChanges, formValidity } from '../../services/form-fields';
  */
 @Component({
   selector: 'page-notification-menu',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FormFieldsComponent],
+  imports: [
+    ModalClose,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    FormFieldsComponent,
+  ],
   templateUrl: './notification-menu.page.html',
   styleUrl: './notification-menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -86,7 +86,11 @@ describe('page-qorhymns', () => {
     await open({ language: 'english', hymns: true });
     await deliverBook();
     await type('zebra', 700);
-    expect([shownNumbers(), fixture.componentInstance.searchResultbool(), root().querySelector('ion-content')!.textContent!.trim()]).toEqual([[], false, '']);
+    expect([
+      shownNumbers(),
+      fixture.componentInstance.searchResultbool(),
+      root().querySelector('ion-content')!.textContent!.trim(),
+    ]).toEqual([[], false, '']);
     await type('', 700);
     expect(shownNumbers()).toEqual(['1', '2', '3', '5', '6', '7', '12']);
   });
@@ -98,7 +102,9 @@ describe('page-qorhymns', () => {
     await open({ language: 'yoruba', hymns: true });
     await deliverBook();
     if (term) await type(term, 700);
-    cells().find((cell) => cell.textContent!.trim() === number)!.click();
+    cells()
+      .find((cell) => cell.textContent!.trim() === number)!
+      .click();
     expect(fakes.navigation.steps).toEqual([
       { how: 'push', screen: 'page-display-hymn', params: { language: 'yoruba', hymnchoseen: hymnBookFixture()[number], hymnNo: number } },
     ]);

@@ -37,37 +37,154 @@ interface Operation {
 }
 
 const operations: Operation[] = [
-  { name: 'registration', method: 'POST', path: '/newBible/query/officials/businessQuery/addNewUser.php', fields: ['email', 'userParish', 'userPassword', 'userName'],
-    call: (s) => s.bible.registration({ userName: 'u', userPassword: 'p', userParish: 'q', email: 'e' }) },
-  { name: 'getAllOfficials', method: 'POST', path: '/newBible/query/officials/businessQuery/getAllOfficials.php', fields: ['parishId'],
-    call: (s) => s.bible.getAllOfficials('7') },
-  { name: 'addNewOfficials', method: 'POST', path: '/newBible/query/officials/businessQuery/addNewOfficials.php', fields: ['OfficialsName', 'officialsMobile', 'officialsEmail', 'officialsParishId'],
-    call: (s) => s.bible.addNewOfficials({ officialsParishId: '7', officialsEmail: 'e', officialsMobile: 'm', OfficialsName: 'n' }) },
-  { name: 'getUpdateDetails', method: 'GET', path: '/newBible/query/userA/getUpdateDetails.php', fields: null, call: (s) => s.bible.getUpdateDetails() },
-  { name: 'getAdvertBanners', method: 'GET', path: '/newBible/query/devotional/getAdvertBannersData.php', fields: null, call: (s) => s.bible.getAdvertBanners() },
-  { name: 'notificationUpdate', method: 'GET', path: '/newBible/query/devotional/getNotificationData.php', fields: null, call: (s) => s.bible.notificationUpdate() },
-  { name: 'getDaysDevotional', method: 'POST', path: '/newBible/query/devotional/getDevotional.php', fields: ['dateNeeded', 'writerOfDevotional'],
-    call: (s) => s.devotional.getDaysDevotional('2018-03-05', 'Ada') },
-  { name: 'loginDetails', method: 'POST', path: '/newBible/query/userA/user.php', fields: ['username', 'password'],
-    call: (s) => s.devotional.loginDetails({ password: 'secret', username: 'ada' }) },
-  { name: 'addNewDevotional (devotional)', method: 'POST', path: '/newBible/query/devotional/addNewDevotional.php', fields: newDevotionalFields,
-    call: (s) => s.devotional.addNewDevotional(newDevotional) },
-  { name: 'saveUserEmail', method: 'POST', path: '/newBible/query/devotional/saveUserEmail.php', fields: ['userEmail'], call: (s) => s.devotional.saveUserEmail('a@b.org') },
-  { name: 'getDoYouKnowValue', method: 'POST', path: '/newBible/query/devotional/getDoYouKnowValue.php', fields: null, call: (s) => s.devotional.getDoYouKnowValue() },
-  { name: 'modulesAccess', method: 'POST', path: '/newBible/query/devotional/modulesAccess.php', fields: null, call: (s) => s.devotional.modulesAccess() },
-  { name: 'seeAllDevotionals (a page)', method: 'POST', path: '/newBible/query/userA/getAllDevotionals.php', fields: ['offset', 'limit'],
-    call: (s) => s.devotional.seeAllDevotionals({ offset: 50, limit: 50 }) },
-  { name: 'getSingleDevotional', method: 'POST', path: '/newBible/query/devotional/getSingleDevotional.php', fields: ['writer', 'topic'],
-    call: (s) => s.devotional.getSingleDevotional('Ada', 'The Shepherd') },
-  { name: 'getAllUsers', method: 'POST', path: '/newBible/query/userA/getAllUsers.php', fields: null, call: (s) => s.devotional.getAllUsers() },
-  { name: 'getAllDevotionalWriters', method: 'GET', path: '/newBible/query/devotional/getAllDevotionalWriters.php', fields: null, call: (s) => s.devotional.getAllDevotionalWriters() },
-  { name: 'logout (devotional)', method: 'POST', path: '/newBible/query/userA/logout.php', fields: null, call: (s) => s.devotional.logout() },
-  { name: 'userDetails', method: 'POST', path: '/newBible/query/userA/user.php', fields: ['username', 'password'],
-    call: (s) => s.account.userDetails({ password: 'secret', username: 'ada' }) },
-  { name: 'addNewDevotional (account)', method: 'POST', path: '/newBible/query/devotional/addNewDevotional.php', fields: newDevotionalFields,
-    call: (s) => s.account.addNewDevotional(newDevotional) },
-  { name: 'getDeviceDetails', method: 'POST', path: '/newBible/query/userA/getDeviceDetails.php', fields: ['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion'],
-    call: (s) => s.account.getDeviceDetails({ deviceVersion: '14', devicePlatform: 'android', deviceManufacturer: 'M', deviceModel: 'X', UUID: 'u', serialNumber: 's' }) },
+  {
+    name: 'registration',
+    method: 'POST',
+    path: '/newBible/query/officials/businessQuery/addNewUser.php',
+    fields: ['email', 'userParish', 'userPassword', 'userName'],
+    call: (s) => s.bible.registration({ userName: 'u', userPassword: 'p', userParish: 'q', email: 'e' }),
+  },
+  {
+    name: 'getAllOfficials',
+    method: 'POST',
+    path: '/newBible/query/officials/businessQuery/getAllOfficials.php',
+    fields: ['parishId'],
+    call: (s) => s.bible.getAllOfficials('7'),
+  },
+  {
+    name: 'addNewOfficials',
+    method: 'POST',
+    path: '/newBible/query/officials/businessQuery/addNewOfficials.php',
+    fields: ['OfficialsName', 'officialsMobile', 'officialsEmail', 'officialsParishId'],
+    call: (s) => s.bible.addNewOfficials({ officialsParishId: '7', officialsEmail: 'e', officialsMobile: 'm', OfficialsName: 'n' }),
+  },
+  {
+    name: 'getUpdateDetails',
+    method: 'GET',
+    path: '/newBible/query/userA/getUpdateDetails.php',
+    fields: null,
+    call: (s) => s.bible.getUpdateDetails(),
+  },
+  {
+    name: 'getAdvertBanners',
+    method: 'GET',
+    path: '/newBible/query/devotional/getAdvertBannersData.php',
+    fields: null,
+    call: (s) => s.bible.getAdvertBanners(),
+  },
+  {
+    name: 'notificationUpdate',
+    method: 'GET',
+    path: '/newBible/query/devotional/getNotificationData.php',
+    fields: null,
+    call: (s) => s.bible.notificationUpdate(),
+  },
+  {
+    name: 'getDaysDevotional',
+    method: 'POST',
+    path: '/newBible/query/devotional/getDevotional.php',
+    fields: ['dateNeeded', 'writerOfDevotional'],
+    call: (s) => s.devotional.getDaysDevotional('2018-03-05', 'Ada'),
+  },
+  {
+    name: 'loginDetails',
+    method: 'POST',
+    path: '/newBible/query/userA/user.php',
+    fields: ['username', 'password'],
+    call: (s) => s.devotional.loginDetails({ password: 'secret', username: 'ada' }),
+  },
+  {
+    name: 'addNewDevotional (devotional)',
+    method: 'POST',
+    path: '/newBible/query/devotional/addNewDevotional.php',
+    fields: newDevotionalFields,
+    call: (s) => s.devotional.addNewDevotional(newDevotional),
+  },
+  {
+    name: 'saveUserEmail',
+    method: 'POST',
+    path: '/newBible/query/devotional/saveUserEmail.php',
+    fields: ['userEmail'],
+    call: (s) => s.devotional.saveUserEmail('a@b.org'),
+  },
+  {
+    name: 'getDoYouKnowValue',
+    method: 'POST',
+    path: '/newBible/query/devotional/getDoYouKnowValue.php',
+    fields: null,
+    call: (s) => s.devotional.getDoYouKnowValue(),
+  },
+  {
+    name: 'modulesAccess',
+    method: 'POST',
+    path: '/newBible/query/devotional/modulesAccess.php',
+    fields: null,
+    call: (s) => s.devotional.modulesAccess(),
+  },
+  {
+    name: 'seeAllDevotionals (a page)',
+    method: 'POST',
+    path: '/newBible/query/userA/getAllDevotionals.php',
+    fields: ['offset', 'limit'],
+    call: (s) => s.devotional.seeAllDevotionals({ offset: 50, limit: 50 }),
+  },
+  {
+    name: 'getSingleDevotional',
+    method: 'POST',
+    path: '/newBible/query/devotional/getSingleDevotional.php',
+    fields: ['writer', 'topic'],
+    call: (s) => s.devotional.getSingleDevotional('Ada', 'The Shepherd'),
+  },
+  {
+    name: 'getAllUsers',
+    method: 'POST',
+    path: '/newBible/query/userA/getAllUsers.php',
+    fields: null,
+    call: (s) => s.devotional.getAllUsers(),
+  },
+  {
+    name: 'getAllDevotionalWriters',
+    method: 'GET',
+    path: '/newBible/query/devotional/getAllDevotionalWriters.php',
+    fields: null,
+    call: (s) => s.devotional.getAllDevotionalWriters(),
+  },
+  {
+    name: 'logout (devotional)',
+    method: 'POST',
+    path: '/newBible/query/userA/logout.php',
+    fields: null,
+    call: (s) => s.devotional.logout(),
+  },
+  {
+    name: 'userDetails',
+    method: 'POST',
+    path: '/newBible/query/userA/user.php',
+    fields: ['username', 'password'],
+    call: (s) => s.account.userDetails({ password: 'secret', username: 'ada' }),
+  },
+  {
+    name: 'addNewDevotional (account)',
+    method: 'POST',
+    path: '/newBible/query/devotional/addNewDevotional.php',
+    fields: newDevotionalFields,
+    call: (s) => s.account.addNewDevotional(newDevotional),
+  },
+  {
+    name: 'getDeviceDetails',
+    method: 'POST',
+    path: '/newBible/query/userA/getDeviceDetails.php',
+    fields: ['serialNumber', 'UUID', 'deviceModel', 'deviceManufacturer', 'devicePlatform', 'deviceVersion'],
+    call: (s) =>
+      s.account.getDeviceDetails({
+        deviceVersion: '14',
+        devicePlatform: 'android',
+        deviceManufacturer: 'M',
+        deviceModel: 'X',
+        UUID: 'u',
+        serialNumber: 's',
+      }),
+  },
   { name: 'logout (account)', method: 'POST', path: '/newBible/query/userA/logout.php', fields: null, call: (s) => s.account.logout() },
 ];
 
@@ -78,7 +195,11 @@ describe('server operations', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     http = TestBed.inject(HttpTestingController);
-    services = { bible: TestBed.inject(BibleService), devotional: TestBed.inject(DevotionalService), account: TestBed.inject(AccountService) };
+    services = {
+      bible: TestBed.inject(BibleService),
+      devotional: TestBed.inject(DevotionalService),
+      account: TestBed.inject(AccountService),
+    };
   });
 
   it.each(operations)('$name: $method getDevotion$path with its fields in order', (operation) => {
@@ -105,7 +226,9 @@ describe('server operations', () => {
 
   it('the device report sets its own content type; other operations set no header', () => {
     services.account.getDeviceDetails({}).subscribe(() => undefined);
-    expect(http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php').request.headers.get('Content-Type')).toBe('application/json');
+    expect(http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php').request.headers.get('Content-Type')).toBe(
+      'application/json',
+    );
     services.devotional.saveUserEmail('a@b.org').subscribe(() => undefined);
     expect((http.expectOne('getDevotion/newBible/query/devotional/saveUserEmail.php').request.headers as HttpHeaders).keys()).toEqual([]);
   });
@@ -146,8 +269,12 @@ describe('server operations', () => {
 
 describe('server address', () => {
   function firstRequest(base: string) {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([withServerBase(base)])), provideHttpClientTesting()] });
-    TestBed.inject(DevotionalService).modulesAccess().subscribe(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([withServerBase(base)])), provideHttpClientTesting()],
+    });
+    TestBed.inject(DevotionalService)
+      .modulesAccess()
+      .subscribe(() => undefined);
     return TestBed.inject(HttpTestingController).expectOne(() => true).request;
   }
 
@@ -164,7 +291,9 @@ describe('server address', () => {
   });
 
   it('leaves the packaged files on the device', () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([withServerBase('https://content.example.org/')])), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([withServerBase('https://content.example.org/')])), provideHttpClientTesting()],
+    });
     void TestBed.inject(BibleService).readBookList('KJV');
     return vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne('assets/json/books/KJV/index.json'));
   });

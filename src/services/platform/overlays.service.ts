@@ -94,13 +94,15 @@ export class IonicOverlays extends Overlays {
 
   private async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const inputs = options.inputs ?? [];
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       cssClass: 'qor-alert',
       header: alertText(options.title),
       subHeader: alertText(options.subTitle),
       inputs: inputs.map(toIonicInput),
       buttons: options.buttons.map((button) => {
-        const { text, role, handler } = typeof button === 'string' ? { text: button } as AlertButtonOptions : button;
+        const { text, role, handler } = typeof button === 'string' ? ({ text: button } as AlertButtonOptions) : button;
         return { text, role, handler: handler && ((data: unknown) => handler(toResult(inputs, data))) };
       }),
     });
@@ -109,7 +111,9 @@ export class IonicOverlays extends Overlays {
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: options.message,
       position: options.position,
       duration: options.duration,
@@ -164,7 +168,8 @@ export class IonicOverlays extends Overlays {
 
   async closeTop(): Promise<boolean> {
     // A kind whose controller is not loaded was never shown.
-    const top = (await this.alertsLoaded?.then((alerts) => alerts.getTop())) ?? (await this.toastsLoaded?.then((toasts) => toasts.getTop()));
+    const top =
+      (await this.alertsLoaded?.then((alerts) => alerts.getTop())) ?? (await this.toastsLoaded?.then((toasts) => toasts.getTop()));
     if (!top) return false;
     await top.dismiss(undefined, 'cancel');
     return true;
@@ -183,7 +188,9 @@ function swallowTapsWhileClosing(alert: HTMLIonAlertElement): void {
     }
   };
   const events = ['click', 'pointerdown', 'pointerup'];
-  alert.addEventListener('ionAlertWillDismiss', () => events.forEach((name) => document.addEventListener(name, drop, true)), { once: true });
+  alert.addEventListener('ionAlertWillDismiss', () => events.forEach((name) => document.addEventListener(name, drop, true)), {
+    once: true,
+  });
   void alert.onDidDismiss().then(() => events.forEach((name) => document.removeEventListener(name, drop, true)));
 }
 

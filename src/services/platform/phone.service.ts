@@ -93,7 +93,9 @@ export class CapacitorPhone extends Phone {
 
   async postNotification(notice: LocalNotice): Promise<void> {
     if (!(await this.mayNotify())) return;
-    await LocalNotifications.schedule({ notifications: [{ id: notice.id, title: notice.title, body: notice.text }] }).catch(() => undefined);
+    await LocalNotifications.schedule({ notifications: [{ id: notice.id, title: notice.title, body: notice.text }] }).catch(
+      () => undefined,
+    );
   }
 
   async share(text: string): Promise<void> {

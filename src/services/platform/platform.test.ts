@@ -42,9 +42,15 @@ describe('phone services on the web', () => {
   });
 
   it('counts a share the user cancelled as no failure, and a refused one as a failure', async () => {
-    Object.defineProperty(navigator, 'share', { value: vi.fn(async () => Promise.reject(new DOMException('no', 'AbortError'))), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: vi.fn(async () => Promise.reject(new DOMException('no', 'AbortError'))),
+      configurable: true,
+    });
     await expect(phone.share('x')).resolves.toBeUndefined();
-    Object.defineProperty(navigator, 'share', { value: vi.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: vi.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))),
+      configurable: true,
+    });
     await expect(phone.share('x')).rejects.toThrow();
   });
 
@@ -70,7 +76,7 @@ describe('phone services on the web', () => {
     expect(whatsAppShareLink('a&b')).toBe('https://wa.me/?text=a%26b');
   });
 
-  it('gives package.json\'s version, the one the phone build and the server use, on the web', async () => {
+  it("gives package.json's version, the one the phone build and the server use, on the web", async () => {
     expect(await phone.appVersion()).toBe(packageVersion);
   });
 });

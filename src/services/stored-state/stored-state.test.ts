@@ -25,7 +25,17 @@ describe('the storage keys', () => {
   it('are the app’s texts, each named once', () => {
     const keys = Object.values(STORAGE_KEYS);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys).toEqual(expect.arrayContaining(['cuurentUserEmail', 'notificationStatus', 'logoutAccess', 'doyouknowAccess', 'isLoginQOR', 'currentUserParish', 'userParish']));
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'cuurentUserEmail',
+        'notificationStatus',
+        'logoutAccess',
+        'doyouknowAccess',
+        'isLoginQOR',
+        'currentUserParish',
+        'userParish',
+      ]),
+    );
   });
 });
 
@@ -81,8 +91,16 @@ describe('ModuleSwitches', () => {
 
 describe('NoticeStatus', () => {
   it.each<[unknown, string | null, Record<string, string>]>([
-    [[{ updateNotificationStatus: '1' }, 'Version 2 is out'], 'Version 2 is out', { notificationStatus: 'Version 2 is out', notificationStatusFlag: '1' }],
-    [[{ updateNotificationStatus: '0' }, 'Version 2 is out'], null, { notificationStatus: 'Version 2 is out', notificationStatusFlag: '0' }],
+    [
+      [{ updateNotificationStatus: '1' }, 'Version 2 is out'],
+      'Version 2 is out',
+      { notificationStatus: 'Version 2 is out', notificationStatusFlag: '1' },
+    ],
+    [
+      [{ updateNotificationStatus: '0' }, 'Version 2 is out'],
+      null,
+      { notificationStatus: 'Version 2 is out', notificationStatusFlag: '0' },
+    ],
     [[null, 'Version 2 is out'], null, { notificationStatus: 'Version 2 is out' }],
     [[{ updateNotificationStatus: '1' }, 7], null, { notificationStatusFlag: 'old' }],
     ['Server busy', null, { notificationStatusFlag: 'old' }],
@@ -117,14 +135,25 @@ describe('NoticeStatus', () => {
   });
 });
 
-const user = (permissions: string): UserRecord => ({ username: 'ada', permissions, fullname: 'Ada Writer', userStatus: 'GENERAL', parish_id: '4', '1': 'Lagos' });
+const user = (permissions: string): UserRecord => ({
+  username: 'ada',
+  permissions,
+  fullname: 'Ada Writer',
+  userStatus: 'GENERAL',
+  parish_id: '4',
+  '1': 'Lagos',
+});
 
 describe('UserLogin', () => {
   it('stores an accepted login in order, "isAdmin" only for an administrator, and never a password', () => {
     const login = TestBed.inject(UserLogin);
     login.store(user('1'), false);
     expect([...storage.values.entries()]).toEqual([
-      ['QORusername', 'ada'], ['QORpermissions', '1'], ['QORfullname', 'Ada Writer'], ['QORuserStatus', 'GENERAL'], ['isLoginQOR', 'true'],
+      ['QORusername', 'ada'],
+      ['QORpermissions', '1'],
+      ['QORfullname', 'Ada Writer'],
+      ['QORuserStatus', 'GENERAL'],
+      ['isLoginQOR', 'true'],
     ]);
     storage.clear();
     expect(login.store(user('2'), true)).toMatchObject({ checkLogin: true, isAnAdmin: true, fullname: 'Ada Writer' });

@@ -4,7 +4,14 @@ import { Navigation, type Navigator, type StackParams } from '../../app/navigati
 import { screenLoader, type ScreenName } from '../../app/screens';
 import { Appearance } from '../platform/appearance.service';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
-import { Overlays, type AlertButtonOptions, type AlertResult, type AlertOptions, type ProgressHandle, type ToastOptions } from '../platform/overlays.service';
+import {
+  Overlays,
+  type AlertButtonOptions,
+  type AlertResult,
+  type AlertOptions,
+  type ProgressHandle,
+  type ToastOptions,
+} from '../platform/overlays.service';
 import type { BibleBook } from '../../../contract/models';
 import { Frames } from '../platform/frames.service';
 import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.service';
@@ -84,7 +91,14 @@ export class FakePhone extends Phone {
   readonly browsed: string[] = [];
   readonly sms: { recipients: string[]; text: string }[] = [];
   readonly contacted: string[] = [];
-  facts: DeviceFacts = { serialNumber: 'SN1', uuid: 'uuid-1', model: 'Model X', manufacturer: 'Maker', platform: 'android', osVersion: '14' };
+  facts: DeviceFacts = {
+    serialNumber: 'SN1',
+    uuid: 'uuid-1',
+    model: 'Model X',
+    manufacturer: 'Maker',
+    platform: 'android',
+    osVersion: '14',
+  };
   version = '1.0.0';
   online = true;
   shareFails = false;

@@ -1,4 +1,4 @@
-import { crc32, deflateRawSync, deflateSync } from "node:zlib";
+import { crc32, deflateRawSync, deflateSync } from 'node:zlib';
 
 // Builders of small source files for the tests: a zip writer and a zText
 // module writer, the inverse of the readers under test.
@@ -17,7 +17,7 @@ export function makeZip(entries: readonly ZipFixtureEntry[]): Buffer {
     const data = Buffer.from(entry.data);
     const method = entry.method ?? 8;
     const stored = method === 8 ? deflateRawSync(data) : data;
-    const name = Buffer.from(entry.name, "utf8");
+    const name = Buffer.from(entry.name, 'utf8');
     const flags = (entry.flags ?? 0) | DATA_DESCRIPTOR_FLAG | UTF8_NAME_FLAG;
     const crc = crc32(data);
     const local = Buffer.alloc(30);
@@ -68,7 +68,7 @@ export type ZTextFixture = {
 };
 
 /** One testament's .bzs/.bzv/.bzz, one compressed block per book. */
-export function makeZTextTestament(books: TestamentText, encoding: BufferEncoding = "utf8") {
+export function makeZTextTestament(books: TestamentText, encoding: BufferEncoding = 'utf8') {
   const blockIndex: Buffer[] = [];
   const blocks: Buffer[] = [];
   const verseIndex: Buffer[] = [];
@@ -109,11 +109,14 @@ export function makeZTextTestament(books: TestamentText, encoding: BufferEncodin
 }
 
 export function makeZTextModuleZip(fixture: ZTextFixture): Buffer {
-  const entries: ZipFixtureEntry[] = [{ name: "mods.d/test.conf", data: fixture.conf }];
-  for (const [prefix, books] of [["ot", fixture.ot], ["nt", fixture.nt]] as const) {
+  const entries: ZipFixtureEntry[] = [{ name: 'mods.d/test.conf', data: fixture.conf }];
+  for (const [prefix, books] of [
+    ['ot', fixture.ot],
+    ['nt', fixture.nt],
+  ] as const) {
     if (books.length === 0) continue;
     const files = makeZTextTestament(books, fixture.encoding);
-    for (const extension of ["bzs", "bzv", "bzz"] as const) {
+    for (const extension of ['bzs', 'bzv', 'bzz'] as const) {
       entries.push({ name: `${fixture.dataPath}${prefix}.${extension}`, data: files[extension] });
     }
   }
