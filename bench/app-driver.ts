@@ -238,6 +238,51 @@ export function pageIdle(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((idle) => requestIdleCallback(() => idle(), { timeout: 2000 })));
 }
 
+/**
+ * Starts noting the page's long tasks (over 50 ms, as the browser reports them);
+ * `longestTask` then gives the longest since, 0 when there was none.
+ */
+export function watchLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const watched = window as unknown as { benchLongest?: number; benchLongTasks?: PerformanceObserver };
+    watched.benchLongest = 0;
+    watched.benchLongTasks = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) watched.benchLongest = Math.max(watched.benchLongest ?? 0, task.duration);
+    });
+    watched.benchLongTasks.observe({ type: 'longtask' });
+  });
+}
+
+export function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const watched = window as unknown as { benchLongest?: number; benchLongTasks?: PerformanceObserver };
+    // Tasks that ended just now are handed over with the next notice.
+    for (const task of watched.benchLongTasks?.takeRecords() ?? [])
+      watched.benchLongest = Math.max(watched.benchLongest ?? 0, task.duration);
+    watched.benchLongTasks?.disconnect();
+    return watched.benchLongest ?? 0;
+  });
+}
+
+/** Milliseconds from scrolling the search results to their end to the next page of them painted. */
+export async function timeMoreFound(page: Page): Promise<number> {
+  const results = `${shown('page-bible-search')} .found`;
+  const before = await page.locator(results).count();
+  return page.evaluate(
+    async ({ results, before }) => {
+      const content = document.querySelector('page-bible-search:not(.ion-page-hidden) ion-content') as HTMLElement & {
+        scrollToBottom(duration?: number): Promise<void>;
+      };
+      const started = performance.now();
+      await content.scrollToBottom(0);
+      while (document.querySelectorAll(results).length <= before) await new Promise((frame) => requestAnimationFrame(frame));
+      await new Promise((frame) => requestAnimationFrame(frame));
+      return performance.now() - started;
+    },
+    { results, before },
+  );
+}
+
 /** The search screen back to the book list. */
 export async function backFromSearch(page: Page): Promise<void> {
   await page.locator(`${shown('page-bible-search')} ion-back-button`).click();

@@ -31,6 +31,9 @@ import {
   searchShown,
   searchTyped,
   startApp,
+  longestTask,
+  timeMoreFound,
+  watchLongTasks,
   takeBibleTextTimings,
   timeBaselines,
   timeNaiveFilter,
@@ -111,6 +114,15 @@ const SEARCHES = [
   { name: 'search "amour" (FRENCH), first results', version: 'FRENCH', query: 'amour', first: 'Exode 34:7', goal: 100 },
 ];
 const REFERENCE_JUMP = 'search "jn 3 16" (KJV), Enter to verses painted';
+/** The most common word: its count and first page at once, the next page on scroll. */
+const COMMON_WORD = {
+  name: 'search "the" (KJV, about 25,000 verses), count and first results',
+  query: 'the',
+  first: 'Genesis 1:1',
+  goal: 100,
+};
+const MORE_FOUND = 'search "the" (KJV), next page painted after scrolling to the end';
+const SEARCH_LONGEST_TASK = 'longest main-thread task while searching (0: none over 50 ms)';
 /** The baseline of a version's searches: a naive lower-cased `filter` over every verse of the parsed version. */
 const NAIVE_FILTERS = [
   { name: 'naive filter "love" over the parsed KJV', version: 'KJV', word: 'love' },
@@ -141,6 +153,9 @@ const MEASURES: MeasureDefinition[] = [
     goal: search.goal,
     baseline: naiveFilterOf(search.version),
   })),
+  { name: COMMON_WORD.name, unit: 'ms', goal: COMMON_WORD.goal, baseline: naiveFilterOf(VERSION) },
+  { name: MORE_FOUND, unit: 'ms' },
+  { name: SEARCH_LONGEST_TASK, unit: 'ms', goal: 50 },
   { name: REFERENCE_JUMP, unit: 'ms', goal: 150 },
   ...NAIVE_FILTERS.map((naive): MeasureDefinition => ({ name: naive.name, unit: 'ms' })),
   { name: PASSAGE_OPENINGS[0].name, unit: 'ms' },
@@ -193,6 +208,8 @@ async function measureReader(
 /** From the book list: the search opened cold, the word searches, the reference jump, then back to the book list. */
 async function measureSearch(page: Page, record: Record): Promise<void> {
   record(SEARCH_OPEN, [Math.max(await timeTap(page, searchControl, searchShown), await searchReadyAfterTap(page, VERSION))]);
+  // From here on the searches run in the worker: the page's thread only paints their results.
+  await watchLongTasks(page);
   const versionSwitch = (version: string) => page.locator('page-bible-search ion-segment-button', { hasText: version });
   for (const search of SEARCHES) {
     if (search.version !== VERSION) {
@@ -204,6 +221,13 @@ async function measureSearch(page: Page, record: Record): Promise<void> {
     record(search.name, [await timeTap(page, searchTyped(search.query), firstFound(search.first))]);
   }
   await versionSwitch(VERSION).click();
+  await searchReadyAfterTap(page, VERSION);
+  await pageIdle(page);
+  record(COMMON_WORD.name, [await timeTap(page, searchTyped(COMMON_WORD.query), firstFound(COMMON_WORD.first))]);
+  await pageIdle(page);
+  record(MORE_FOUND, [await timeMoreFound(page)]);
+  await pageIdle(page);
+  record(SEARCH_LONGEST_TASK, [await longestTask(page)]);
   await timeTap(page, searchTyped('jn 3 16'), referenceOffered);
   record(REFERENCE_JUMP, [await timeTap(page, searchEnter, chapterShown('John', 3, 1))]);
   await page.locator('page-bible-verse ion-back-button').click();
