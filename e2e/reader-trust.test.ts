@@ -184,11 +184,17 @@ test('a swipe to the left pages on, and verse text can be selected for copying',
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const firstVerse = reader.locator('.verse').first();
   await expect(firstVerse).toContainText('Thus the heavens and the earth were finished');
-  // A triple click while the new chapter still settles can land between verses: try again until it selects.
-  await expect(async () => {
-    await firstVerse.click({ clickCount: 3 });
-    expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toContain('Thus the heavens and the earth were finished');
-  }).toPass({ timeout: 10_000 });
+  // Selected as a long press would select it. Clicks would also toggle the share buttons, and
+  // the browser keeps text out of a selection wherever styles forbid selecting it.
+  const selected = await firstVerse.evaluate((verse) => {
+    const range = document.createRange();
+    range.selectNodeContents(verse);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    return selection.toString();
+  });
+  expect(selected).toContain('Thus the heavens and the earth were finished');
 });
 
 test('the reader screens have no serious accessibility problem, in the light and dark palettes', async ({ page }) => {
