@@ -151,8 +151,12 @@ export interface TargetDefinition {
   server: keyof Setup['ports'];
   method: 'GET' | 'POST';
   path: string;
-  /** The body of each request: the same one each time, or one made per request. */
-  body?: string | (() => string);
+  /**
+   * The body of each request: the same one each time; a list sent in turn, each request built
+   * once as the bare routes' are, so that the load generator's own work is the same for both;
+   * or one made per request, when no two may be alike.
+   */
+  body?: string | readonly string[] | (() => string);
   /** Sends the administrator's session cookie. */
   session?: boolean;
   connections?: number;
@@ -169,10 +173,7 @@ const DEMO_WRITER = 'Pastor Samuel Okafor';
 const dayBody = (date: string) => JSON.stringify({ dateNeeded: date, writerOfDevotional: DEMO_WRITER });
 
 /** Every day of the year in turn, so that no two requests in a row ask for the same one. */
-function nextDay(): () => string {
-  let n = 0;
-  return () => dayBody(isoDay(new Date(Date.UTC(2018, 0, 1) + (n++ % 365) * DAY_MS)));
-}
+const EVERY_DAY = Array.from({ length: 365 }, (_, n) => dayBody(isoDay(new Date(Date.UTC(2018, 0, 1) + n * DAY_MS))));
 
 /** A new devotional per request: a new topic, under writers that each keep a free day. */
 function newDevotional(administrator: string): () => string {
@@ -215,7 +216,7 @@ function targets(setup: Setup): TargetDefinition[] {
       server: 'uncached',
       method: 'POST',
       path: `${QUERY}/devotional/getDevotional.php`,
-      body: nextDay(),
+      body: EVERY_DAY,
       bare: 'bare POST with the day body',
       goal: { ratio: 0.6, p99: 15 },
     },
@@ -286,7 +287,8 @@ async function load(url: string, target: TargetDefinition, cookie: string, secon
   const { body } = target;
   const request: LoadRequest = { method: target.method, path: target.path, headers, ...(typeof body === 'string' ? { body } : {}) };
   if (typeof body === 'function') request.setupRequest = (sent) => ({ ...sent, body: body() });
-  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests: [request] });
+  const requests = Array.isArray(body) ? body.map((each) => ({ ...request, body: each })) : [request];
+  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests });
 }
 
 let floodAddress = 0;

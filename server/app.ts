@@ -99,7 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? (() => new Date());
   const context: RouteContext = {
     db: options.database.db,
-    devotionals: new DevotionalStore(options.database.db),
+    devotionals: new DevotionalStore(options.database.db, options.database.writes),
     sessions,
     loginThrottle: new LoginThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
     loginUnlocks: new LoginUnlocks(options.database.db),

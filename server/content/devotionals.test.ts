@@ -66,11 +66,23 @@ describe('DevotionalStore', () => {
     assert.equal(await dateOf('Sister Grace Adeyemi', 'Her Scheduled'), '2025-07-14');
   });
 
-  it("schedules across the year's end", async () => {
-    await store.add(entry({ topic: 'Last Day', displayDate: '2018-12-31' }));
-    await store.add(entry({ topic: 'Next One' }), new Date(2025, 11, 31, 8));
-    assert.equal(await dateOf('Pastor Samuel Okafor', 'Next One'), '2026-01-01');
-  });
+  // The days taken, the arrival, and the day given: across month and year ends, and 29 February
+  // only in a leap year.
+  const calendarCases: [string, string[], Date, string][] = [
+    ["the year's end", ['2018-12-31'], new Date(2025, 11, 31, 8), '2026-01-01'],
+    ['a 30-day month', ['2018-04-30'], new Date(2025, 3, 30), '2025-05-01'],
+    ['February of a common year', ['2018-02-28'], new Date(2025, 1, 28), '2025-03-01'],
+    ['February of a leap year', ['2018-02-28'], new Date(2028, 1, 28), '2028-02-29'],
+    ['a taken 29 February, in a leap year', ['2018-02-28', '2018-02-29', '2018-03-01'], new Date(2024, 1, 28), '2024-03-02'],
+    ['days taken before the arrival', ['2018-06-01', '2018-06-03'], new Date(2025, 5, 2), '2025-06-02'],
+  ];
+  for (const [what, taken, arrival, expected] of calendarCases) {
+    it(`schedules across ${what}`, async () => {
+      for (const [index, displayDate] of taken.entries()) await store.add(entry({ topic: `Taken ${index}`, displayDate }));
+      assert.equal(await store.add(entry({ topic: 'Next One' }), arrival), 'created');
+      assert.equal(await dateOf('Pastor Samuel Okafor', 'Next One'), expected);
+    });
+  }
 
   it('says "exists" for the same writer and topic, or the same writer and day; other writers are free', async () => {
     await store.add(entry({ topic: 'Grace Abounds', displayDate: '2018-05-01' }));

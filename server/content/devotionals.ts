@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Insertable } from 'kysely';
 import type { DevotionalTable } from '../db/schema.ts';
+import { oneTransactionEach, type Writes } from '../db/write-batches.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
 import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
@@ -55,18 +56,36 @@ export function monthAndDay(date: string): CalendarDay | null {
   return month >= 1 && month <= 12 && day >= 1 && day <= DAYS_IN_MONTH[month - 1] ? { month, day } : null;
 }
 
-function isoDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The days of the calendar one writer has taken, by month and day. */
+class TakenDays {
+  // One flag a day, at month * 32 + day: a writer may have a devotional on each of the 366.
+  private readonly flags = new Uint8Array(13 * 32);
+
+  constructor(days: readonly CalendarDay[]) {
+    for (const { month, day } of days) this.flags[month * 32 + day] = 1;
+  }
+
+  has(month: number, day: number): boolean {
+    return this.flags[month * 32 + day] === 1;
+  }
+
+  /** The first day from `from` on (a year at most) whose month and day are not taken. */
+  nextFreeFrom(from: Date): string | null {
+    // Counted along the calendar, not with a Date a day: this runs for every send without a day.
+    let [year, month, day] = [from.getFullYear(), from.getMonth() + 1, from.getDate()];
+    for (let offset = 0; offset < 366; offset++) {
+      if (!this.has(month, day)) return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+      if (day < daysInMonth(year, month)) day++;
+      else if (month < 12) [month, day] = [month + 1, 1];
+      else [year, month, day] = [year + 1, 1, 1];
+    }
+    return null;
+  }
 }
 
-/** The first day from `from` on (a year at most) whose month and day are not taken. */
-function nextFreeDay(taken: Set<string>, from: Date): string | null {
-  for (let offset = 0; offset < 366; offset++) {
-    const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
-    if (!taken.has(`${day.getMonth() + 1}-${day.getDate()}`)) return isoDate(day);
-  }
-  return null;
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && !leap ? 28 : DAYS_IN_MONTH[month - 1];
 }
 
 const recordColumns = [
@@ -127,8 +146,8 @@ const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(['offset', 'li
 const WRITERS_TOPIC = compileOnce<{ writerKey: string; topicKey: string }, { id: number }>(['writerKey', 'topicKey'], (db, args) =>
   db.selectFrom('devotionals').select('id').where('writer_key', '=', args.writerKey).where('topic_key', '=', args.topicKey).limit(1),
 );
-const WRITERS_DAYS = compileOnce<{ writerKey: string }, { display_month: number; display_day: number }>(['writerKey'], (db, args) =>
-  db.selectFrom('devotionals').select(['display_month', 'display_day']).where('writer_key', '=', args.writerKey),
+const WRITERS_DAYS = compileOnce<{ writerKey: string }, CalendarDay>(['writerKey'], (db, args) =>
+  db.selectFrom('devotionals').select(['display_month as month', 'display_day as day']).where('writer_key', '=', args.writerKey),
 );
 
 type NewDevotionalRow = Insertable<DevotionalTable>;
@@ -159,9 +178,11 @@ const ADD_DEVOTIONAL = compileOnce<Required<Pick<NewDevotionalRow, (typeof NEW_D
 
 export class DevotionalStore {
   private readonly db: Db;
+  private readonly writes: Writes;
 
-  constructor(db: Db) {
+  constructor(db: Db, writes: Writes = oneTransactionEach(db)) {
     this.db = db;
+    this.writes = writes;
   }
 
   async forDay(writerName: string, day: CalendarDay): Promise<{ record: DevotionalRecord; text: string } | null> {
@@ -205,17 +226,15 @@ export class DevotionalStore {
     const writerKey = nameKey(input.writer);
     const topicKey = nameKey(input.topic);
     // Inside a caller's transaction (a whole import) the caller's transaction holds it all.
-    const inTransaction = <T>(work: (trx: Db) => Promise<T>) =>
-      this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
+    const inTransaction = <T>(work: (trx: Db) => Promise<T>) => (this.db.isTransaction ? work(this.db) : this.writes(work));
     return inTransaction(async (trx) => {
       if (await WRITERS_TOPIC.first(trx, { writerKey, topicKey })) return 'exists';
-      const days = await WRITERS_DAYS.all(trx, { writerKey });
-      const taken = new Set(days.map((row) => `${row.display_month}-${row.display_day}`));
-      const date = input.displayDate || nextFreeDay(taken, now);
+      const taken = new TakenDays(await WRITERS_DAYS.all(trx, { writerKey }));
+      const date = input.displayDate || taken.nextFreeFrom(now);
       if (!date) return 'calendar-full';
       const day = monthAndDay(date);
       if (!day) throw new Error(`Not a calendar date: ${date}`);
-      if (taken.has(`${day.month}-${day.day}`)) return 'exists';
+      if (taken.has(day.month, day.day)) return 'exists';
       await ADD_DEVOTIONAL.all(trx, {
         writer: input.writer,
         writer_key: writerKey,

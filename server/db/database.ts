@@ -7,6 +7,7 @@ import pg from 'pg';
 import { migrateToLatest, type Engine } from './migrations.ts';
 import { QueuedSqliteDialect } from './sqlite-dialect.ts';
 import { checkpointInBackground } from './wal-checkpoints.ts';
+import { batchedWrites, oneTransactionEach, type Writes } from './write-batches.ts';
 import type { Tables } from './schema.ts';
 
 export type Db = Kysely<Tables>;
@@ -14,6 +15,8 @@ export type Db = Kysely<Tables>;
 export interface Database {
   db: Db;
   engine: Engine;
+  /** How the server's writes get their transaction: batched on SQLite's one connection. */
+  writes: Writes;
   close(): Promise<void>;
 }
 
@@ -80,7 +83,7 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     await close();
     throw error;
   }
-  return { db, engine, close };
+  return { db, engine, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
 }
 
 /** True for a unique-constraint violation on either engine. */

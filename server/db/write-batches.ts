@@ -1,0 +1,83 @@
+// Writes on the one SQLite connection, committed together. Each commit appends every page it
+// changed to the log, and one send of a devotional changes the same few table and index pages
+// as the next: a hundred sends under load paid a hundred commits, each longer than its insert.
+// Here the writes that wait for the connection go in one transaction, each in a savepoint of its
+// own, so that one that fails undoes only its own changes; they are answered once the whole
+// transaction is committed, and all fail if that commit does.
+import type { Db } from './database.ts';
+
+/** Runs `work` in a transaction and gives its result once that is committed. */
+export type Writes = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
+
+/** A transaction of its own for each write: PostgreSQL, whose pool runs several at once. */
+export const oneTransactionEach =
+  (db: Db): Writes =>
+  (work) =>
+    db.transaction().execute(work);
+
+interface Waiting {
+  work: (trx: Db) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** So that the first of a batch is not answered much later than it would be alone. */
+const MOST_IN_A_BATCH = 32;
+
+/** Writes that arrive while a batch runs or waits for the connection go in the next one (up to the bound). */
+export function batchedWrites(db: Db): Writes {
+  const waiting: Waiting[] = [];
+  let running = false;
+
+  async function runBatch(): Promise<void> {
+    let trx;
+    try {
+      // Taken once the transaction has the connection, with those that arrived while it waited.
+      trx = await db.startTransaction().execute();
+    } catch (error) {
+      for (const write of waiting.splice(0, MOST_IN_A_BATCH)) write.reject(error);
+      return;
+    }
+    const batch = waiting.splice(0, MOST_IN_A_BATCH);
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      for (const write of batch) {
+        const inSavepoint = await trx.savepoint('write').execute();
+        try {
+          outcomes.push({ ok: true, value: await write.work(inSavepoint) });
+          await inSavepoint.releaseSavepoint('write').execute();
+        } catch (error) {
+          await inSavepoint.rollbackToSavepoint('write').execute();
+          await inSavepoint.releaseSavepoint('write').execute();
+          outcomes.push({ ok: false, value: error });
+        }
+      }
+      await trx.commit().execute();
+    } catch (error) {
+      // Nothing of the batch is stored, so no write may be answered as if it were.
+      await trx
+        .rollback()
+        .execute()
+        .catch(() => {});
+      for (const write of batch) write.reject(error);
+      return;
+    }
+    batch.forEach((write, index) => (outcomes[index].ok ? write.resolve : write.reject)(outcomes[index].value));
+  }
+
+  async function drain(): Promise<void> {
+    while (waiting.length) await runBatch();
+    running = false;
+  }
+
+  return <T>(work: (trx: Db) => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (running) return;
+      running = true;
+      // A request runs from its arrival to here without giving up the thread, and so would a
+      // batch started now, alone. Started after the requests that have arrived meanwhile, it
+      // takes theirs too.
+      setImmediate(drain);
+    });
+}
