@@ -61,6 +61,7 @@ const PAGE_CONNECTIONS = 10;
 /** The servers, in a process of their own so that the load generator does not share their thread. */
 async function serve(): Promise<void> {
   const { default: Fastify } = await import('fastify');
+  const { sql } = await import('kysely');
   const { buildServer } = await import('../server/app.ts');
   const { openDatabase } = await import('../server/db/database.ts');
   const { seedDatabase } = await import('../server/db/seed.ts');
@@ -109,6 +110,9 @@ async function serve(): Promise<void> {
       }
     });
   }
+  // Folded into the file before measuring, as a server started over an existing archive finds
+  // it: otherwise the first rows run beside the background checkpoint of the whole archive.
+  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(database.db);
   const admin = await database.db.selectFrom('users').select(['id', 'fullname']).where('username', '=', 'admin').executeTakeFirstOrThrow();
   const token = await new SessionStore(database.db, 24 * 60 * 60 * 1000).open(admin.id);
   const noApp = join(dataDir, 'no-app');
