@@ -6,7 +6,10 @@
 // transaction is committed, and all fail if that commit does.
 import type { Db } from './database.ts';
 
-/** Runs `work` in a transaction and gives its result once that is committed. */
+/**
+ * Runs `work` in a transaction and gives its result once that is committed. `work` uses `trx`
+ * alone: on SQLite a query on the database itself would wait for the connection the batch holds.
+ */
 export type Writes = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
 
 /** A transaction of its own for each write: PostgreSQL, whose pool runs several at once. */
