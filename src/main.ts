@@ -11,4 +11,4 @@ function pageLoaded(): Promise<void> {
 
 void pageLoaded()
   .then(() => import('./app/start'))
-  .then(({ startApp }) => setTimeout(startApp));
+  .then(({ startApp }) => setTimeout(() => void startApp()));

@@ -1,7 +1,17 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { App } from './app.component';
 import { appConfig } from './app.config';
 
-export function startApp(): void {
-  bootstrapApplication(App, appConfig).catch((error) => console.error(error));
+/**
+ * The app's injector and initializers in one task, its root in the next: together they would be
+ * one long task that holds back a tap.
+ */
+export async function startApp(): Promise<void> {
+  try {
+    const app = await createApplication(appConfig);
+    await new Promise<void>((next) => setTimeout(next));
+    app.bootstrap(App);
+  } catch (error) {
+    console.error(error);
+  }
 }
