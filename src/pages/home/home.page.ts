@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterNextRender, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, PendingTasks, afterNextRender, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -52,6 +52,7 @@ export class HomePage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly updateCheck = inject(UpdateCheck);
+  private readonly pendingTasks = inject(PendingTasks);
 
   protected readonly showUpdateView = computed(() => this.updateCheck.pendingUpdate() !== null);
   protected readonly updateMessage = computed(() => this.updateCheck.pendingUpdate()?.message ?? '');
@@ -66,8 +67,14 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
-    this.updateCheck.start();
+    // A task after the screen is built: the first request of a start readies the whole HTTP
+    // stack, and with the screen that made one long task.
+    const sent = this.pendingTasks.add();
+    setTimeout(() => {
+      this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
+      this.updateCheck.start();
+      sent();
+    });
   }
 
   showWelcomeAlert(): Promise<void> {
