@@ -1,6 +1,7 @@
 import { ReplaySubject, Observable, delay } from 'rxjs';
 
 const shown = new ReplaySubject<void>(1);
+let handedOver = false;
 
 /** Frames to wait at most for Ionic to show a screen, so a fault never leaves the static one up. */
 const MOST_FRAMES = 180;
@@ -19,9 +20,14 @@ export const firstScreenShown = {
   announce(screen: HTMLElement): Promise<void> {
     return painted(screen).then(() => {
       screen.ownerDocument.getElementById('first-screen')?.remove();
+      handedOver = true;
       shown.next();
       shown.complete();
     });
+  },
+  /** Whether the static first screen has gone: a screen built after that is seen at once. */
+  handedOver(): boolean {
+    return handedOver;
   },
   /** Emits once, a moment after the first screen is on the display. */
   afterPaint(): Observable<void> {

@@ -3,6 +3,7 @@ import type { HymnLanguage, HymnRecord } from '../../contract/hymn-book';
 import type { LessonRecord } from '../../contract/lesson-tables';
 import type { BibleBook, BibleVersion, LessonLanguage } from '../../contract/models';
 import type { VerseBound, VerseMap } from '../pages/bible-verse/verse-reader';
+import { nextTask } from './tasks';
 
 // A new screen is two lines: its loader in SCREENS and its parameters in ScreenParamsByName.
 
@@ -87,14 +88,17 @@ export function screenLoader(screen: string): () => Promise<Type<unknown>> {
 /**
  * Loads every screen's code, and the modal controller that the menu opens in and the alert, toast
  * and progress controllers, in the background, so that no tap waits for it on the network; the offline
- * cache's large data download starts only after this (see app.config.ts).
+ * cache's large data download starts only after this (see app.config.ts). Each load starts in a task
+ * of its own: started together they make one long task.
  */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all([
-    ...Object.values(SCREENS).map((load) => load()),
-    import('@ionic/angular/modal-controller'),
-    import('@ionic/angular/alert-controller'),
-    import('@ionic/angular/toast-controller'),
-    import('@ionic/angular/loading-controller'),
-  ]);
+  await Promise.all(
+    [
+      ...Object.values<() => Promise<unknown>>(SCREENS),
+      () => import('@ionic/angular/modal-controller'),
+      () => import('@ionic/angular/alert-controller'),
+      () => import('@ionic/angular/toast-controller'),
+      () => import('@ionic/angular/loading-controller'),
+    ].map((load) => nextTask().then(load)),
+  );
 }

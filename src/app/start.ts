@@ -1,6 +1,7 @@
 import { createApplication } from '@angular/platform-browser';
 import { App } from './app.component';
 import { appConfig } from './app.config';
+import { nextTask } from './tasks';
 
 /**
  * The app's injector and initializers in one task, its root in the next: together they would be
@@ -9,7 +10,7 @@ import { appConfig } from './app.config';
 export async function startApp(): Promise<void> {
   try {
     const app = await createApplication(appConfig);
-    await new Promise<void>((next) => setTimeout(next));
+    await nextTask();
     app.bootstrap(App);
   } catch (error) {
     console.error(error);

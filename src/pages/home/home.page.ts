@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, PendingTasks, afterNextRender, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { firstScreenShown } from '../../app/first-screen';
+import { inTaskOfItsOwn } from '../../app/tasks';
 import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
 import { DevotionalService } from '../../services/devotional.service';
@@ -45,35 +46,42 @@ import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage {
   private readonly nav = injectNavigator();
   private readonly devotionalService = inject(DevotionalService);
   private readonly moduleSwitches = inject(ModuleSwitches);
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly updateCheck = inject(UpdateCheck);
-  private readonly pendingTasks = inject(PendingTasks);
 
   protected readonly showUpdateView = computed(() => this.updateCheck.pendingUpdate() !== null);
   protected readonly updateMessage = computed(() => this.updateCheck.pendingUpdate()?.message ?? '');
   protected readonly updateLink = computed(() => this.updateCheck.pendingUpdate()?.link ?? '');
 
+  /**
+   * The first home screen, under the static one, is built in two tasks: its toolbar, then its welcome
+   * card (an update is never known before it is shown).
+   */
+  protected readonly cardBuilt = signal(firstScreenShown.handedOver());
+
   constructor() {
     addIcons({ ellipsisVertical });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const injector = inject(Injector);
     // Once per home screen (one the menu's back button pushes is a new one and greets again),
     // when it is on the display: the alert's code is no part of what paints the first screen.
-    afterNextRender(() => void firstScreenShown.announce(host).then(() => this.showWelcomeAlert()));
-  }
-
-  ngOnInit(): void {
-    // A task after the screen is built: the first request of a start readies the whole HTTP
-    // stack, and with the screen that made one long task.
-    const sent = this.pendingTasks.add();
-    setTimeout(() => {
+    const greetWhenShown = () =>
+      afterNextRender(() => void firstScreenShown.announce(host).then(() => this.showWelcomeAlert()), { injector });
+    if (this.cardBuilt()) greetWhenShown();
+    else
+      inTaskOfItsOwn(() => {
+        this.cardBuilt.set(true);
+        greetWhenShown();
+      });
+    // The first request of a start readies the whole HTTP stack: a task of its own too.
+    inTaskOfItsOwn(() => {
       this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
       this.updateCheck.start();
-      sent();
     });
   }
 
