@@ -21,21 +21,27 @@ import { Tabs } from '../ionic';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsScreen {
-  // Each root is built in a task of its own, Home's after the tabs and About's once Home is on
-  // show (or at once when its tab is chosen first): one long start would hold a tap back.
+  // Each piece is built in a task of its own, the tab bar and then Home's root after the tabs, and
+  // About's once Home is on show (or at once when its tab is chosen first): one long start would
+  // hold a tap back.
+  protected readonly tabBarBuilt = signal(false);
   protected readonly homeRoot = signal<typeof HomePage | undefined>(undefined);
   protected readonly aboutRoot = signal<typeof AboutPage | undefined>(undefined);
   private readonly tabs = viewChild.required(Tabs);
 
   constructor() {
     addIcons({ home, informationCircle });
-    const homeTimer = setTimeout(() => this.homeRoot.set(HomePage));
+    let timer = setTimeout(() => {
+      this.tabBarBuilt.set(true);
+      // Set after the bar, so it waits for the bar's change detection.
+      timer = setTimeout(() => this.homeRoot.set(HomePage));
+    });
     const aboutLater = firstScreenShown.afterPaint().subscribe(() => this.showAbout());
     // The back key returns to the Home tab through these tabs while they are shown.
     const backStage = inject(IonicBackStage);
     afterNextRender(() => backStage.showTabs(this.tabs()));
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(homeTimer);
+      clearTimeout(timer);
       aboutLater.unsubscribe();
       backStage.showTabs(null);
     });
