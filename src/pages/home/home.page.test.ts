@@ -35,6 +35,22 @@ describe('page-home', () => {
 
   const text = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
 
+  // First in the file: until a home screen has been shown, the static first screen is up.
+  it('builds the first home screen in two tasks, the card after the toolbar; one built after the first is shown has it at once', async () => {
+    const card = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).querySelector('.welcome-card');
+    const first = TestBed.createComponent(HomePage);
+    first.detectChanges();
+    expect((first.nativeElement as HTMLElement).querySelector('ion-toolbar')).not.toBeNull();
+    expect(card(first)).toBeNull();
+    await first.whenStable();
+    expect(card(first)).not.toBeNull();
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
+
+    const later = TestBed.createComponent(HomePage);
+    later.detectChanges();
+    expect(card(later)).not.toBeNull();
+  });
+
   it('keeps the welcome card: logo, the "Quorvane" card, the call to repent', async () => {
     const fixture = await openHome();
     const element = fixture.nativeElement as HTMLElement;
