@@ -1,11 +1,9 @@
 // The built app served by the project's own content server, as in production (its
 // precompressed files, its cache headers), on a seeded embedded database of its own.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
-import { openDatabase } from '../server/db/database.ts';
-import { seedDatabase } from '../server/db/seed.ts';
+import { seededDatabase } from './seeded-database.ts';
 
 export const APP_DIR = 'dist/app/browser';
 
@@ -32,16 +30,7 @@ export function requireBuilt(files: string[]): void {
 /** The server at BENCH_URL when set (to measure one already running), else one of our own. */
 export async function serveApp(appDir = APP_DIR): Promise<AppServer> {
   if (process.env['BENCH_URL']) return { url: process.env['BENCH_URL'].replace(/\/$/, ''), close: async () => {} };
-  const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-app-'));
-  const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
-  await seedDatabase(database.db, {
-    adminUsername: 'admin',
-    adminPassword: 'bench-admin-password',
-    demoWriterPassword: 'bench-writer-password',
-    seedDemo: true,
-    appVersion: '1.0.0',
-    announce: () => {},
-  });
+  const { database, dataDir } = await seededDatabase('qor-bench-app-');
   const app = await buildServer({ database, appDir: resolve(appDir) });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

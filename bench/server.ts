@@ -6,8 +6,7 @@
 // the paged administrators' list is measured over. Last, `GET /` alone and under a flood of
 // wrong logins, with the password hashes in flight bounded and not.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
@@ -63,19 +62,9 @@ async function serve(): Promise<void> {
   const { default: Fastify } = await import('fastify');
   const { sql } = await import('kysely');
   const { buildServer } = await import('../server/app.ts');
-  const { openDatabase } = await import('../server/db/database.ts');
-  const { seedDatabase } = await import('../server/db/seed.ts');
+  const { BENCH_ADMIN, seededDatabase } = await import('./seeded-database.ts');
   const { SessionStore, SESSION_COOKIE } = await import('../server/auth/sessions.ts');
-  const dataDir = mkdtempSync(join(tmpdir(), 'qor-bench-'));
-  const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
-  await seedDatabase(database.db, {
-    adminUsername: 'admin',
-    adminPassword: 'bench-admin-password',
-    demoWriterPassword: 'bench-writer-password',
-    seedDemo: true,
-    appVersion: '1.0.0',
-    announce: () => {},
-  });
+  const { database, dataDir } = await seededDatabase('qor-bench-');
   // The administrators' list over a large archive: writers of 360 days each.
   for (let start = 0; start < ARCHIVE; start += 5000) {
     await database.db.transaction().execute(async (trx) => {
@@ -113,7 +102,11 @@ async function serve(): Promise<void> {
   // Folded into the file before measuring, as a server started over an existing archive finds
   // it: otherwise the first rows run beside the background checkpoint of the whole archive.
   await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(database.db);
-  const admin = await database.db.selectFrom('users').select(['id', 'fullname']).where('username', '=', 'admin').executeTakeFirstOrThrow();
+  const admin = await database.db
+    .selectFrom('users')
+    .select(['id', 'fullname'])
+    .where('username', '=', BENCH_ADMIN.username)
+    .executeTakeFirstOrThrow();
   const token = await new SessionStore(database.db, 24 * 60 * 60 * 1000).open(admin.id);
   const noApp = join(dataDir, 'no-app');
   const cached = await buildServer({ database, appDir: noApp });
