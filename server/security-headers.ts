@@ -27,10 +27,11 @@ export function contentSecurityPolicy(publicBaseUrl: string): string {
 
 export function addSecurityHeaders(app: FastifyInstance, options: { publicBaseUrl: string }): void {
   const policy = contentSecurityPolicy(options.publicBaseUrl);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback, not an async function: every reply passes here, and a promise is a turn of its own.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy);
-    return payload;
+    done(null, payload);
   });
 }

@@ -56,17 +56,20 @@ export function monthAndDay(date: string): CalendarDay | null {
   return month >= 1 && month <= 12 && day >= 1 && day <= DAYS_IN_MONTH[month - 1] ? { month, day } : null;
 }
 
-/** The days of the calendar one writer has taken, by month and day. */
-class TakenDays {
-  // One flag a day, at month * 32 + day: a writer may have a devotional on each of the 366.
-  private readonly flags = new Uint8Array(13 * 32);
+/** A day of the calendar as one number, its slot: month * 32 + day. */
+const SLOTS_A_MONTH = 32;
 
-  constructor(days: readonly CalendarDay[]) {
-    for (const { month, day } of days) this.flags[month * 32 + day] = 1;
+/** The days of the calendar one writer has taken, by slot. */
+class TakenDays {
+  // One flag a day, at its slot: a writer may have a devotional on each of the 366.
+  private readonly flags = new Uint8Array(13 * SLOTS_A_MONTH);
+
+  constructor(slots: readonly number[]) {
+    for (const slot of slots) this.flags[slot] = 1;
   }
 
   has(month: number, day: number): boolean {
-    return this.flags[month * 32 + day] === 1;
+    return this.flags[month * SLOTS_A_MONTH + day] === 1;
   }
 
   /** The first day from `from` on (a year at most) whose month and day are not taken. */
@@ -107,6 +110,8 @@ export interface DevotionalPage {
 
 // The writer's picture comes from a subquery, not a join: on SQLite the join made the day's
 // devotional six times slower (36 µs against 6 µs over 100,000 devotionals) for the same rows.
+// Neither it nor the topic's check below has a LIMIT: both read a unique key, and a compiled
+// query's limit is a bound value, which cost SQLite about 10 µs a query.
 function records(db: Db) {
   return db
     .selectFrom('devotionals')
@@ -114,7 +119,7 @@ function records(db: Db) {
     .select((eb) =>
       eb.fn
         .coalesce(
-          eb.selectFrom('writers').select('writers.image_name').whereRef('writers.writer_key', '=', 'devotionals.writer_key').limit(1),
+          eb.selectFrom('writers').select('writers.image_name').whereRef('writers.writer_key', '=', 'devotionals.writer_key'),
           eb.val(''),
         )
         .as('writerImageName'),
@@ -144,10 +149,14 @@ const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(['offset', 'li
 // Each of these two is answered by one of the unique indexes alone; one query for both would
 // read every row of the writer from the table, texts and all (a writer may have 366).
 const WRITERS_TOPIC = compileOnce<{ writerKey: string; topicKey: string }, { id: number }>(['writerKey', 'topicKey'], (db, args) =>
-  db.selectFrom('devotionals').select('id').where('writer_key', '=', args.writerKey).where('topic_key', '=', args.topicKey).limit(1),
+  db.selectFrom('devotionals').select('id').where('writer_key', '=', args.writerKey).where('topic_key', '=', args.topicKey),
 );
-const WRITERS_DAYS = compileOnce<{ writerKey: string }, CalendarDay>(['writerKey'], (db, args) =>
-  db.selectFrom('devotionals').select(['display_month as month', 'display_day as day']).where('writer_key', '=', args.writerKey),
+// A writer may have 366 rows here, read on every send without a day: a number each, not a row.
+const WRITERS_DAYS = compileOnce<{ writerKey: string }, { slot: number }>(['writerKey'], (db, args) =>
+  db
+    .selectFrom('devotionals')
+    .select((eb) => eb(eb('display_month', '*', SLOTS_A_MONTH), '+', eb.ref('display_day')).as('slot'))
+    .where('writer_key', '=', args.writerKey),
 );
 
 type NewDevotionalRow = Insertable<DevotionalTable>;
@@ -229,7 +238,7 @@ export class DevotionalStore {
     const inTransaction = <T>(work: (trx: Db) => Promise<T>) => (this.db.isTransaction ? work(this.db) : this.writes(work));
     return inTransaction(async (trx) => {
       if (await WRITERS_TOPIC.first(trx, { writerKey, topicKey })) return 'exists';
-      const taken = new TakenDays(await WRITERS_DAYS.all(trx, { writerKey }));
+      const taken = new TakenDays(await WRITERS_DAYS.firstColumn(trx, { writerKey }));
       const date = input.displayDate || taken.nextFreeFrom(now);
       if (!date) return 'calendar-full';
       const day = monthAndDay(date);

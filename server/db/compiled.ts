@@ -4,15 +4,42 @@
 // its own values where the stand-ins stand.
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
+import type { DirectRun, DirectRuns } from './sqlite-dialect.ts';
 
 export interface CompiledStatement<A extends object, Row> {
   /** Every row, on `db` or on a transaction of it. */
   all(db: Db, args: A): Promise<Row[]>;
   /** The first row, or undefined. */
   first(db: Db, args: A): Promise<Row | undefined>;
+  /** The value of each row's first column: cheaper than whole rows when there are many. */
+  firstColumn(db: Db, args: A): Promise<Row[keyof Row][]>;
 }
 
 const STAND_IN = '\u0000qor-argument:';
+
+/**
+ * Databases, and transactions holding their connection, whose compiled queries may skip Kysely's
+ * executor (SQLite's one connection; see sqlite-dialect.ts).
+ */
+const directRuns = new WeakMap<Db, DirectRun>();
+const heldRuns = new WeakMap<Db, DirectRun>();
+
+export function runCompiledDirectly(db: Db, runs: DirectRuns): void {
+  directRuns.set(db, runs.whenFree);
+  heldRuns.set(db, runs.whileHeld);
+}
+
+/**
+ * Lets the compiled queries on `trx`, a transaction of `db` that holds its connection, run
+ * directly until `end` is called, which must be before the transaction ends. Gives the runner
+ * for the transaction's own statements.
+ */
+export function lendDirectRuns(db: Db, trx: Db): { run: DirectRun; end: () => void } {
+  const run = heldRuns.get(db);
+  if (!run) throw new Error('This database runs no statements directly (only an SQLite file opened by openDatabase does)');
+  directRuns.set(trx, run);
+  return { run, end: () => directRuns.delete(trx) };
+}
 
 /**
  * `build` receives stand-ins for the arguments named in `names` and must use each one only as a
@@ -40,13 +67,18 @@ export function compileOnce<A extends object, Row>(
     }
     return compiled;
   };
-  const run = async (db: Db, args: A) => {
+  const run = async <Result>(db: Db, args: A, firstColumn = false): Promise<Result[]> => {
     const { query, slots } = compile(db);
     const parameters = query.parameters.map((value, index) => (slots[index] === null ? value : args[slots[index] as keyof A]));
-    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+    // A transaction is a Kysely object of its own, in directRuns only while lent (see above).
+    const direct = directRuns.get(db)?.<Result>({ sql: query.sql, parameters, firstColumn });
+    if (direct) return direct;
+    const { rows } = await db.executeQuery<Row>({ ...query, parameters });
+    return (firstColumn ? rows.map((row) => Object.values(row as object)[0]) : rows) as Result[];
   };
   return {
-    all: (db, args) => run(db, args),
-    first: async (db, args) => (await run(db, args))[0],
+    all: (db, args) => run<Row>(db, args),
+    first: async (db, args) => (await run<Row>(db, args))[0],
+    firstColumn: (db, args) => run<Row[keyof Row]>(db, args, true),
   };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { runCompiledDirectly } from './compiled.ts';
 import { migrateToLatest, type Engine } from './migrations.ts';
 import { QueuedSqliteDialect } from './sqlite-dialect.ts';
 import { checkpointInBackground } from './wal-checkpoints.ts';
@@ -56,7 +57,10 @@ function openSqlite(dataDir: string, create: boolean): Opened {
   database.pragma('busy_timeout = 5000');
   database.pragma('wal_autocheckpoint = 0');
   const checkpoints = checkpointInBackground(file);
-  return { db: new Kysely<Tables>({ dialect: new QueuedSqliteDialect(database) }), beforeClose: () => checkpoints.stop() };
+  const dialect = new QueuedSqliteDialect(database);
+  const db = new Kysely<Tables>({ dialect });
+  runCompiledDirectly(db, dialect.directRuns);
+  return { db, beforeClose: () => checkpoints.stop() };
 }
 
 function openPostgres(connectionString: string): Opened {

@@ -1,31 +1,140 @@
-// Kysely's SQLite dialect with two changes for a server under load:
+// Kysely's SQLite dialect with changes for a server under load:
 // - its single connection is handed from one request to the next in arrival order. Kysely's own
 //   lock wakes every waiter on each release, so a hundred waiting requests cost a hundred
 //   wake-ups per query;
 // - prepared statements are kept: Kysely prepares every statement anew, while the server's
-//   queries are a fixed set.
+//   queries are a fixed set;
+// - compiled queries may run at once, outside Kysely's executor, and the reads of one turn of the
+//   event loop share one read transaction (see OneConnection).
 import type BetterSqlite3 from 'better-sqlite3';
 import { SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase } from 'kysely';
 
 const STATEMENT_CACHE_LIMIT = 500;
 
-function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => database.close(),
+/**
+ * Runs a compiled query at once on the connection, or gives undefined when a transaction holds
+ * it: the query then waits its turn, as it must not see that transaction's uncommitted rows.
+ */
+export type DirectRun = <Row>(query: DirectQuery) => Row[] | undefined;
+
+export interface DirectQuery {
+  sql: string;
+  parameters: readonly unknown[];
+  /** Each row as the value of its first column: no object a row, for queries of many rows. */
+  firstColumn?: boolean;
+}
+
+export interface DirectRuns {
+  /** For queries on the database itself, whoever holds the connection. */
+  whenFree: DirectRun;
+  /** For the statements of a transaction that holds the connection. */
+  whileHeld: DirectRun;
+}
+
+/**
+ * The one connection, shared by Kysely's driver and the direct runs.
+ *
+ * A direct run skips Kysely's executor and the queue: better-sqlite3 is synchronous, and the
+ * promises and objects of that path cost a hot read more than SQLite's own work. Between
+ * transactions every statement commits on its own, so running it there and then is safe.
+ *
+ * Each read on its own is a transaction of its own, and starting and ending one takes file locks:
+ * two system calls, most of a point query's time. So the direct reads of one turn of the event
+ * loop share one read transaction, ended at the turn's end or as soon as anything else needs the
+ * connection (a write, or Kysely). Within a turn those reads see the database as it was at the
+ * first of them; a change made by another process shows from the next turn, while this server's
+ * own writes always end the shared read first.
+ */
+class OneConnection {
+  private readonly database: BetterSqlite3.Database;
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private busy = false;
+  private readonly waiting: (() => void)[] = [];
+  /** A read transaction of the direct reads is open. */
+  private reading = false;
+
+  constructor(database: BetterSqlite3.Database) {
+    this.database = database;
+  }
+
+  /** What Kysely's driver is given: the connection, its statements kept. */
+  readonly forKysely: SqliteDatabase = ((connection: OneConnection) => ({
+    close: () => {
+      connection.endRead();
+      connection.database.close();
+    },
     get inTransaction() {
-      return database.inTransaction;
+      return connection.inTransaction;
     },
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
-        statement = database.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
+    prepare: (sql: string) => connection.prepare(sql),
+  }))(this);
+
+  private get inTransaction(): boolean {
+    return this.database.inTransaction && !this.reading;
+  }
+
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= STATEMENT_CACHE_LIMIT) this.statements.clear();
+      statement = this.database.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Waits until the connection is this caller's, in arrival order. */
+  async acquire(): Promise<void> {
+    if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.busy = true;
+    // Kysely may begin a transaction, or write: the shared read ends first.
+    this.endRead();
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    // The connection passes straight to the next in line; it stays busy meanwhile.
+    if (next) next();
+    else this.busy = false;
+  }
+
+  readonly runNow: DirectRun = <Row>(query: DirectQuery) => {
+    // Kysely's transactions hold the connection from begin to end, so an idle one has none
+    // (asking SQLite is a call into native code on every query).
+    if (this.busy && this.inTransaction) return undefined;
+    // While Kysely holds the connection, even between the awaits of a single query, no read
+    // transaction may be left open: Kysely's next statement would run inside it.
+    if (this.busy || !this.prepare(query.sql).reader) this.endRead();
+    else if (!this.reading) {
+      this.database.exec('BEGIN');
+      this.reading = true;
+      setImmediate(() => this.endRead());
+    }
+    return this.runHeld<Row>(query);
   };
+
+  /** Runs a statement on the connection as it stands: for the one that holds it (a batch of writes). */
+  readonly runHeld = <Row>(query: DirectQuery): Row[] => {
+    const statement = this.prepare(query.sql);
+    if (!statement.reader) {
+      statement.run(query.parameters);
+      return [];
+    }
+    if (!query.firstColumn) return statement.all(query.parameters) as Row[];
+    // The statement is shared: it is set back at once (nothing else runs in between).
+    try {
+      return statement.pluck(true).all(query.parameters) as Row[];
+    } finally {
+      statement.pluck(false);
+    }
+  };
+
+  private endRead(): void {
+    if (!this.reading) return;
+    this.reading = false;
+    // A failed statement may have ended the transaction already.
+    if (this.database.open && this.database.inTransaction) this.database.exec('COMMIT');
+  }
 }
 
 /**
@@ -39,20 +148,20 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
  * Without the queue, two transactions interleave on the one connection (see sqlite-dialect.test.ts).
  */
 class QueuedSqliteDriver extends SqliteDriver {
-  private busy = false;
-  private readonly waiting: (() => void)[] = [];
+  private readonly connection: OneConnection;
+
+  constructor(connection: OneConnection) {
+    super({ database: connection.forKysely });
+    this.connection = connection;
+  }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.busy = true;
+    await this.connection.acquire();
     return super.acquireConnection();
   }
 
   override async releaseConnection(): Promise<void> {
-    const next = this.waiting.shift();
-    // The connection passes straight to the next in line; it stays busy meanwhile.
-    if (next) next();
-    else this.busy = false;
+    this.connection.release();
   }
 }
 
@@ -64,16 +173,21 @@ class QueuedSqliteAdapter extends SqliteAdapter {
 }
 
 export class QueuedSqliteDialect extends SqliteDialect {
-  private readonly database: SqliteDatabase;
+  private readonly connection: OneConnection;
 
   constructor(database: BetterSqlite3.Database) {
-    const cached = withStatementCache(database);
-    super({ database: cached });
-    this.database = cached;
+    const connection = new OneConnection(database);
+    super({ database: connection.forKysely });
+    this.connection = connection;
+  }
+
+  /** Runs compiled queries outside Kysely's executor; see OneConnection. */
+  get directRuns(): DirectRuns {
+    return { whenFree: this.connection.runNow, whileHeld: this.connection.runHeld };
   }
 
   override createDriver(): Driver {
-    return new QueuedSqliteDriver({ database: this.database });
+    return new QueuedSqliteDriver(this.connection);
   }
 
   override createAdapter(): SqliteAdapter {

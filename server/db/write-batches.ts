@@ -4,6 +4,7 @@
 // Here the writes that wait for the connection go in one transaction, each in a savepoint of its
 // own, so that one that fails undoes only its own changes; they are answered once the whole
 // transaction is committed, and all fail if that commit does.
+import { lendDirectRuns } from './compiled.ts';
 import type { Db } from './database.ts';
 
 /**
@@ -43,17 +44,25 @@ export function batchedWrites(db: Db): Writes {
     }
     const batch = waiting.splice(0, MOST_IN_A_BATCH);
     const outcomes: { ok: boolean; value: unknown }[] = [];
+    // The batch holds the connection: its statements, and the compiled queries of its writes, run
+    // on it directly rather than through Kysely's executor, whose turns cost more than they do.
+    const lent = lendDirectRuns(db, trx);
+    const statement = (sql: string) => lent.run({ sql, parameters: [] });
     try {
-      for (const write of batch) {
-        const inSavepoint = await trx.savepoint('write').execute();
-        try {
-          outcomes.push({ ok: true, value: await write.work(inSavepoint) });
-          await inSavepoint.releaseSavepoint('write').execute();
-        } catch (error) {
-          await inSavepoint.rollbackToSavepoint('write').execute();
-          await inSavepoint.releaseSavepoint('write').execute();
-          outcomes.push({ ok: false, value: error });
+      try {
+        for (const write of batch) {
+          statement('SAVEPOINT write');
+          try {
+            outcomes.push({ ok: true, value: await write.work(trx) });
+            statement('RELEASE write');
+          } catch (error) {
+            statement('ROLLBACK TO write');
+            statement('RELEASE write');
+            outcomes.push({ ok: false, value: error });
+          }
         }
+      } finally {
+        lent.end();
       }
       await trx.commit().execute();
     } catch (error) {
