@@ -39,6 +39,8 @@ for (const { engine, skip } of engines()) {
       for (const [key, least, rows] of cases)
         assert.deepEqual(await writerByKey.all(database.db, { key, least }), rows, `${key} from ${least}`);
       assert.deepEqual(await writerByKey.first(database.db, { key: 'ben eze', least: 1 }), { name: 'Ben Eze', position: 1 });
+      assert.deepEqual(await writerByKey.firstColumn(database.db, { key: 'chi ude', least: 0 }), ['Chi Ude']);
+      assert.deepEqual(await writerByKey.firstColumn(database.db, { key: 'nobody', least: 0 }), []);
     });
 
     it('runs inside a transaction, whose end decides what is kept', async () => {

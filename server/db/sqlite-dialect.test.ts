@@ -4,9 +4,15 @@
 // both start in one turn of the event loop or it waits for something else midway; the second
 // group of tests makes both happen. The first holds that the turns are handed on under load.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { devotionalInputFromWire } from '../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
+import { compileOnce } from './compiled.ts';
+import { SQLITE_FILE_NAME, openDatabase, type Database } from './database.ts';
 import { Client, QUERY, WRITER_PASSWORD, openTestDatabase, startTestServer, type TestServer } from '../test-support/harness.ts';
 
 const REQUESTS = 24;
@@ -115,5 +121,115 @@ describe('transactions sharing the SQLite connection', () => {
     } finally {
       await database.close();
     }
+  });
+});
+
+// Compiled queries skip Kysely on SQLite, and the reads of one turn share a read transaction.
+// Neither may let a query see another's uncommitted rows, nor leave a statement of Kysely's
+// inside that shared transaction.
+describe('compiled queries run directly on the SQLite connection', () => {
+  const writerNamed = compileOnce<{ key: string }, { name: string }>(['key'], (db, args) =>
+    db.selectFrom('writers').select('writer_name as name').where('writer_key', '=', args.key),
+  );
+  const addWriter = compileOnce<{ key: string }, never>(['key'], (db, args) =>
+    db.insertInto('writers').values({ writer_name: args.key, writer_key: args.key, image_name: args.key, position: 0 }),
+  );
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  let dataDir: string;
+  let database: Database;
+  /** Another process's connection to the file, as the admin CLI's is. */
+  let other: BetterSqlite3.Database;
+  const otherSees = (key: string) => other.prepare('select count(*) as n from writers where writer_key = ?').get(key) as { n: number };
+  const insertedElsewhere = (key: string) =>
+    other.prepare('insert into writers (writer_name, writer_key, image_name, position) values (?, ?, ?, 0)').run(key, key, key);
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'qor-direct-'));
+    database = await openDatabase({ databaseUrl: null, dataDir, create: true });
+    other = new BetterSqlite3(join(dataDir, SQLITE_FILE_NAME));
+  });
+  afterEach(async () => {
+    other.close();
+    await database.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  for (const [ending, seen] of [
+    ['commits', [{ name: 'ada' }]],
+    ['rolls back', []],
+  ] as const) {
+    it(`a read while a transaction holds the connection waits for it, and sees its rows only if it ${ending}`, async () => {
+      let held!: () => void;
+      const holding = new Promise<void>((resolve) => (held = resolve));
+      let finish!: () => void;
+      const finishing = new Promise<void>((resolve) => (finish = resolve));
+      const transaction = database.db
+        .transaction()
+        .execute(async (trx) => {
+          await addWriter.all(trx, { key: 'ada' });
+          held();
+          await finishing;
+          if (ending === 'rolls back') throw new Error('undo');
+        })
+        .catch(() => {});
+      await holding;
+      let answered = false;
+      const read = writerNamed.all(database.db, { key: 'ada' }).finally(() => (answered = true));
+      await nextTurn();
+      assert.equal(answered, false, 'answered while the transaction was open');
+      finish();
+      await transaction;
+      assert.deepEqual(await read, seen);
+    });
+  }
+
+  it('reads of one turn see the file as at the first of them; another process’s change shows from the next turn', async () => {
+    assert.deepEqual(await writerNamed.all(database.db, { key: 'ben' }), []);
+    insertedElsewhere('ben');
+    assert.deepEqual(await writerNamed.all(database.db, { key: 'ben' }), []);
+    await nextTurn();
+    assert.deepEqual(await writerNamed.all(database.db, { key: 'ben' }), [{ name: 'ben' }]);
+  });
+
+  it('a write of this server ends the shared read: it is committed at once and read back in the same turn', async () => {
+    const cases: [string, (key: string) => Promise<unknown>][] = [
+      ['compiled', (key) => addWriter.all(database.db, { key })],
+      [
+        'Kysely',
+        (key) => database.db.insertInto('writers').values({ writer_name: key, writer_key: key, image_name: key, position: 0 }).execute(),
+      ],
+      ['in a transaction', (key) => database.db.transaction().execute((trx) => addWriter.all(trx, { key }))],
+      ['batched', (key) => database.writes((trx) => addWriter.all(trx, { key }))],
+    ];
+    for (const [how, write] of cases) {
+      const key = `chi ${how}`;
+      await writerNamed.all(database.db, { key });
+      await write(key);
+      assert.equal(otherSees(key).n, 1, `${how}: not committed`);
+      assert.deepEqual(await writerNamed.all(database.db, { key }), [{ name: key }], `${how}: not read back`);
+    }
+  });
+
+  it('a read while a Kysely statement is under way leaves no transaction for that statement to fall into', async () => {
+    const write = database.db
+      .insertInto('writers')
+      .values({ writer_name: 'dayo', writer_key: 'dayo', image_name: 'dayo', position: 0 })
+      .execute();
+    // Reads at each step of Kysely's way to the connection and back.
+    const reads = [];
+    for (let step = 0; step < 20; step++) {
+      reads.push(writerNamed.all(database.db, { key: 'dayo' }));
+      await Promise.resolve();
+    }
+    await Promise.all([write, ...reads]);
+    // Still in the turn the statement ran in: had it run inside a shared read, nothing would be committed yet.
+    assert.equal(otherSees('dayo').n, 1);
+  });
+
+  it('closes with a shared read open', async () => {
+    await writerNamed.all(database.db, { key: 'eze' });
+    await database.close();
+    await nextTurn();
+    database = await openDatabase({ databaseUrl: null, dataDir });
   });
 });
