@@ -4,7 +4,7 @@
 // its own values where the stand-ins stand.
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
-import type { DirectRun, DirectRuns } from './sqlite-dialect.ts';
+import type { DirectRuns, HeldRun, TurnRun } from './sqlite-dialect.ts';
 
 export interface CompiledStatement<A extends object, Row> {
   /** Every row, on `db` or on a transaction of it. */
@@ -17,15 +17,14 @@ export interface CompiledStatement<A extends object, Row> {
 
 const STAND_IN = '\u0000qor-argument:';
 
-/**
- * Databases, and transactions holding their connection, whose compiled queries may skip Kysely's
- * executor (SQLite's one connection; see sqlite-dialect.ts).
- */
-const directRuns = new WeakMap<Db, DirectRun>();
-const heldRuns = new WeakMap<Db, DirectRun>();
+// Databases whose compiled queries may skip Kysely's executor (SQLite's one connection; see
+// sqlite-dialect.ts), and transactions of theirs that hold the connection, while lent.
+const turnRuns = new WeakMap<Db, TurnRun>();
+const heldRuns = new WeakMap<Db, HeldRun>();
+const lentRuns = new WeakMap<Db, HeldRun>();
 
 export function runCompiledDirectly(db: Db, runs: DirectRuns): void {
-  directRuns.set(db, runs.whenFree);
+  turnRuns.set(db, runs.inTurn);
   heldRuns.set(db, runs.whileHeld);
 }
 
@@ -34,11 +33,11 @@ export function runCompiledDirectly(db: Db, runs: DirectRuns): void {
  * directly until `end` is called, which must be before the transaction ends. Gives the runner
  * for the transaction's own statements.
  */
-export function lendDirectRuns(db: Db, trx: Db): { run: DirectRun; end: () => void } {
+export function lendDirectRuns(db: Db, trx: Db): { run: HeldRun; end: () => void } {
   const run = heldRuns.get(db);
   if (!run) throw new Error('This database runs no statements directly (only an SQLite file opened by openDatabase does)');
-  directRuns.set(trx, run);
-  return { run, end: () => directRuns.delete(trx) };
+  lentRuns.set(trx, run);
+  return { run, end: () => lentRuns.delete(trx) };
 }
 
 /**
@@ -70,9 +69,13 @@ export function compileOnce<A extends object, Row>(
   const run = async <Result>(db: Db, args: A, firstColumn = false): Promise<Result[]> => {
     const { query, slots } = compile(db);
     const parameters = query.parameters.map((value, index) => (slots[index] === null ? value : args[slots[index] as keyof A]));
-    // A transaction is a Kysely object of its own, in directRuns only while lent (see above).
-    const direct = directRuns.get(db)?.<Result>({ sql: query.sql, parameters, firstColumn });
-    if (direct) return direct;
+    // A transaction is a Kysely object of its own, never in turnRuns, and in lentRuns only while lent.
+    const direct = { sql: query.sql, parameters, firstColumn };
+    const lent = lentRuns.get(db);
+    if (lent) return lent<Result>(direct);
+    const inTurn = turnRuns.get(db);
+    const directRows = inTurn && (await inTurn<Result>(direct));
+    if (directRows) return directRows;
     const { rows } = await db.executeQuery<Row>({ ...query, parameters });
     return (firstColumn ? rows.map((row) => Object.values(row as object)[0]) : rows) as Result[];
   };

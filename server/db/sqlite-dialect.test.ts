@@ -124,9 +124,9 @@ describe('transactions sharing the SQLite connection', () => {
   });
 });
 
-// Compiled queries skip Kysely on SQLite, and the reads of one turn share a read transaction.
-// Neither may let a query see another's uncommitted rows, nor leave a statement of Kysely's
-// inside that shared transaction.
+// Compiled queries skip Kysely on SQLite: those asked in one turn of the event loop run together
+// at its end, their reads in one read transaction. Neither may let a query see another's
+// uncommitted rows, nor leave a statement of Kysely's inside that shared transaction.
 describe('compiled queries run directly on the SQLite connection', () => {
   const writerNamed = compileOnce<{ key: string }, { name: string }>(['key'], (db, args) =>
     db.selectFrom('writers').select('writer_name as name').where('writer_key', '=', args.key),
@@ -183,12 +183,25 @@ describe('compiled queries run directly on the SQLite connection', () => {
     });
   }
 
-  it('reads of one turn see the file as at the first of them; another process’s change shows from the next turn', async () => {
+  it('another process’s change shows at the next read', async () => {
     assert.deepEqual(await writerNamed.all(database.db, { key: 'ben' }), []);
     insertedElsewhere('ben');
-    assert.deepEqual(await writerNamed.all(database.db, { key: 'ben' }), []);
-    await nextTurn();
     assert.deepEqual(await writerNamed.all(database.db, { key: 'ben' }), [{ name: 'ben' }]);
+  });
+
+  it('queries asked together run together, and one that fails fails alone', async () => {
+    insertedElsewhere('fola');
+    const results = await Promise.allSettled([
+      writerNamed.all(database.db, { key: 'fola' }),
+      // Not a value SQLite can take.
+      writerNamed.all(database.db, { key: {} as string }),
+      writerNamed.first(database.db, { key: 'fola' }),
+    ]);
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['fulfilled', 'rejected', 'fulfilled'],
+    );
+    assert.deepEqual(await writerNamed.all(database.db, { key: 'fola' }), [{ name: 'fola' }]);
   });
 
   it('a write of this server ends the shared read: it is committed at once and read back in the same turn', async () => {
@@ -226,10 +239,10 @@ describe('compiled queries run directly on the SQLite connection', () => {
     assert.equal(otherSees('dayo').n, 1);
   });
 
-  it('closes with a shared read open', async () => {
+  it('a query asked after the database closed fails, and takes nothing down with it', async () => {
     await writerNamed.all(database.db, { key: 'eze' });
     await database.close();
-    await nextTurn();
+    await assert.rejects(writerNamed.all(database.db, { key: 'eze' }), /not open/);
     database = await openDatabase({ databaseUrl: null, dataDir });
   });
 });

@@ -11,12 +11,6 @@ import { SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, ty
 
 const STATEMENT_CACHE_LIMIT = 500;
 
-/**
- * Runs a compiled query at once on the connection, or gives undefined when a transaction holds
- * it: the query then waits its turn, as it must not see that transaction's uncommitted rows.
- */
-export type DirectRun = <Row>(query: DirectQuery) => Row[] | undefined;
-
 export interface DirectQuery {
   sql: string;
   parameters: readonly unknown[];
@@ -24,26 +18,36 @@ export interface DirectQuery {
   firstColumn?: boolean;
 }
 
+/** Runs a statement on a connection its caller holds. */
+export type HeldRun = <Row>(query: DirectQuery) => Row[];
+
+/**
+ * Runs a query on the database itself at the end of this turn of the event loop, or gives
+ * undefined when a transaction holds the connection then: the query must wait its turn through
+ * Kysely, as it must not see that transaction's uncommitted rows.
+ */
+export type TurnRun = <Row>(query: DirectQuery) => Promise<Row[] | undefined>;
+
 export interface DirectRuns {
-  /** For queries on the database itself, whoever holds the connection. */
-  whenFree: DirectRun;
+  /** For queries on the database itself. */
+  inTurn: TurnRun;
   /** For the statements of a transaction that holds the connection. */
-  whileHeld: DirectRun;
+  whileHeld: HeldRun;
 }
 
 /**
  * The one connection, shared by Kysely's driver and the direct runs.
  *
  * A direct run skips Kysely's executor and the queue: better-sqlite3 is synchronous, and the
- * promises and objects of that path cost a hot read more than SQLite's own work. Between
- * transactions every statement commits on its own, so running it there and then is safe.
+ * promises and objects of that path cost a hot query more than SQLite's own work.
  *
- * Each read on its own is a transaction of its own, and starting and ending one takes file locks:
- * two system calls, most of a point query's time. So the direct reads of one turn of the event
- * loop share one read transaction, ended at the turn's end or as soon as anything else needs the
- * connection (a write, or Kysely). Within a turn those reads see the database as it was at the
- * first of them; a change made by another process shows from the next turn, while this server's
- * own writes always end the shared read first.
+ * The queries on the database itself wait for the end of the turn of the event loop they were
+ * asked in (the requests that arrived together have all asked by then) and run one after the
+ * other. Between the HTTP work of a hundred requests SQLite's code and pages leave the processor's
+ * caches: a point query took 15 µs asked alone, 3 µs asked in a row. The reads of one such run
+ * share one read transaction, as each transaction of its own takes and gives up file locks, two
+ * system calls. They see the database as it was at the first of them; a write of this server, and
+ * anything asked through Kysely, ends the shared read first.
  */
 class OneConnection {
   private readonly database: BetterSqlite3.Database;
@@ -52,6 +56,8 @@ class OneConnection {
   private readonly waiting: (() => void)[] = [];
   /** A read transaction of the direct reads is open. */
   private reading = false;
+  /** The direct runs asked in this turn, run at its end. */
+  private readonly asked: { query: DirectQuery; resolve: (rows: unknown[] | undefined) => void; reject: (error: unknown) => void }[] = [];
 
   constructor(database: BetterSqlite3.Database) {
     this.database = database;
@@ -98,23 +104,39 @@ class OneConnection {
     else this.busy = false;
   }
 
-  readonly runNow: DirectRun = <Row>(query: DirectQuery) => {
+  readonly runInTurn: TurnRun = <Row>(query: DirectQuery) =>
+    new Promise<Row[] | undefined>((resolve, reject) => {
+      if (!this.asked.length) setImmediate(() => this.runAsked());
+      this.asked.push({ query, resolve: resolve as (rows: unknown[] | undefined) => void, reject });
+    });
+
+  private runAsked(): void {
+    for (const { query, resolve, reject } of this.asked.splice(0)) {
+      try {
+        resolve(this.runNow(query));
+      } catch (error) {
+        reject(error);
+      }
+    }
+    this.endRead();
+  }
+
+  private runNow(query: DirectQuery): unknown[] | undefined {
     // Kysely's transactions hold the connection from begin to end, so an idle one has none
     // (asking SQLite is a call into native code on every query).
     if (this.busy && this.inTransaction) return undefined;
-    // While Kysely holds the connection, even between the awaits of a single query, no read
-    // transaction may be left open: Kysely's next statement would run inside it.
+    // While Kysely holds the connection no read transaction may be left open: Kysely's next
+    // statement would run inside it.
     if (this.busy || !this.prepare(query.sql).reader) this.endRead();
     else if (!this.reading) {
       this.database.exec('BEGIN');
       this.reading = true;
-      setImmediate(() => this.endRead());
     }
-    return this.runHeld<Row>(query);
-  };
+    return this.runHeld(query);
+  }
 
   /** Runs a statement on the connection as it stands: for the one that holds it (a batch of writes). */
-  readonly runHeld = <Row>(query: DirectQuery): Row[] => {
+  readonly runHeld: HeldRun = <Row>(query: DirectQuery): Row[] => {
     const statement = this.prepare(query.sql);
     if (!statement.reader) {
       statement.run(query.parameters);
@@ -183,7 +205,7 @@ export class QueuedSqliteDialect extends SqliteDialect {
 
   /** Runs compiled queries outside Kysely's executor; see OneConnection. */
   get directRuns(): DirectRuns {
-    return { whenFree: this.connection.runNow, whileHeld: this.connection.runHeld };
+    return { inTurn: this.connection.runInTurn, whileHeld: this.connection.runHeld };
   }
 
   override createDriver(): Driver {
