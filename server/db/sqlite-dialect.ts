@@ -46,8 +46,8 @@ export interface DirectRuns {
  * other. Between the HTTP work of a hundred requests SQLite's code and pages leave the processor's
  * caches: a point query took 15 µs asked alone, 3 µs asked in a row. The reads of one such run
  * share one read transaction, as each transaction of its own takes and gives up file locks, two
- * system calls. They see the database as it was at the first of them; a write of this server, and
- * anything asked through Kysely, ends the shared read first.
+ * system calls. A write among them ends the shared read first, and the read ends with the run:
+ * the run is synchronous, so nothing else uses the connection while the read is open.
  */
 class OneConnection {
   private readonly database: BetterSqlite3.Database;
@@ -65,19 +65,12 @@ class OneConnection {
 
   /** What Kysely's driver is given: the connection, its statements kept. */
   readonly forKysely: SqliteDatabase = ((connection: OneConnection) => ({
-    close: () => {
-      connection.endRead();
-      connection.database.close();
-    },
+    close: () => connection.database.close(),
     get inTransaction() {
-      return connection.inTransaction;
+      return connection.database.inTransaction;
     },
     prepare: (sql: string) => connection.prepare(sql),
   }))(this);
-
-  private get inTransaction(): boolean {
-    return this.database.inTransaction && !this.reading;
-  }
 
   private prepare(sql: string): BetterSqlite3.Statement {
     let statement = this.statements.get(sql);
@@ -93,8 +86,6 @@ class OneConnection {
   async acquire(): Promise<void> {
     if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve));
     this.busy = true;
-    // Kysely may begin a transaction, or write: the shared read ends first.
-    this.endRead();
   }
 
   release(): void {
@@ -122,12 +113,13 @@ class OneConnection {
   }
 
   private runNow(query: DirectQuery): unknown[] | undefined {
-    // Kysely's transactions hold the connection from begin to end, so an idle one has none
-    // (asking SQLite is a call into native code on every query).
-    if (this.busy && this.inTransaction) return undefined;
-    // While Kysely holds the connection no read transaction may be left open: Kysely's next
-    // statement would run inside it.
-    if (this.busy || !this.prepare(query.sql).reader) this.endRead();
+    // A transaction that holds the connection (Kysely's, or a batch of writes) stays open across
+    // turns, its rows uncommitted. Transactions hold the connection from begin to end, so an idle
+    // connection has none (asking SQLite is a call into native code on every query).
+    if (this.busy && !this.reading && this.database.inTransaction) return undefined;
+    // A write commits on its own, outside the shared read: begun from the read's snapshot it would
+    // fail if another process (the admin CLI) wrote meanwhile.
+    if (!this.prepare(query.sql).reader) this.endRead();
     else if (!this.reading) {
       this.database.exec('BEGIN');
       this.reading = true;
@@ -151,11 +143,12 @@ class OneConnection {
     }
   };
 
+  /** Ends the shared read, if one is open. It is only ever open while the asked queries run. */
   private endRead(): void {
     if (!this.reading) return;
     this.reading = false;
     // A failed statement may have ended the transaction already.
-    if (this.database.open && this.database.inTransaction) this.database.exec('COMMIT');
+    if (this.database.inTransaction) this.database.exec('COMMIT');
   }
 }
 
