@@ -4,8 +4,8 @@
 //   wake-ups per query;
 // - prepared statements are kept: Kysely prepares every statement anew, while the server's
 //   queries are a fixed set;
-// - compiled queries may run at once, outside Kysely's executor, and the reads of one turn of the
-//   event loop share one read transaction (see OneConnection).
+// - compiled queries run outside Kysely's executor: those asked in one turn of the event loop run
+//   together at its end, their reads in one read transaction (see OneConnection).
 import type BetterSqlite3 from 'better-sqlite3';
 import { SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase } from 'kysely';
 
