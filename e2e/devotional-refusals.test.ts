@@ -45,7 +45,10 @@ test('an administrator cannot store a reopened devotional again as a copy', asyn
   await screen.locator('.admin-control').click();
   await screen.locator('.admin-page').getByRole('button', { name: 'Devotionals' }).click();
   const lines = screen.locator('.all-devotionals ion-item');
+  // Count the first page only once it has arrived.
+  await expect(lines.first()).toBeVisible();
   const before = await lines.count();
+  expect(before).toBeGreaterThan(0);
   await lines.first().click();
   const form = screen.locator('qor-devotional-form');
   await expect(form.locator('[data-field="devotionalTopic"] input')).not.toHaveValue('');
