@@ -55,6 +55,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // On 127.0.0.1 the worker installs before it answers any request, the server's included, and
+    // its install downloads the 13 MB of packaged data: the tests about it let it run.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'sqlite' },

@@ -68,24 +68,28 @@ test('a quoted phrase in KJV is found through the supplied-word braces', async (
   await expect(isaiah.locator('mark')).toHaveText(['that are} escaped']);
 });
 
-test('with the network cut after the first visit, the search still finds verses', async ({ page, context }) => {
-  let search = await openSearch(page, 'KJV');
-  await typeQuery(search, 'Melchizedek');
-  await expect(search.locator('.found')).toHaveCount(2);
-  // Every book of the three versions in the offline cache, as the first visit leaves it.
-  const cachedBooks = () =>
-    page.evaluate(async () => {
-      const urls = (
-        await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)))
-      ).flat();
-      return urls.filter((url) => /\/assets\/json\/books\/\w+\/\d+\.json$/.test(url)).length;
-    });
-  await expect.poll(cachedBooks, { timeout: 60_000 }).toBe(3 * 66);
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await context.setOffline(true);
-  search = await openSearch(page, 'FRENCH');
-  await typeQuery(search, 'éternelle');
-  await expect(search.locator('.total')).toHaveText(/versets$/);
-  await expect(search.locator('.found mark').first()).toHaveText(/^[ée]ternelle$/i);
-  await context.setOffline(false);
+  test('with the network cut after the first visit, the search still finds verses', async ({ page, context }) => {
+    let search = await openSearch(page, 'KJV');
+    await typeQuery(search, 'Melchizedek');
+    await expect(search.locator('.found')).toHaveCount(2);
+    // Every book of the three versions in the offline cache, as the first visit leaves it.
+    const cachedBooks = () =>
+      page.evaluate(async () => {
+        const urls = (
+          await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)))
+        ).flat();
+        return urls.filter((url) => /\/assets\/json\/books\/\w+\/\d+\.json$/.test(url)).length;
+      });
+    await expect.poll(cachedBooks, { timeout: 60_000 }).toBe(3 * 66);
+
+    await context.setOffline(true);
+    search = await openSearch(page, 'FRENCH');
+    await typeQuery(search, 'éternelle');
+    await expect(search.locator('.total')).toHaveText(/versets$/);
+    await expect(search.locator('.found mark').first()).toHaveText(/^[ée]ternelle$/i);
+    await context.setOffline(false);
+  });
 });

@@ -6,6 +6,8 @@ import { answerAlert, closeWelcome, logIn, openMenu, shown } from './support';
 // Every screen of the built app, opened under the server's Content-Security-Policy: any
 // blocked script, style, picture, request or worker is reported by the browser and fails it.
 let violations: string[] = [];
+// The service worker's script and its requests come under the policy too.
+test.use({ serviceWorkers: 'allow' });
 
 async function watchPolicy(page: Page): Promise<void> {
   violations = [];

@@ -6,9 +6,6 @@ import { answerAlert, shown } from './support';
 // reference, a new chapter from its top, one screen per tap, a sign that a
 // version is loading, and the reading comforts kept across a reload.
 
-// Requests go to the network, where a test can hold a file back, not to the app's service worker.
-test.use({ serviceWorkers: 'block' });
-
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await answerAlert(page, 'Welcome');
