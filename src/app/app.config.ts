@@ -13,6 +13,7 @@ import { withServerBase } from '../services/http/server-endpoint';
 import { Appearance, DocumentAppearance } from '../services/platform/appearance.service';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
 import { IonicOverlays, Overlays } from '../services/platform/overlays.service';
+import { inNativeShell } from '../services/platform/native-shell';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
 import { IonicSwipes, Swipes } from '../services/platform/swipes.service';
@@ -38,7 +39,10 @@ export const appConfig: ApplicationConfig = {
     // The remembered text size and palette apply before the first screen shows.
     provideAppInitializer(() => void inject(ReadingComfort)),
     provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
+      // The installable web app's offline copy. The phone app has its files on the phone; there,
+      // on the web view's localhost origin, the worker's install would hold back every request
+      // until it had copied all 13 MB of them into a second store.
+      enabled: !isDevMode() && !inNativeShell(),
       // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
       // loaded, so that a tap on a first visit never queues behind that download.
       registrationStrategy: () => firstScreenShown.afterPaint().pipe(switchMap(() => preloadScreens())),

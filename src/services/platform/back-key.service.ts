@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './native-shell';
 
 /** The phone's back key, or on the web the browser's back button. */
 export abstract class BackKey {
@@ -15,7 +15,7 @@ const GUARD_STATE = { qorBackGuard: true };
 
 @Injectable()
 export class CapacitorBackKey extends BackKey {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = inNativeShell();
 
   listen(handler: () => void): void {
     if (this.native) {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './native-shell';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
@@ -63,7 +63,7 @@ export function smsLink(recipients: string[], text: string): string {
 @Injectable()
 export class CapacitorPhone extends Phone {
   private readonly overlays = inject(Overlays);
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = inNativeShell();
   private permissionAsked = false;
 
   async styleStatusBar(): Promise<void> {
