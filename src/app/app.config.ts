@@ -41,10 +41,10 @@ export const appConfig: ApplicationConfig = {
     provideServiceWorker('ngsw-worker.js', {
       // The installable web app's offline copy. The phone app has its files on the phone; there,
       // on the web view's localhost origin, the worker's install would hold back every request
-      // until it had copied all 13 MB of them into a second store.
+      // for them until it had copied all 13 MB into a second store.
       enabled: !isDevMode() && !inNativeShell(),
       // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
-      // loaded, so that a tap on a first visit never queues behind that download.
+      // loaded, so that no screen's code waits behind that download on a first visit.
       registrationStrategy: () => firstScreenShown.afterPaint().pipe(switchMap(() => preloadScreens())),
     }),
   ],
