@@ -31,7 +31,7 @@ export default tseslint.config(
   },
   {
     // Migrations see the database as it was then, not as the schema types say it is now.
-    files: ['server/db/migrations.ts'],
+    files: ['server/db/migrations/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

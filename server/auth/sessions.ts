@@ -1,6 +1,6 @@
 // Server sessions: a random token in an HttpOnly cookie, only its SHA-256 in the database.
 import { createHash, randomBytes } from 'node:crypto';
-import { compileOnce } from '../db/compiled.ts';
+import { compileOnce } from '../db/sqlite/compiled.ts';
 import type { Db } from '../db/database.ts';
 
 export const SESSION_COOKIE = 'qor_session';
@@ -34,7 +34,7 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-// Every protected request looks its session up: compiled once (see db/compiled.ts). The session
+// Every protected request looks its session up: compiled once (see db/sqlite/compiled.ts). The session
 // is read by subqueries, not joined: on SQLite the join took four times as long (30 µs against
 // 7 µs) for the same row.
 const SESSION_ACCOUNT = compileOnce(['tokenHash'], (db, args: { tokenHash: string }) => {

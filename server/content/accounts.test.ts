@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Database } from '../db/database.ts';
-import { migrateToLatest, migratorFor } from '../db/migrations.ts';
+import { migrateToLatest, migratorFor } from '../db/migrations/index.ts';
 import { engines, openTestDatabase } from '../test-support/harness.ts';
 import { personKey } from '../validation.ts';
 import { createUser, grantWriter, revokeWriter } from './accounts.ts';

@@ -1,6 +1,6 @@
 // The administrator-set values the app reads: module switches, the notice, the update details
 // and the do-you-know text. One row per value; a value never set reads as its default.
-import { compileOnce, type CompiledStatement } from '../db/compiled.ts';
+import { compileOnce, type CompiledStatement } from '../db/sqlite/compiled.ts';
 import type { Db } from '../db/database.ts';
 
 export const MODULE_SWITCHES = ['logoutAllUsers', 'doYouKnowAccess', 'devotionalAccess', 'generalAccess'] as const;
@@ -27,7 +27,7 @@ const SETTING_DEFAULTS: Record<SettingName, string> = {
 /** Settings whose value is a flag text. */
 const FLAG_SETTINGS = new Set<SettingName>([...MODULE_SWITCHES, 'noticeStatus']);
 
-// Each caller reads a fixed set of names: one query compiled once per set (see db/compiled.ts).
+// Each caller reads a fixed set of names: one query compiled once per set (see db/sqlite/compiled.ts).
 const SETTINGS_QUERIES = new Map<string, CompiledStatement<object, { name: string; value: string }>>();
 
 function settingsQuery(names: readonly SettingName[]): CompiledStatement<object, { name: string; value: string }> {

@@ -1,10 +1,10 @@
 // Devotionals: stored by writer and display day, looked up by month and day whatever the year.
-import { compileOnce } from '../db/compiled.ts';
+import { compileOnce } from '../db/sqlite/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Insertable } from 'kysely';
 import type { DevotionalTable } from '../db/schema.ts';
-import { oneTransactionEach, type Writes } from '../db/write-batches.ts';
+import { oneTransactionEach, type Writes } from '../db/sqlite/write-batches.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
 import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
@@ -126,7 +126,7 @@ function records(db: Db) {
     );
 }
 
-// The hot queries, compiled once (see db/compiled.ts).
+// The hot queries, compiled once (see db/sqlite/compiled.ts).
 const DAYS_DEVOTIONAL = compileOnce<{ writerKey: string; month: number; day: number }, DevotionalRecord & { devotionalText: string }>(
   ['writerKey', 'month', 'day'],
   (db, args) =>

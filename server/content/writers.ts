@@ -1,5 +1,5 @@
 // The writers of the devotional grid and the advert banners: rows with a stored picture each.
-import { compileOnce } from '../db/compiled.ts';
+import { compileOnce } from '../db/sqlite/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { nameKey } from '../validation.ts';
 import { removePicture, storePicture } from './pictures.ts';
@@ -41,7 +41,7 @@ async function nextPosition(db: Db, table: 'writers' | 'banners'): Promise<numbe
   return Number(row?.last ?? 0) + 1;
 }
 
-// Read by every devotional screen: compiled once (see db/compiled.ts).
+// Read by every devotional screen: compiled once (see db/sqlite/compiled.ts).
 const WRITERS = compileOnce([], (db) =>
   db.selectFrom('writers').select(['writer_name as writerName', 'image_name as imageName']).orderBy('position').orderBy('id'),
 );

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { runCompiledDirectly } from './compiled.ts';
-import { migrateToLatest, type Engine } from './migrations.ts';
-import { QueuedSqliteDialect } from './sqlite-dialect.ts';
-import { checkpointInBackground } from './wal-checkpoints.ts';
-import { batchedWrites, oneTransactionEach, type Writes } from './write-batches.ts';
+import { runCompiledDirectly } from './sqlite/compiled.ts';
+import { migrateToLatest, type Engine } from './migrations/index.ts';
+import { QueuedSqliteDialect } from './sqlite/sqlite-dialect.ts';
+import { checkpointInBackground } from './sqlite/wal-checkpoints.ts';
+import { batchedWrites, oneTransactionEach, type Writes } from './sqlite/write-batches.ts';
 import type { Tables } from './schema.ts';
 
 export type Db = Kysely<Tables>;

@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { openDatabase, type Database } from '../db/database.ts';
-import type { Engine } from '../db/migrations.ts';
+import type { Engine } from '../db/migrations/index.ts';
 import { seedDatabase } from '../db/seed.ts';
 
 export const ADMIN_PASSWORD = 'admin-test-password-1';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { SQLITE_FILE_NAME, openDatabase } from './database.ts';
+import { SQLITE_FILE_NAME, openDatabase } from '../database.ts';
 
 describe('SQLite checkpoints in the background', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'qor-checkpoints-'));

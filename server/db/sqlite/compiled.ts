@@ -3,7 +3,7 @@
 // compiled query is built once per engine with stand-ins for its arguments; each run only puts
 // its own values where the stand-ins stand.
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Db } from './database.ts';
+import type { Db } from '../database.ts';
 import type { DirectRuns, HeldRun, TurnRun } from './sqlite-dialect.ts';
 
 export interface CompiledStatement<A extends object, Row> {

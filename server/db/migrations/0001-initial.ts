@@ -1,23 +1,9 @@
-// Schema changes, in order. Each name is recorded once applied; never edit an applied one, add a new one.
-import type { CreateTableBuilder, Kysely } from 'kysely';
-import { Migrator, type Migration } from 'kysely/migration';
-import { sql } from 'kysely';
+// The first schema: parishes, accounts and sessions, writers, devotionals and the app's settings.
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
+import { columnTypes, type Engine } from './column-types.ts';
 
-export type Engine = 'sqlite' | 'postgres';
-
-/** The few column types that the two engines spell differently. */
-function columnTypes(engine: Engine) {
-  return {
-    withId<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'> {
-      return engine === 'postgres'
-        ? table.addColumn('id', 'serial', (column) => column.primaryKey())
-        : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement());
-    },
-    bytes: engine === 'postgres' ? ('bytea' as const) : ('blob' as const),
-  };
-}
-
-function initial(engine: Engine): Migration {
+export function initial(engine: Engine): Migration {
   const { withId, bytes } = columnTypes(engine);
   return {
     async up(db: Kysely<any>) {
@@ -144,89 +130,4 @@ function initial(engine: Engine): Migration {
       for (const table of tables) await db.schema.dropTable(table).execute();
     },
   };
-}
-
-/**
- * The administrators' list pages through the devotionals newest first. On SQLite skipping rows
- * by id walks the table itself, texts and all; this narrow index of the ids is a fraction of it.
- */
-const newestDevotionalsFirst: Migration = {
-  async up(db: Kysely<any>) {
-    await db.schema.createIndex('devotionals_newest').on('devotionals').column('id desc').execute();
-  },
-  async down(db: Kysely<any>) {
-    await db.schema.dropIndex('devotionals_newest').execute();
-  },
-};
-
-/**
- * Trust: one device report per device (first and last seen), unlocks of user names asked for
- * through the admin CLI, and the right to publish as a separate grant. Accounts made before it
- * that could send keep that right, except parish registrants, who never had it by intent.
- */
-function trust(engine: Engine): Migration {
-  const { withId } = columnTypes(engine);
-  return {
-    async up(db: Kysely<any>) {
-      await db.schema
-        .alterTable('device_reports')
-        .addColumn('last_seen_at', 'text', (c) => c.notNull().defaultTo(''))
-        .execute();
-      await sql`update device_reports set last_seen_at = received_at`.execute(db);
-      await sql`update device_reports set received_at = (select min(first.received_at) from device_reports first where first.uuid = device_reports.uuid) where uuid is not null`.execute(
-        db,
-      );
-      await sql`delete from device_reports where uuid is not null and id not in (select max(id) from device_reports where uuid is not null group by uuid)`.execute(
-        db,
-      );
-      await db.schema.createIndex('device_reports_uuid').on('device_reports').column('uuid').unique().execute();
-      await db.schema.createIndex('device_reports_last_seen').on('device_reports').column('last_seen_at').execute();
-
-      await withId(db.schema.createTable('login_unlocks'))
-        .addColumn('username_key', 'text', (c) => c.notNull())
-        .addColumn('created_at', 'text', (c) => c.notNull())
-        .execute();
-
-      await db.schema
-        .alterTable('users')
-        .addColumn('may_write', 'integer', (c) => c.notNull().defaultTo(0))
-        .execute();
-      await sql`update users set may_write = 1 where parish_id is null and permissions not in ('0', '2')`.execute(db);
-    },
-    async down(db: Kysely<any>) {
-      await db.schema.alterTable('users').dropColumn('may_write').execute();
-      await db.schema.dropTable('login_unlocks').execute();
-      await db.schema.dropIndex('device_reports_last_seen').execute();
-      await db.schema.dropIndex('device_reports_uuid').execute();
-      await db.schema.alterTable('device_reports').dropColumn('last_seen_at').execute();
-    },
-  };
-}
-
-/** The migrator of this schema; `migrateToLatest` is what the server and the CLI use. */
-export async function migratorFor(db: Kysely<any>, engine: Engine): Promise<Migrator> {
-  // Kysely looks for its bookkeeping tables in every schema it can see; on PostgreSQL pin them to
-  // the schema in use, or another schema of the same database (another server, a test) misleads it.
-  const migrationTableSchema =
-    engine === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
-  return new Migrator({
-    db,
-    provider: {
-      getMigrations: async () => ({
-        '0001_initial': initial(engine),
-        '0002_newest_devotionals_first': newestDevotionalsFirst,
-        '0003_trust': trust(engine),
-      }),
-    },
-    ...(migrationTableSchema ? { migrationTableSchema } : {}),
-  });
-}
-
-export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
-  const migrator = await migratorFor(db, engine);
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
 }

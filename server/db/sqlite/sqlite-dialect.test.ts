@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { devotionalInputFromWire } from '../content/devotional-rules.ts';
-import { DevotionalStore, type DevotionalInput } from '../content/devotionals.ts';
+import { devotionalInputFromWire } from '../../content/devotional-rules.ts';
+import { DevotionalStore, type DevotionalInput } from '../../content/devotionals.ts';
 import { compileOnce } from './compiled.ts';
-import { SQLITE_FILE_NAME, openDatabase, type Database } from './database.ts';
-import { Client, QUERY, WRITER_PASSWORD, openTestDatabase, startTestServer, type TestServer } from '../test-support/harness.ts';
+import { SQLITE_FILE_NAME, openDatabase, type Database } from '../database.ts';
+import { Client, QUERY, WRITER_PASSWORD, openTestDatabase, startTestServer, type TestServer } from '../../test-support/harness.ts';
 
 const REQUESTS = 24;
 

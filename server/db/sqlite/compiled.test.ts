@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Database } from './database.ts';
+import type { Database } from '../database.ts';
 import { compileOnce } from './compiled.ts';
-import { engines, openTestDatabase } from '../test-support/harness.ts';
+import { engines, openTestDatabase } from '../../test-support/harness.ts';
 
 const writerByKey = compileOnce<{ key: string; least: number }, { name: string; position: number }>(['key', 'least'], (db, args) =>
   db

@@ -5,7 +5,7 @@
 // own, so that one that fails undoes only its own changes; they are answered once the whole
 // transaction is committed, and all fail if that commit does.
 import { lendDirectRuns } from './compiled.ts';
-import type { Db } from './database.ts';
+import type { Db } from '../database.ts';
 
 /**
  * Runs `work` in a transaction and gives its result once that is committed. `work` uses `trx`

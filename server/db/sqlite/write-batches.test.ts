@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { openTestDatabase } from '../test-support/harness.ts';
-import type { Database, Db } from './database.ts';
+import { openTestDatabase } from '../../test-support/harness.ts';
+import type { Database, Db } from '../database.ts';
 
 const at = new Date().toISOString();
 const addParish = (trx: Db, name: string) =>
