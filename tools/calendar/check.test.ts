@@ -174,6 +174,22 @@ describe('checkCalendar on the order of records', () => {
       ['ERROR   record 2 (Monday January 1st 2018) day: the same date as record 1 (Monday January 1st 2018)'],
     ],
     [
+      "Christmas Eve on a Sunday beside that Sunday's service",
+      [
+        { ...dated('Sunday', 'December', '24th'), year: '2028', typeOfTheDay: 'Glorious Service' },
+        { ...dated('Sunday', 'December', '24th'), year: '2028', typeOfTheDay: 'Xmas Eve' },
+      ],
+      [],
+    ],
+    [
+      'Christmas Eve beside another service',
+      [
+        { ...dated('Sunday', 'December', '24th'), year: '2028', typeOfTheDay: 'Mercy Day Service' },
+        { ...dated('Sunday', 'December', '24th'), year: '2028', typeOfTheDay: 'Xmas Eve' },
+      ],
+      ['ERROR   record 2 (Sunday December 24th 2028) day: the same date as record 1 (Sunday December 24th 2028)'],
+    ],
+    [
       'a date before the one above it',
       [dated('Wednesday', 'January', '3rd'), dated('Monday', 'January', '1st')],
       ['ERROR   record 2 (Monday January 1st 2018) day: out of date order: comes after record 1 (Wednesday January 3rd 2018)'],

@@ -122,7 +122,7 @@ describe('the church year of a Sunday', () => {
   });
 });
 
-describe('one service a day', () => {
+describe('one service a day, two on a Sunday Christmas Eve', () => {
   const service = (date: string, type: string, special = false): PlannedService => ({ date: new Date(`${date}T00:00:00Z`), type, special });
   const placed = (specials: PlannedService[], regulars: PlannedService[]) =>
     placeServices(specials, regulars).map(({ date, type }) => `${isoDay(date)} ${type}`);
@@ -145,6 +145,12 @@ describe('one service a day', () => {
       [service('2026-01-29', 'New Moon Service')],
       ['2026-01-29 Founders Day'],
     ],
+    [
+      "Christmas Eve on a Sunday keeps the Sunday's service beside it, first",
+      [service('2028-12-24', 'Xmas Eve', true)],
+      [service('2028-12-24', 'Glorious Service'), service('2028-12-27', 'Mercy Day Service')],
+      ['2028-12-24 Glorious Service', '2028-12-24 Xmas Eve', '2028-12-27 Mercy Day Service'],
+    ],
   ];
   for (const [name, specials, regulars, expected] of cases) {
     it(name, () => assert.deepEqual(placed(specials, regulars), expected));
@@ -156,6 +162,16 @@ describe('one service a day', () => {
       /Easter Sunday and Founders Day both fall on 2026-04-05/,
     );
   });
+
+  for (const year of [2023, 2028, 2034]) {
+    it(`reads the fourth Sunday of Advent's lessons beside Christmas Eve in ${year}`, () => {
+      const eve = buildCalendar(year).filter((record) => record.month === 'December' && record.day === '24th');
+      assert.deepEqual(
+        eve.map((record) => `${record.dayOfTheWeek} ${record.typeOfTheDay} ${passage(record, record.fBook ? 'f' : 'o')}`),
+        ['Sunday Glorious Service Micah 5:2-5', 'Sunday Xmas Eve Luke 2:1-20'],
+      );
+    });
+  }
 
   it("moves the New Moon of January 2026 off New Year's Day", () => {
     const january = buildCalendar(2026).filter((record) => record.month === 'January' && record.dayOfTheWeek === 'Thursday');
@@ -266,11 +282,12 @@ describe('a generated year', () => {
   });
 
   it(
-    'passes calendar:check against the built KJV in 2026 and 2027',
+    'passes calendar:check against the built KJV in 2026, 2027 and 2028 (a Sunday Christmas Eve)',
     { skip: !existsSync(BUILT_KJV) && 'KJV.json is not built yet' },
     () => {
       const kjv = readVerseCounts(BUILT_KJV);
-      for (const year of [2026, 2027]) assert.deepEqual(checkCalendar(buildCalendar(year), kjv, { wholeYears: true }), [], String(year));
+      for (const year of [2026, 2027, 2028])
+        assert.deepEqual(checkCalendar(buildCalendar(year), kjv, { wholeYears: true }), [], String(year));
     },
   );
 });

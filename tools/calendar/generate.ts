@@ -22,7 +22,7 @@ import {
   SUNDAY_READINGS,
   type WeekdayReadings,
 } from './readings.ts';
-import { REGULAR_SERVICES } from './service-types.ts';
+import { REGULAR_SERVICES, isHeldBeside } from './service-types.ts';
 
 export const CALENDAR_PATH = 'src/assets/json/biblelesson/lesson.json';
 
@@ -94,14 +94,17 @@ function specialDays(year: number): PlannedService[] {
 }
 
 /**
- * One service a day. A special day takes its date from the regular service
- * held there; a New Moon Service so displaced moves to the next Thursday of its
- * month, other displaced services are not held. Two special days on one date
- * are refused: with Easter between 22 March and 25 April the movable feasts
- * never meet the fixed days, so a meeting means a wrong rule table.
+ * One service a day, but for Christmas Eve on a Sunday. A special day takes its date from the
+ * regular service held there; a New Moon Service so displaced moves to the next Thursday of its
+ * month, other displaced services are not held. Christmas Eve on a Sunday keeps the Sunday's
+ * service beside it, first: the fourth Sunday of Advent is read that morning, as the church year
+ * does, or its lessons would be read nowhere. Two special days on one date are refused: with
+ * Easter between 22 March and 25 April the movable feasts never meet the fixed days, so a
+ * meeting means a wrong rule table.
  */
 export function placeServices(specials: readonly PlannedService[], regulars: readonly PlannedService[]): PlannedService[] {
   const byDate = new Map<string, PlannedService>();
+  const beside: PlannedService[] = [];
   for (const special of specials) {
     const key = isoDay(special.date);
     const other = byDate.get(key);
@@ -113,9 +116,12 @@ export function placeServices(specials: readonly PlannedService[], regulars: rea
     if (regular.type === NEW_MOON) {
       while (byDate.has(isoDay(date)) && addDays(date, 7).getUTCMonth() === regular.date.getUTCMonth()) date = addDays(date, 7);
     }
-    if (!byDate.has(isoDay(date))) byDate.set(isoDay(date), { ...regular, date });
+    const there = byDate.get(isoDay(date));
+    if (!there) byDate.set(isoDay(date), { ...regular, date });
+    else if (isHeldBeside(there, regular)) beside.push(regular);
   }
-  return [...byDate.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
+  // A stable sort keeps the Sunday's service before the special day it was kept beside.
+  return [...beside, ...byDate.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
 }
 
 function required<T>(value: T | undefined, what: string): T {

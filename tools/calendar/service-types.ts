@@ -19,3 +19,11 @@ export const KNOWN_SERVICE_TYPES: ReadonlySet<string> = new Set([
   ...SPECIAL_DAY_TYPES,
   ...SERVICE_TYPE_NAMES.keys(),
 ]);
+
+/** Special days that leave the regular service of their weekday in place, held the same day. */
+export const SPECIAL_DAYS_BESIDE_THE_SERVICE: ReadonlyMap<string, string> = new Map([['Xmas Eve', 'Glorious Service']]);
+
+/** Whether `regular` is held on the same day as `special` instead of giving way to it. */
+export function isHeldBeside(special: { type: string }, regular: { type: string }): boolean {
+  return SPECIAL_DAYS_BESIDE_THE_SERVICE.get(special.type) === regular.type;
+}
