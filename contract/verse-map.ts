@@ -6,9 +6,13 @@
  * KJV verses `kjvFirst`..`kjvLast` of `kjvChapter` begin at `chapter`:`first`,
  * `first + 1`, ... in the other version; the last of them runs on to
  * `chapter`:`last` (a verse the other version splits in two, or a tail it
- * counts as a verse of its own). Verses in no run keep their numbers.
+ * counts as a verse of its own), or to `lastChapter`:`last` when given: a KJV
+ * verse that the other version begins as the last verse of the chapter before
+ * (Segond's Revelation 12:18 opens KJV 13:1). Verses in no run keep their numbers.
  */
-export type VerseRun = [kjvChapter: number, kjvFirst: number, kjvLast: number, chapter: number, first: number, last: number];
+export type VerseRun =
+  | [kjvChapter: number, kjvFirst: number, kjvLast: number, chapter: number, first: number, last: number]
+  | [kjvChapter: number, kjvFirst: number, kjvLast: number, chapter: number, first: number, last: number, lastChapter: number];
 
 export interface VerseMapDefinition {
   from: 'KJV';
@@ -25,7 +29,7 @@ export interface VerseRef {
 export interface MappedVerse {
   /** Where the KJV verse begins. */
   start: VerseRef;
-  /** Where it ends, in the same chapter as its start. */
+  /** Where it ends: in the same chapter as its start, or in the next one. */
   end: VerseRef;
 }
 
@@ -34,9 +38,10 @@ export function mapVerse(map: VerseMapDefinition, position: number, chapter: num
     ([kjvChapter, kjvFirst, kjvLast]) => kjvChapter === chapter && verse >= kjvFirst && verse <= kjvLast,
   );
   if (!run) return { start: { chapter, verse }, end: { chapter, verse } };
-  const [, kjvFirst, kjvLast, toChapter, first, last] = run;
+  const [, kjvFirst, kjvLast, toChapter, first, last, lastChapter = toChapter] = run;
   const start = first + verse - kjvFirst;
-  return { start: { chapter: toChapter, verse: start }, end: { chapter: toChapter, verse: verse === kjvLast ? last : start } };
+  const end = verse === kjvLast ? { chapter: lastChapter, verse: last } : { chapter: toChapter, verse: start };
+  return { start: { chapter: toChapter, verse: start }, end };
 }
 
 /** A passage as the screens pass it: texts, the end possibly blank. */

@@ -127,6 +127,8 @@ test('builds the three versions from the real sources, then skips until somethin
     ['PSA', '18:1-19', '18:2-20', 'Je t’aime, ô Éternel, ma force!'],
     ['PSA', '57:1-11', '57:2-12', 'Aie pitié de moi, ô Dieu'],
     ['REV', '12:7-12', '12:7-12', 'Et il y eut guerre dans le ciel'],
+    ['REV', '12:13-17', '12:13-17', 'Quand le dragon vit qu’il avait été précipité'],
+    ['REV', '13:1-10', '13:1-10', 'Puis je vis monter de la mer une bête'],
     ['MIC', '5:2-5', '5:1-4', 'Et toi, Bethléhem Éphrata'],
     ['ISA', '9:2-7', '9:1-6', 'Le peuple qui marchait dans les ténèbres'],
     ['PSA', '85:1-13', '85:2-14', 'Tu as été favorable à ton pays, ô Éternel!'],

@@ -15,6 +15,7 @@ const book = (counts: number[], text = (c: number, v: number) => `v${c}.${v}`): 
 const PSA = canonPosition('PSA')!;
 const ISA = canonPosition('ISA')!;
 const ACT = canonPosition('ACT')!;
+const REV = canonPosition('REV')!;
 
 // Whole canons of one-chapter, one-verse books, with the book under test put in.
 function canons(position: number, kjv: VersionBook, lsg: VersionBook): [VersionBook[], VersionBook[]] {
@@ -78,6 +79,18 @@ test('maps each KJV verse to where it begins and ends in the other numbering', (
         ['2:2', '2:2-3'],
       ],
     },
+    {
+      name: "a chapter's first verse begun at the end of the one before and run on into its own",
+      position: REV,
+      kjv: [3, 3],
+      lsg: [4, 3],
+      table: [{ book: 'REV', kjv: '2:1', lsg: '1:4' }],
+      refs: [
+        ['1:3', '1:3-3'],
+        ['2:1', '1:4-2:1'],
+        ['2:2', '2:2-2'],
+      ],
+    },
   ];
   for (const { name, position, kjv, lsg, table, refs } of cases) {
     const [k, l] = canons(position, book(kjv), book(lsg));
@@ -86,7 +99,8 @@ test('maps each KJV verse to where it begins and ends in the other numbering', (
     for (const [from, to] of refs) {
       const [chapter, verse] = from.split(':').map(Number);
       const { start, end } = mapVerse(map, position, chapter, verse);
-      assert.equal(`${start.chapter}:${start.verse}-${end.verse}`, to, `${name}: ${from}`);
+      const ending = end.chapter === start.chapter ? `${end.verse}` : `${end.chapter}:${end.verse}`;
+      assert.equal(`${start.chapter}:${start.verse}-${ending}`, to, `${name}: ${from}`);
     }
   }
 });

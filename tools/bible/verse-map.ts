@@ -54,6 +54,7 @@ export const KJV_TO_LSG1910: readonly VersificationDifference[] = [
   { book: 'MIC', kjv: '5:2-15', lsg: '5:1' },
   { book: 'NAM', kjv: '1:15', lsg: '2:1' },
   { book: 'NAM', kjv: '2:1-13', lsg: '2:2' },
+  { book: 'REV', kjv: '13:1', lsg: '12:18' },
   // Segond joins these verses to the one before.
   { book: 'ACT', kjv: '19:41', lsg: '19:40' },
   { book: '2CO', kjv: '13:13', lsg: '13:12' },
@@ -105,12 +106,20 @@ export function startsOf(position: number, kjv: ChapterCounts, lsg: ChapterCount
 /**
  * A verse ends where the next one begins, or at its chapter's end when the
  * next begins in a later chapter; a verse joined to the one before ends with it.
+ * A KJV verse moved to the end of the chapter before runs on into its own
+ * chapter up to where the next KJV verse begins there (KJV Revelation 13:1 is
+ * Segond 12:18 and 13:1).
  */
 export function bookRuns(starts: readonly Ref[][], lsg: ChapterCounts): VerseRun[] {
   const flat = starts.flatMap((verses, index) => verses.map((start, v) => ({ kjv: { chapter: index + 1, verse: v + 1 }, start })));
   const runs: VerseRun[] = [];
   flat.forEach(({ kjv, start }, index) => {
     const next = flat[index + 1]?.start;
+    const runsOn = next !== undefined && start.chapter < kjv.chapter && next.chapter === start.chapter + 1 && next.verse > 1;
+    if (runsOn) {
+      runs.push([kjv.chapter, kjv.verse, kjv.verse, start.chapter, start.verse, next.verse - 1, next.chapter]);
+      return;
+    }
     const last =
       next && next.chapter === start.chapter ? Math.max(start.verse, next.verse - 1) : Math.max(start.verse, lsg[start.chapter - 1] ?? 0);
     const unchanged = start.chapter === kjv.chapter && start.verse === kjv.verse && last === kjv.verse;
@@ -118,6 +127,7 @@ export function bookRuns(starts: readonly Ref[][], lsg: ChapterCounts): VerseRun
     const open = runs.at(-1);
     const continues =
       open &&
+      open.length === 6 &&
       open[0] === kjv.chapter &&
       open[2] === kjv.verse - 1 &&
       open[3] === start.chapter &&
@@ -171,13 +181,17 @@ export function verifyVerseMap(
         const where = `${name} ${index + 1}:${v + 1}`;
         const { start, end } = mapVerse(map, position, index + 1, v + 1);
         const exists = (ref: Ref) => reached[ref.chapter - 1]?.[ref.verse - 1] !== undefined;
-        if (!exists(start) || !exists(end) || end.chapter !== start.chapter || end.verse < start.verse) {
-          problems.push(`${where} maps to ${start.chapter}:${start.verse}-${end.verse}, which Segond lacks`);
+        const runsOn = end.chapter === start.chapter + 1 && start.verse === reached[start.chapter - 1]?.length;
+        if (!exists(start) || !exists(end) || (end.chapter !== start.chapter && !runsOn) || (!runsOn && end.verse < start.verse)) {
+          const ending = end.chapter === start.chapter ? `${end.verse}` : `${end.chapter}:${end.verse}`;
+          problems.push(`${where} maps to ${start.chapter}:${start.verse}-${ending}, which Segond lacks`);
           return;
         }
         const before = start.chapter < previous.chapter || (start.chapter === previous.chapter && start.verse < previous.verse);
         if (before) problems.push(`${where} maps to ${start.chapter}:${start.verse}, before the verse ahead of it`);
-        for (let verse = start.verse; verse <= end.verse; verse++) reached[start.chapter - 1][verse - 1] = true;
+        reached[start.chapter - 1][start.verse - 1] = true;
+        for (let verse = 1; runsOn && verse <= end.verse; verse++) reached[end.chapter - 1][verse - 1] = true;
+        for (let verse = start.verse; !runsOn && verse <= end.verse; verse++) reached[start.chapter - 1][verse - 1] = true;
         previous = start;
       });
     });
@@ -224,6 +238,7 @@ export const VERSE_MAP_CHECKS: readonly MapCheck[] = [
   { book: 'ECC', kjv: '11:9', lsg: '12:1', opens: 'Jeune homme, réjouis-toi' },
   { book: 'MIC', kjv: '5:2', lsg: '5:1', opens: 'Et toi, Bethléhem Éphrata' },
   { book: 'JON', kjv: '1:17', lsg: '2:1', opens: 'L’Éternel fit venir un grand poisson' },
+  { book: 'REV', kjv: '13:1', lsg: '12:18', opens: 'Et il se tint sur le sable de la mer' },
 ];
 
 export const VERSE_MAP_FILE = 'FRENCH-kjv-map.json';
