@@ -8,6 +8,7 @@ import {
   changeBibleLessonLanguage,
   dayOrdinal,
   displayBibleLesson,
+  lessonDateText,
   lessonPassage,
   matchesLessonSearch,
   setDateForMessage,
@@ -21,6 +22,8 @@ const calendar = (): LessonRecord[] => [
   lessonDay('Wednesday', 'January', '31st', { typeOfTheDay: 'Mercy Day Service' }),
   lessonDay('Friday', 'February', '2nd', { fBook: '', fStartFrom: '', fChapter: '', fEndAt: '' }),
   lessonDay('Sunday', 'September', '30th'),
+  lessonDay('Sunday', 'April', '4th', { typeOfTheDay: 'Easter Sunday' }),
+  lessonDay('Friday', 'December', '25th', { typeOfTheDay: 'Xmas Day' }),
 ];
 
 const dates = (records: LessonRecord[]) => records.map((record) => `${record.month} ${record.day}`);
@@ -34,11 +37,17 @@ describe('matchesLessonSearch', () => {
     ['monday 1st', ['January 1st']],
     ['monday january', ['January 1st']],
     ['1st', ['January 1st', 'January 21st', 'January 31st']],
-    ['sunday', ['January 21st', 'September 30th']],
+    ['sunday', ['January 21st', 'September 30th', 'April 4th']],
     ['2018', []],
-    ['glorious', []],
     ['isaiah', []],
-    ['', ['January 1st', 'January 21st', 'January 31st', 'February 2nd', 'September 30th']],
+    // Service names in both languages, and dates written the French way.
+    ['glorious', ['January 21st', 'February 2nd', 'September 30th']],
+    ['easter', ['April 4th']],
+    ['pâques', ['April 4th']],
+    ['noel', ['December 25th']],
+    ['25 décembre', ['December 25th']],
+    ['1er janvier', ['January 1st']],
+    ['', ['January 1st', 'January 21st', 'January 31st', 'February 2nd', 'September 30th', 'April 4th', 'December 25th']],
   ];
   it.each(english)('English term %j finds %j', (term, found) => {
     expect(dates(calendar().filter((record) => matchesLessonSearch(record, term)))).toEqual(found);
@@ -51,9 +60,10 @@ describe('matchesLessonSearch', () => {
     ['monday', []],
     ['january', []],
     ['1st', ['Janvier 1st', 'Janvier 21st', 'Janvier 31st']],
-    // Blanks are not normalised: the list form "Septembre " keeps its blank.
-    ['septembre 30th', []],
-    ['septembre  30th', ['Septembre  30th']],
+    ['septembre 30th', ['Septembre 30th']],
+    ['30 septembre', ['Septembre 30th']],
+    ['dimanche 30 septembre', ['Septembre 30th']],
+    ['noël', ['Décembre 25th']],
     // Accents are ignored both ways, as a phone keyboard makes them a chore.
     ['fevrier', ['Février 2nd']],
     ['FÉVRIER 2nd', ['Février 2nd']],
@@ -218,29 +228,51 @@ describe('translations', () => {
     expect(record).toMatchObject(expected);
   });
 
-  it('uses the exact month forms, blanks and capitals included', () => {
+  it('writes the month forms without stray blanks or capitals', () => {
     const records = [lessonDay('Saturday', 'September', '1st'), lessonDay('Friday', 'November', '2nd')];
     changeBibleLessonLanguage('FRENCH', records);
     expect(records.map((record) => [record.dayOfTheWeek, record.month])).toEqual([
-      ['Samedi', 'Septembre '],
+      ['Samedi', 'Septembre'],
       ['Vendredi', 'Novembre'],
     ]);
     const shown = [lessonDay('Saturday', 'September', '1st'), lessonDay('Friday', 'November', '2nd')];
     for (const record of shown) changeBibleLanguage('FRENCH', record);
     expect(shown.map((record) => [record.dayOfTheWeek, record.month])).toEqual([
-      ['samedi', 'septembre '],
-      ['vendredi', 'Novembre'],
+      ['samedi', 'septembre'],
+      ['vendredi', 'novembre'],
     ]);
   });
 
-  it('leaves unlisted service names English', () => {
-    const record = lessonDay('Monday', 'January', '1st', { typeOfTheDay: 'New Year Service' });
-    changeBibleLanguage('FRENCH', record);
-    expect(record.typeOfTheDay).toBe('New Year Service');
+  it('names every service in French, and leaves an unlisted name English', () => {
+    const names = (type: string) => {
+      const record = lessonDay('Monday', 'January', '1st', { typeOfTheDay: type });
+      changeBibleLanguage('FRENCH', record);
+      return record.typeOfTheDay;
+    };
+    expect(
+      ['New Year Service', 'Power Day Service', 'Good Friday', 'Xmas Day', 'Passion week (thursday)', 'Harvest Service'].map(names),
+    ).toEqual([
+      'Service du Nouvel An',
+      'Service du jour de puissance',
+      'Vendredi saint',
+      'Jour de Noël',
+      'Semaine sainte (jeudi)',
+      'Harvest Service',
+    ]);
   });
 });
 
 describe('dates', () => {
+  it.each([
+    [lessonDay('Sunday', 'March', '28th', { year: '2027' }), 'FRENCH', 'dimanche 28 mars 2027'],
+    [lessonDay('Vendredi', 'Janvier', '1st', { year: '2027' }), 'FRENCH', 'vendredi 1er janvier 2027'],
+    [lessonDay('samedi', 'septembre', '25th', { year: '2027' }), 'FRENCH', 'samedi 25 septembre 2027'],
+    [lessonDay('Sunday', 'March', '28th', { year: '2027' }), 'ENGLISH', 'Sunday March 28th 2027'],
+    [lessonDay('', 'March', '28th', { year: '2027' }), 'FRENCH', '28 mars 2027'],
+  ])('lessonDateText of %j in %s is %j', (record, language, text) => {
+    expect(lessonDateText(record, language)).toBe(text);
+  });
+
   it.each([
     [1, '1st'],
     [2, '2nd'],

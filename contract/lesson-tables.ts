@@ -147,9 +147,9 @@ export const MONTH_NAMES: readonly CalendarName[] = [
   { english: 'June', listForm: 'Juin', recordForm: 'juin' },
   { english: 'July', listForm: 'Juillet', recordForm: 'juillet' },
   { english: 'August', listForm: 'Août', recordForm: 'août' },
-  { english: 'September', listForm: 'Septembre ', recordForm: 'septembre ' },
+  { english: 'September', listForm: 'Septembre', recordForm: 'septembre' },
   { english: 'October', listForm: 'Octobre', recordForm: 'octobre' },
-  { english: 'November', listForm: 'Novembre', recordForm: 'Novembre' },
+  { english: 'November', listForm: 'Novembre', recordForm: 'novembre' },
   { english: 'December', listForm: 'Décembre', recordForm: 'décembre' },
 ];
 
@@ -164,16 +164,34 @@ export const WEEKDAY_NAMES: readonly CalendarName[] = [
   { english: 'Sunday', listForm: 'Dimanche', recordForm: 'dimanche' },
 ];
 
-/** French service names; a service not listed keeps its English name. */
+/** French service names: every name the calendars carry; a name not listed keeps its English form. */
 export const SERVICE_TYPE_NAMES: ReadonlyMap<string, string> = new Map([
   ['Glorious Service', 'Service glorieux'],
-  ['Mercy Day Service', 'Mercy Day Service'],
-  ['New Moon Service', 'Nouveau service lunaire'],
-  ['Power Day Service', 'Service Power Day'],
-  ['End of the Year(Glorious Service', "Fin de l'année (service glorieux)"],
-  ['Christmas Day', 'le jour de Noël'],
-  ['Xmas Eve (Glorious Service)', 'Veille de Noël (Glorious Service)'],
-  ['Xmas Week (Mercy Day Service)', 'Semaine de Noël (Mercy Day Service)'],
+  ['Mercy Day Service', 'Service du jour de miséricorde'],
+  ['New Moon Service', 'Service de la nouvelle lune'],
+  ['Power Day Service', 'Service du jour de puissance'],
+  ['New Year Service', 'Service du Nouvel An'],
+  ['Passion week (Monday)', 'Semaine sainte (lundi)'],
+  ['Passion week (Tuesday)', 'Semaine sainte (mardi)'],
+  ['Passion week (Wednesday)', 'Semaine sainte (mercredi)'],
+  ['Passion week (thursday)', 'Semaine sainte (jeudi)'],
+  ['Passion week (Saturday)', 'Semaine sainte (samedi)'],
+  ['Good Friday', 'Vendredi saint'],
+  ['Easter Sunday', 'Dimanche de Pâques'],
+  ['Easter Monday', 'Lundi de Pâques'],
+  ['Ascension Thursday', "Jeudi de l'Ascension"],
+  ['Pentecost Sunday', 'Dimanche de Pentecôte'],
+  ['Remembrance of Pastor Founder', 'Commémoration du Pasteur fondateur'],
+  ['Founders Day', 'Jour des fondateurs'],
+  ['Servive of song For Rev Founder', 'Service de chants pour le Révérend fondateur'],
+  ['Pastor Founder Remembrance', 'Souvenir du Pasteur fondateur'],
+  ['Xmas Eve', 'Veille de Noël'],
+  ['Xmas Day', 'Jour de Noël'],
+  ['Christmas Day', 'Jour de Noël'],
+  ['New Year Eve', 'Veille du Nouvel An'],
+  ['End of the Year(Glorious Service', "Fin de l'année (Service glorieux)"],
+  ['Xmas Eve (Glorious Service)', 'Veille de Noël (Service glorieux)'],
+  ['Xmas Week (Mercy Day Service)', 'Semaine de Noël (Service du jour de miséricorde)'],
 ]);
 
 const DAY_ORDINAL_SUFFIXES: ReadonlyMap<number, string> = new Map([
@@ -200,6 +218,10 @@ const RECORD_FORM_FRENCH = new Map<string, string>([
   ...[...MONTH_NAMES, ...WEEKDAY_NAMES].map((name): [string, string] => [name.english, name.recordForm]),
   ...SERVICE_TYPE_NAMES,
 ]);
+const byEveryForm = (names: readonly CalendarName[]) =>
+  new Map(names.flatMap((name): [string, CalendarName][] => [name.english, name.listForm, name.recordForm].map((form) => [form, name])));
+const MONTH_BY_FORM = byEveryForm(MONTH_NAMES);
+const WEEKDAY_BY_FORM = byEveryForm(WEEKDAY_NAMES);
 const MONTH_BY_NUMBER = new Map(MONTH_NAMES.map((name, index) => [String(index + 1).padStart(2, '0'), name.english]));
 
 const ordinalSuffix = (day: number) => DAY_ORDINAL_SUFFIXES.get(day) ?? 'th';
@@ -256,6 +278,24 @@ export function setDateForMessage(month: string, day: string): [dayText: string,
   return [`${dayNumber}${ordinalSuffix(Number(dayNumber))}`, MONTH_BY_NUMBER.get(month) ?? ''];
 }
 
+/** A day of the month as French writes it: "1er", then "2", "3" ... */
+export function frenchDayNumber(day: number): string {
+  return day === 1 ? '1er' : String(day);
+}
+
+/**
+ * The record's date as the language writes it: "dimanche 28 mars 2027" in French, whatever
+ * form (English, list or reader) its names are in; "Sunday March 28th 2027" in English.
+ * Parts the record lacks are left out.
+ */
+export function lessonDateText(record: LessonRecord, language: string): string {
+  const day = Number.parseInt(record.day, 10);
+  if (language !== FRENCH_LANGUAGE) return [record.dayOfTheWeek, record.month, record.day, record.year].filter(Boolean).join(' ');
+  const weekday = WEEKDAY_BY_FORM.get(record.dayOfTheWeek)?.recordForm ?? record.dayOfTheWeek;
+  const month = MONTH_BY_FORM.get(record.month)?.recordForm ?? record.month;
+  return [weekday, Number.isNaN(day) ? '' : frenchDayNumber(day), month, record.year].filter(Boolean).join(' ');
+}
+
 /** Lower case without accents: "Décembre" and "decembre" compare equal. */
 export function searchForm(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -267,14 +307,29 @@ export function serviceNameFor(record: LessonRecord, language: string): string {
   return language === FRENCH_LANGUAGE ? (SERVICE_TYPE_NAMES.get(name) ?? name) : name;
 }
 
-/** Whether the search term (any case, accents or none) occurs in one of the record's date texts. */
+/**
+ * Whether the search term (any case, accents or none) occurs in one of the record's date texts,
+ * English-style ("march 28th") or French-style ("28 mars", "1er janvier"), or in its service's
+ * name in either language ("easter", "pâques").
+ */
 export function matchesLessonSearch(record: LessonRecord, searchTerm: string): boolean {
   const term = searchForm(searchTerm);
   const { month, day, dayOfTheWeek, year } = record;
   const weekdayText = dayOfTheWeek || day || month || year;
-  return [`${month} ${day}`, day, weekdayText, `${dayOfTheWeek} ${day} ${month}`, `${dayOfTheWeek} ${month}`].some((text) =>
-    searchForm(text).includes(term),
-  );
+  const number = Number.parseInt(day, 10);
+  const frenchDay = Number.isNaN(number) ? day : `${frenchDayNumber(number)} ${MONTH_BY_FORM.get(month)?.recordForm ?? month}`;
+  const service = record.typeOfTheDay ?? '';
+  return [
+    `${month} ${day}`,
+    day,
+    weekdayText,
+    `${dayOfTheWeek} ${day} ${month}`,
+    `${dayOfTheWeek} ${month}`,
+    frenchDay,
+    `${dayOfTheWeek} ${frenchDay}`,
+    service,
+    SERVICE_TYPE_NAMES.get(service) ?? '',
+  ].some((text) => searchForm(text).includes(term));
 }
 
 /** The record's passage of the group, or undefined when the group is absent. */

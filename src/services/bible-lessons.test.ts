@@ -65,7 +65,7 @@ describe('BibleService lesson calendar', () => {
     await settle();
     expect(dates(service.filterItems('ENGLISH', 'JANUARY 1ST'))).toEqual(['Monday January 1st']);
     expect(dates(service.filterItems('ENGLISH', ''))).toEqual(['Monday January 1st', 'Sunday January 21st', 'Sunday September 30th']);
-    expect(service.filterItems('ENGLISH', 'glorious')).toEqual([]);
+    expect(service.filterItems('ENGLISH', 'isaiah')).toEqual([]);
     // The reads these searches started prepare the next search; nothing else is cached.
     await settle();
     expect(http.match(LESSON_CALENDAR_FILE)).toHaveLength(3);
@@ -108,7 +108,7 @@ describe('BibleService lesson calendar', () => {
     const list = [lessonDay('Monday', 'September', '3rd')];
     service.changeBibleLessonLanguage('FRENCH', list);
     service.changeBibleLessonLanguage('FRENCH', list);
-    expect([list[0].month, list[0].dayOfTheWeek, list[0].fBook]).toEqual(['Septembre ', 'Lundi', 'Isaiah']);
+    expect([list[0].month, list[0].dayOfTheWeek, list[0].fBook]).toEqual(['Septembre', 'Lundi', 'Isaiah']);
     expect(service.setDateForMessage('12', '22')).toEqual(['22nd', 'December']);
     expect(service.setDateForMessage('13', '05')).toEqual(['5th', '']);
   });

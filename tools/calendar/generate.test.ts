@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { LessonRecord } from '../../contract/lesson-tables.ts';
+import { SERVICE_TYPE_NAMES, type LessonRecord } from '../../contract/lesson-tables.ts';
 import { checkCalendar, readVerseCounts } from './check.ts';
 import { FIRST_YEAR, LAST_YEAR, SPECIAL_DAY_RULES, churchYear, easterSunday, specialDayDate, sundayOccasion } from './church-year.ts';
 import { daysOfYear, englishOrdinal, isoDay, utcDay } from './dates.ts';
@@ -183,6 +183,14 @@ describe('one service a day, two on a Sunday Christmas Eve', () => {
 });
 
 describe('a generated year', () => {
+  it('carries only service names that have a French name', () => {
+    const names = new Set([2026, 2027, 2028].flatMap((year) => buildCalendar(year).map((record) => record.typeOfTheDay)));
+    assert.deepEqual(
+      [...names].filter((name) => !SERVICE_TYPE_NAMES.has(name)),
+      [],
+    );
+  });
+
   it('reproduces the 2018 calendar as it has shipped, byte for byte', () => {
     assert.equal(calendarJson(buildCalendar(2018)), readFileSync(FIXTURE_2018, 'utf8'));
   });

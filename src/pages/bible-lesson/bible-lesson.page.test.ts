@@ -98,7 +98,7 @@ describe('lesson list rules', () => {
 
   it('writes the row line weekday, month, day, year', () => {
     expect(lessonRowLine(lessonDay('Monday', 'January', '1st'))).toBe('Monday January 1st 2018');
-    expect(lessonRowLine(lessonDay('Lundi', 'Septembre ', '3rd'))).toBe('Lundi Septembre  3rd 2018');
+    expect(lessonRowLine(lessonDay('Lundi', 'Septembre', '3rd'))).toBe('Lundi Septembre 3rd 2018');
   });
 
   it.each([
