@@ -287,7 +287,11 @@ describe('calendar:generate command', () => {
   });
 
   const unwritable: [name: string, out: () => string, message: RegExp][] = [
-    ['into a missing folder', () => join(workDir, 'no-such-folder', 'lessons.json'), /the folder .*no-such-folder does not exist; create it/],
+    [
+      'into a missing folder',
+      () => join(workDir, 'no-such-folder', 'lessons.json'),
+      /the folder .*no-such-folder does not exist; create it/,
+    ],
     ['onto a folder', () => workDir, /it is a folder; name a file with --out/],
   ];
   for (const [name, out, message] of unwritable) {
