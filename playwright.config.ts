@@ -1,7 +1,27 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+/**
+ * The test servers' ports: E2E_PORT and the two after it (the PostgreSQL server, the update
+ * check's own). Without E2E_PORT they follow from the checkout's path, as .ci/postgres.sh's port
+ * does, so two checkouts on one machine never share them: 10000 to 18997, below the ports the
+ * system hands out to connections and the range .ci/postgres.sh uses.
+ */
+function basePort(): number {
+  const setting = process.env['E2E_PORT'];
+  if (setting) {
+    const port = Number(setting);
+    if (!Number.isInteger(port) || port < 1 || port > 65533) throw new Error(`E2E_PORT "${setting}" is not a port from 1 to 65533`);
+    return port;
+  }
+  const checkout = realpathSync(fileURLToPath(new URL('.', import.meta.url)));
+  return 10_000 + (createHash('sha256').update(checkout).digest().readUInt32BE(0) % 3000) * 3;
+}
+
+const port = basePort();
 // One database and output folder per port, so separate runs never share them.
 const dataDir = `test-results/e2e-data-${port}`;
 
@@ -29,6 +49,8 @@ const serverEnv = (listenOn: number) => ({
 // The screens that talk to the server run a second time against PostgreSQL when one is at hand.
 const postgresUrl = process.env['TEST_DATABASE_URL'];
 const postgresPort = Number(process.env['E2E_POSTGRES_PORT'] ?? port + 1);
+
+export const e2ePorts = { app: port, postgres: postgresPort, updateCheck: port + 2 };
 
 export default defineConfig({
   testDir: 'e2e',

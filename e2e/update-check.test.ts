@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
+import { e2ePorts } from '../playwright.config';
 import { answerAlert, shown } from './support';
 
 // The update check against a server of its own: the app's version is package.json's, and the
@@ -8,7 +9,7 @@ import { answerAlert, shown } from './support';
 // browser tests share the main test server, whose version must stay the app's.
 
 const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
-const port = Number(process.env['E2E_PORT'] ?? 8199) + 2;
+const port = e2ePorts.updateCheck;
 const origin = `http://127.0.0.1:${port}`;
 const dataDir = `test-results/e2e-update-data-${port}`;
 const env = {

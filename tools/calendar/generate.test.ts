@@ -311,6 +311,24 @@ describe('calendar:generate command', () => {
     assert.equal(readFileSync(out, 'utf8'), calendarJson(buildCalendar(2026)));
   });
 
+  const unwritable: [name: string, out: () => string, message: RegExp][] = [
+    [
+      'into a missing folder',
+      () => join(workDir, 'no-such-folder', 'lessons.json'),
+      /the folder .*no-such-folder does not exist; create it/,
+    ],
+    ['onto a folder', () => workDir, /it is a folder; name a file with --out/],
+  ];
+  for (const [name, out, message] of unwritable) {
+    it(`refuses to write ${name} in one line with status 1`, () => {
+      const result = run('--year', '2026', '--out', out());
+      assert.equal(result.status, 1);
+      assert.match(result.stderr, message);
+      assert.equal(result.stderr.trim().split('\n').length, 1, result.stderr);
+      assert.equal(result.stdout, '');
+    });
+  }
+
   it('writes to standard output without --out', () => {
     const result = run('--year', '2019');
     assert.equal(result.status, 0, result.stderr);

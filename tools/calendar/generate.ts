@@ -1,6 +1,7 @@
 // Writes the lesson calendar of one year, computed from the church year's rules:
 //   npm run calendar:generate -- --year YYYY [--out FILE]
 import { writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { canonicalBookName, dayOrdinal, type LessonRecord } from '../../contract/lesson-tables.ts';
 import {
@@ -182,7 +183,23 @@ export function calendarJson(records: readonly LessonRecord[]): string {
   return `${JSON.stringify(records, null, 2)}\n`;
 }
 
-/** Runs the command and returns the exit status: 0 written, 2 bad arguments. */
+/** Why a file could not be written, in words a user can act on. */
+function writeFailure(out: string, error: NodeJS.ErrnoException): string {
+  const folder = dirname(resolve(out));
+  switch (error.code) {
+    case 'ENOENT':
+      return `cannot write ${out}: the folder ${folder} does not exist; create it or name another --out`;
+    case 'EACCES':
+    case 'EPERM':
+      return `cannot write ${out}: permission denied; name a file you may write with --out`;
+    case 'EISDIR':
+      return `cannot write ${out}: it is a folder; name a file with --out`;
+    default:
+      return `cannot write ${out}: ${error.message}`;
+  }
+}
+
+/** Runs the command and returns the exit status: 0 written, 1 not written, 2 bad arguments. */
 export function main(args: string[], print = console.log, printError = console.error): number {
   let year: number;
   let out: string | undefined;
@@ -209,7 +226,12 @@ export function main(args: string[], print = console.log, printError = console.e
     });
     process.stdout.write(json);
   } else {
-    writeFileSync(out, json);
+    try {
+      writeFileSync(out, json);
+    } catch (error) {
+      printError(writeFailure(out, error as NodeJS.ErrnoException));
+      return 1;
+    }
     print(`wrote ${out}`);
   }
   return 0;

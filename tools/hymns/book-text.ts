@@ -8,7 +8,7 @@ import {
   type HymnLanguageEntry,
   type HymnRecord,
 } from '../../contract/hymn-book.ts';
-import { checkHymnBook, type HymnProblem } from './check.ts';
+import { checkHymnBook, textProblems, type HymnProblem } from './check.ts';
 
 export interface LineProblem {
   /** 1-based line of the text file. */
@@ -22,6 +22,8 @@ export interface ParsedBook {
 }
 
 const HYMN_LINE = /^\s*(?:hymn|orin)\s*(?:no\.?|number)?\s*(\d+)\s*$/i;
+/** Begins like a hymn line; one without a number is a mistyped hymn line where a hymn would start. */
+const HYMN_WORD = /^\s*(?:hymn|orin)\b/i;
 const LANGUAGE_LINE = /^\s*\[?\s*(english|yoruba)\s*\]?\s*:?\s*$/i;
 const FIELD_LINE = /^\s*([a-z][a-z ]*?)\s*:(.*)$/i;
 const COMMENT_LINE = /^#/;
@@ -38,18 +40,28 @@ const HEADER_FIELDS: Record<string, 'category' | 'title' | 'usage'> = {
 };
 const TOTAL_FIELDS = new Set(['total stanzas', 'total stanza', 'iye eka']);
 
+type HeaderField = (typeof HEADER_FIELDS)[string];
+
+/** A line of a stanza, with where it stands in the file. */
+interface TextLine {
+  text: string;
+  line: number;
+}
+
 interface LanguageDraft {
   line: number;
   category?: string;
   title?: string;
   usage?: string;
-  stanzas: string[][];
+  fieldLines: Partial<Record<HeaderField, number>>;
+  stanzas: TextLine[][];
 }
 
 interface HymnDraft {
   number: string;
   line: number;
   total?: string;
+  totalLine?: number;
   languages: Partial<Record<HymnLanguage, LanguageDraft>>;
 }
 
@@ -64,7 +76,11 @@ export function parseHymnBookText(source: string): ParsedBook {
   let hymn: HymnDraft | undefined;
   let language: LanguageDraft | undefined;
   let inHeader = false;
-  let stanza: string[] | undefined;
+  let stanza: TextLine[] | undefined;
+  const startsHymnPart = (index: number) => {
+    const next = lines.slice(index + 1).find((text) => text.trim() !== '' && !COMMENT_LINE.test(text));
+    return next !== undefined && (LANGUAGE_LINE.test(next) || TOTAL_FIELDS.has(FIELD_LINE.exec(next)?.[1].toLowerCase() ?? ''));
+  };
 
   lines.forEach((raw, index) => {
     const line = index + 1;
@@ -83,12 +99,21 @@ export function parseHymnBookText(source: string): ParsedBook {
       inHeader = false;
       return;
     }
+    // "Hymn two" where a hymn starts: flagged itself, and what follows it belongs to no hymn
+    // rather than to the hymn before.
+    if (HYMN_WORD.test(text) && (!language || startsHymnPart(index))) {
+      problem(`"${text.trim()}" is not a hymn line: write Hymn and the hymn's number, e.g. "Hymn 2"`);
+      hymn = { number: text.trim(), line, languages: {} };
+      language = stanza = undefined;
+      inHeader = false;
+      return;
+    }
     const languageMatch = LANGUAGE_LINE.exec(text);
     if (languageMatch) {
       if (!hymn) return problem(`"${text.trim()}" comes before any "Hymn N" line`);
       const name = languageMatch[1].toLowerCase() as HymnLanguage;
       if (hymn.languages[name]) problem(`hymn ${hymn.number} gives ${name} twice (first on line ${hymn.languages[name].line})`);
-      language = { line, stanzas: [] };
+      language = { line, fieldLines: {}, stanzas: [] };
       hymn.languages[name] = language;
       inHeader = true;
       stanza = undefined;
@@ -104,6 +129,7 @@ export function parseHymnBookText(source: string): ParsedBook {
       const total = FIELD_LINE.exec(text);
       if (total && TOTAL_FIELDS.has(total[1].toLowerCase())) {
         hymn.total = total[2].trim();
+        hymn.totalLine = line;
         return;
       }
       return problem(`"${text.trim()}" is neither "Total stanzas: N" nor a language line (English or Yoruba)`);
@@ -117,22 +143,29 @@ export function parseHymnBookText(source: string): ParsedBook {
       // One blank after the colon separates; any further blanks belong to the text.
       const value = field[2].replace(/^ /, '');
       language[kind] = kind === 'usage' ? value : value.trim();
+      language.fieldLines[kind] = line;
       return;
     }
     if (!stanza) {
       stanza = [];
       language.stanzas.push(stanza);
     }
-    stanza.push(text);
+    stanza.push({ text, line });
   });
 
   const book: HymnBook = {};
+  const contentProblems: LineProblem[] = [];
   for (const draft of hymns) {
     const record = toRecord(draft, problems);
-    if (record) book[draft.number] = record;
+    if (!record) continue;
+    book[draft.number] = record;
+    // Each hymn on its own, so a hymn given twice is checked at both places.
+    contentProblems.push(...checkHymnBook({ [draft.number]: record }).map((found) => placeOf(found, draft)));
   }
   if (hymns.length === 0) problems.push({ line: 1, message: 'the book has no "Hymn N" line' });
-  if (problems.length === 0) problems.push(...checkHymnBook(book).map((found) => placeOf(found, hymns)));
+  // A missing title or stanza also makes an empty text: the structural problem already says so.
+  const placed = new Set(problems.map(({ line }) => line));
+  problems.push(...contentProblems.filter(({ line }) => !placed.has(line)));
   return { book, problems: problems.sort((a, b) => a.line - b.line) };
 }
 
@@ -151,7 +184,9 @@ function toRecord(draft: HymnDraft, problems: LineProblem[]): HymnRecord | undef
     entries[name] = {
       category: (language.category ?? '').toLocaleUpperCase(),
       title: language.title ?? '',
-      stanzas: Object.fromEntries(language.stanzas.map((lines, index) => [stanzaName(index + 1), lines.join('\n')])),
+      stanzas: Object.fromEntries(
+        language.stanzas.map((lines, index) => [stanzaName(index + 1), lines.map(({ text }) => text).join('\n')]),
+      ),
     };
   }
   if (!entries.yoruba || !entries.english) return undefined;
@@ -165,7 +200,7 @@ function toRecord(draft: HymnDraft, problems: LineProblem[]): HymnRecord | undef
       });
     total = String([...counts][0]);
   } else if (!/^\d+$/.test(total)) {
-    problems.push({ line: draft.line, message: `hymn ${draft.number}: total stanzas "${total}" is not a whole number` });
+    problems.push({ line: draft.totalLine ?? draft.line, message: `hymn ${draft.number}: total stanzas "${total}" is not a whole number` });
   }
   return {
     hymnNumber: draft.number,
@@ -175,12 +210,23 @@ function toRecord(draft: HymnDraft, problems: LineProblem[]): HymnRecord | undef
   };
 }
 
-/** A problem of the finished book, placed at the line of its hymn and language. */
-function placeOf(found: HymnProblem, hymns: HymnDraft[]): LineProblem {
-  const draft = hymns.find((h) => h.number === found.hymn);
-  const language = HYMN_LANGUAGES.find((name) => found.field.includes(name));
-  const line = (language && draft?.languages[language]?.line) ?? draft?.line ?? 1;
-  return { line, message: `hymn ${found.hymn}, ${found.field}: ${found.message}` };
+/** A problem of a finished hymn, placed at the line that holds it. */
+function placeOf(found: HymnProblem, draft: HymnDraft): LineProblem {
+  return { line: lineOf(found, draft), message: `hymn ${found.hymn}, ${found.field}: ${found.message}` };
+}
+
+/** The field's line: `english.title`, `yoruba.stanzas.Stanza2` (its offending line), `specialUsage.english`, `totalStanzas`. */
+function lineOf({ field, message }: HymnProblem, draft: HymnDraft): number {
+  if (field === 'totalStanzas') return draft.totalLine ?? draft.line;
+  const [first, second, third] = field.split('.');
+  const name = first === 'specialUsage' ? second : first;
+  const language = HYMN_LANGUAGES.includes(name as HymnLanguage) ? draft.languages[name as HymnLanguage] : undefined;
+  if (!language) return draft.line;
+  if (first === 'specialUsage') return language.fieldLines.usage ?? language.line;
+  if (second === 'category' || second === 'title') return language.fieldLines[second] ?? language.line;
+  const stanza = language.stanzas.find((_, index) => stanzaName(index + 1) === third);
+  if (!stanza) return language.line;
+  return (stanza.find(({ text }) => textProblems(text, name).includes(message)) ?? stanza[0]).line;
 }
 
 /** The packaged file's text: members in the order the app's format gives them. */

@@ -109,10 +109,17 @@ function checkUsage(usage: unknown, report: Report): void {
 function checkText(field: string, value: unknown, language: string, report: Report, { required }: { required: boolean }): void {
   if (typeof value !== 'string') return report(field, value === undefined ? 'is missing' : 'is not text');
   if (required && value.trim() === '') return report(field, 'is empty');
+  for (const message of textProblems(value, language)) report(field, message);
+}
+
+/** What is wrong with a text of the book in the given language, beyond its being missing or empty. */
+export function textProblems(value: string, language: string): string[] {
+  const problems: string[] = [];
   const garbled = MOJIBAKE.exec(value);
-  if (garbled) report(field, `holds "${garbled[0]}", text decoded with the wrong encoding; retype it or save the source as UTF-8`);
+  if (garbled) problems.push(`holds "${garbled[0]}", text decoded with the wrong encoding; retype it or save the source as UTF-8`);
   if (language === 'yoruba' && value.includes("'"))
-    report(field, "uses a straight apostrophe ('); the Yoruba texts use ’ (U+2019) and ‘ (U+2018)");
+    problems.push("uses a straight apostrophe ('); the Yoruba texts use ’ (U+2019) and ‘ (U+2018)");
+  return problems;
 }
 
 export function describeProblem({ hymn, field, message }: HymnProblem): string {

@@ -69,7 +69,7 @@ describe('the hymn book text form', () => {
     [
       'a stated count that is not a number',
       'Hymn 2\nTotal stanzas: two\n' + twoLanguages('a', 'b'),
-      /^1: hymn 2: total stanzas "two" is not a whole number/,
+      /^2: hymn 2: total stanzas "two" is not a whole number/,
     ],
     [
       'uneven stanza counts without a stated count',
@@ -80,7 +80,7 @@ describe('the hymn book text form', () => {
     [
       'a straight apostrophe in Yoruba',
       smallBook.replace('l’ọ́run', "l'ọ́run"),
-      /^13: hymn 2, yoruba.stanzas.Stanza2: uses a straight apostrophe/,
+      /^20: hymn 2, yoruba.stanzas.Stanza2: uses a straight apostrophe/,
     ],
     ['an empty file', '# nothing yet\n', /^1: the book has no "Hymn N" line/],
   ];
@@ -91,6 +91,53 @@ describe('the hymn book text form', () => {
       assert.match(`${problems[0].line}: ${problems[0].message}`, expected);
     });
   }
+
+  const garbledEnglish = smallBook.replace('Title: A Song', 'Title: A SongÃ©').replace('  indented  twice', '  indented â€™twice');
+  const everyProblem: [string, string, string[]][] = [
+    [
+      'content problems beside structural ones',
+      smallBook.replace('Category: praise\n', '').replace('l’ọ́run', "l'ọ́run"),
+      ['3: hymn 2, english: no Category: line', '19: hymn 2, yoruba.stanzas.Stanza2: uses a straight apostrophe'],
+    ],
+    [
+      'garbled letters at the line that holds them, in a title and inside a stanza',
+      garbledEnglish,
+      ['5: hymn 2, english.title: holds "Ã©", text decoded with the wrong encoding', '9: hymn 2, english.stanzas.Stanza1: holds "â€"'],
+    ],
+    [
+      'an undecodable byte in a usage line and a stanza of the second hymn',
+      smallBook + '\nHymn 3\n' + twoLanguages('a', 'b\nc\uFFFD').replace('Standing', 'Stand\uFFFDing'),
+      ['27: hymn 3, specialUsage.english: holds "\uFFFD"', '37: hymn 3, yoruba.stanzas.Stanza1: holds "\uFFFD"'],
+    ],
+    [
+      'a hymn line without its number, itself and alone',
+      smallBook + '\nHymn two\n' + twoLanguages('a', 'b'),
+      ['23: "Hymn two" is not a hymn line: write Hymn and the hymn\'s number, e.g. "Hymn 2"'],
+    ],
+    [
+      'a hymn line without its number before a stated count',
+      smallBook + '\nOrin keta\nTotal stanzas: 1\n\n' + twoLanguages('a', 'b'),
+      ['23: "Orin keta" is not a hymn line'],
+    ],
+    [
+      'a problem of each of two hymns given twice',
+      smallBook + '\nHymn 2\n' + twoLanguages('a', "b'"),
+      ['23: hymn 2 is already given on line 2', '36: hymn 2, yoruba.stanzas.Stanza1: uses a straight apostrophe'],
+    ],
+  ];
+  for (const [what, text, expected] of everyProblem) {
+    it(`reports ${what}`, () => {
+      const { problems } = parseHymnBookText(text);
+      assert.equal(problems.length, expected.length, JSON.stringify(problems, null, 1));
+      problems.forEach(({ line, message }, index) => assert.ok(`${line}: ${message}`.startsWith(expected[index]), `${line}: ${message}`));
+    });
+  }
+
+  it('reads a stanza line that begins with "Orin" as the stanza\'s text', () => {
+    const { book, problems } = parseHymnBookText(smallBook.replace('Ẹ kọrin', 'Ẹ kọrin\nOrin ìyìn ni'));
+    assert.deepEqual(problems, []);
+    assert.equal(book['2'].language.yoruba.stanzas['Stanza1'], 'Ẹ kọrin\nOrin ìyìn ni');
+  });
 
   it('keeps a stated count that differs from the stanzas, as the book states it', () => {
     const { book } = parseHymnBookText('Hymn 1\nTotal stanzas: 1\n' + twoLanguages('a\n\nb\n\nc', 'd\n\ne\n\nf'));
@@ -214,6 +261,16 @@ describe('npm run hymns:import', () => {
       '4 problems; nothing was written',
     ]);
     assert.equal(existsSync(target), false);
+  });
+
+  it('names the line of a byte that is not UTF-8', () => {
+    const source = join(workDir, 'latin1.txt');
+    const [before, after] = smallBook.split('Ẹ kọrin');
+    writeFileSync(source, Buffer.concat([Buffer.from(before), Buffer.from('\xC0 kọrin', 'latin1'), Buffer.from(after)]));
+    const { status, out } = run([source, '--out', join(workDir, 'latin1.json')]);
+    assert.equal(status, 1);
+    assert.match(out[0], new RegExp(`^${source}:18: hymn 2, yoruba.stanzas.Stanza1: holds "\uFFFD", text decoded with the wrong encoding`));
+    assert.equal(out.length, 2);
   });
 
   it('answers a missing file and bad arguments in one line', () => {

@@ -3,11 +3,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stampAndroidVersion } from './android-version.ts';
-import { PhoneBuildError, androidProjectProblems, serverBase, versionCode } from './phone-build.ts';
+import { PhoneBuildError, androidProjectProblems, phoneAppBuildArgs, serverBase, versionCode } from './phone-build.ts';
 
-// `npm run build:phone [-- --debug]`: the packaged data, the app built for the phone, the
-// Android project synced with it, stamped with package.json's version and given the church's
-// icon and splash; then the checks that the project carries everything it needs.
+// `npm run build:phone [-- --debug]`: the packaged data, the app built for the phone (in
+// dist/phone, so the web build that the server serves stays as it is), the Android project
+// synced with it, stamped with package.json's version and given the church's icon and splash;
+// then the checks that the project carries everything it needs.
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ANDROID_DIR = join(REPO_ROOT, 'android');
@@ -27,13 +28,7 @@ async function main(argv: string[]): Promise<void> {
   const base = serverBase(process.env, release);
 
   run('npm', ['run', 'build:data']);
-  run('npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'production,phone',
-    ...(base ? ['--define', `QOR_SERVER_BASE=${JSON.stringify(base)}`] : []),
-  ]);
+  run('npx', phoneAppBuildArgs(base));
   if (!existsSync(ANDROID_DIR)) run('npx', ['cap', 'add', 'android']);
   run('npx', ['cap', 'sync', 'android']);
   await stampAndroidVersion(REPO_ROOT, 'android', version);

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import capacitorConfig from '../../capacitor.config.ts';
+import { buildServer } from '../../server/app.ts';
 import { PACKAGE_VERSION } from '../../server/package-version.ts';
+import { readSettings } from '../../server/settings.ts';
+import { openTestDatabase } from '../../server/test-support/harness.ts';
 import { stampAndroidVersion } from './android-version.ts';
 import {
   ANDROID_ADAPTIVE_ICON,
@@ -14,6 +19,7 @@ import {
   PhoneBuildError,
   androidProjectProblems,
   gradleVersion,
+  phoneAppBuildArgs,
   serverBase,
   versionCode,
 } from './phone-build.ts';
@@ -195,5 +201,67 @@ describe('npm run build:phone', () => {
     assert.equal(result.stdout, '');
     assert.match(result.stderr.trim(), /^build:phone: QOR_SERVER_BASE is not set: set it to the content server's address/);
     assert.equal(result.stderr.trim().split('\n').length, 1);
+  });
+});
+
+/** Every file of a built app with a digest of its bytes. */
+function fileDigests(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const path = join(entry.parentPath, entry.name);
+        return [relative(dir, path), createHash('sha256').update(readFileSync(path)).digest('hex')];
+      }),
+  );
+}
+
+const jsFilesHolding = (dir: string, text: string) =>
+  readdirSync(dir).filter((name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(text));
+
+describe('the phone build beside the web build', () => {
+  const angular = JSON.parse(readFileSync(join(REPO_ROOT, 'angular.json'), 'utf8'));
+  const build = angular.projects.app.architect.build;
+  const webAppDir = readSettings({}).appDir;
+  const phoneAppDir = resolve(REPO_ROOT, String(capacitorConfig.webDir));
+  const phoneBase = 'https://phone-build.test/';
+
+  it('has a folder of its own, which Capacitor packages, apart from the one the server serves', () => {
+    assert.equal(resolve(REPO_ROOT, build.configurations.phone.outputPath, 'browser'), phoneAppDir);
+    assert.equal(resolve(REPO_ROOT, build.options.outputPath, 'browser'), webAppDir);
+    assert.notEqual(phoneAppDir, webAppDir);
+  });
+
+  it('leaves the web build as it was, and the server still serves it', { timeout: 300_000 }, async () => {
+    const ng = (args: string[]) => {
+      const result = spawnSync('npx', args, { cwd: REPO_ROOT, encoding: 'utf8' });
+      assert.equal(result.status, 0, `npx ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+    };
+    // A web build already made (npm run build, or an earlier run) is used as it is; only the web
+    // build has a service worker, so one left by an older phone build is made again.
+    if (!existsSync(join(webAppDir, 'ngsw.json'))) ng(['ng', 'build']);
+    const webFiles = fileDigests(webAppDir);
+
+    ng(phoneAppBuildArgs(phoneBase));
+
+    assert.deepEqual(fileDigests(webAppDir), webFiles);
+    assert.ok(existsSync(join(phoneAppDir, 'index.html')), 'the phone build wrote its app');
+    assert.ok(!existsSync(join(phoneAppDir, 'ngsw.json')), 'the phone build has no service worker');
+    assert.notDeepEqual(jsFilesHolding(phoneAppDir, phoneBase), []);
+
+    const server = await buildServer({ database: await openTestDatabase('sqlite'), appDir: webAppDir });
+    try {
+      const page = await server.inject({ url: '/' });
+      assert.equal(page.statusCode, 200);
+      assert.equal(page.body, readFileSync(join(webAppDir, 'index.html'), 'utf8'));
+      const main = /<script src="(main-[\w-]+\.js)"/.exec(page.body)?.[1];
+      assert.ok(main, 'index.html loads its main script');
+      const script = await server.inject({ url: `/${main}` });
+      assert.equal(script.statusCode, 200);
+      assert.equal((await server.inject({ url: '/ngsw.json' })).statusCode, 200);
+      assert.deepEqual(jsFilesHolding(webAppDir, phoneBase), [], "the web app talks to its own server, not the phone build's");
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -17,6 +17,20 @@ export const PACKAGED_DATA_FILES = [
 /** The build setting that names the content server of a phone build. */
 export const SERVER_BASE_SETTING = 'QOR_SERVER_BASE';
 
+/**
+ * The app build of `npm run build:phone`: angular.json's phone configuration writes it to
+ * dist/phone, beside the web build in dist/app, and names the content server when given.
+ */
+export function phoneAppBuildArgs(base: string | null): string[] {
+  return [
+    'ng',
+    'build',
+    '--configuration',
+    'production,phone',
+    ...(base ? ['--define', `${SERVER_BASE_SETTING}=${JSON.stringify(base)}`] : []),
+  ];
+}
+
 /** Where `cap sync` puts the built app inside the Android project. */
 export const ANDROID_WEB_DIR = 'app/src/main/assets/public';
 export const ANDROID_APP_GRADLE = 'app/build.gradle';
