@@ -12,7 +12,7 @@ import { saveDeviceReport } from '../content/reports.ts';
 import { readSettings } from '../content/app-settings.ts';
 import { loadPicture } from '../content/pictures.ts';
 import { listBanners, listWriters } from '../content/writers.ts';
-import type { Database } from '../db/database.ts';
+import { openDatabase, type Database } from '../db/database.ts';
 import { openTestDatabase } from '../test-support/harness.ts';
 import { UsageError, runAdmin } from './commands.ts';
 
@@ -340,13 +340,13 @@ describe('npm run admin (the real command)', () => {
 
   const cli = (args: string[], env: Record<string, string> = {}, input?: string) => {
     const child = run(process.execPath, [resolve(import.meta.dirname, '../admin.ts'), ...args], {
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ...env },
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ADMIN_USERNAME: '', ADMIN_PASSWORD: '', ...env },
     });
     if (input !== undefined) child.child.stdin!.end(input);
     return child;
   };
 
-  it('refuses a DATA_DIR without a database unless --create is given, then makes it', async () => {
+  it('refuses a DATA_DIR without a database unless --create is given, then makes it with its administrator', async () => {
     await assert.rejects(cli(['users', 'list']), (error: { code: number; stderr: string }) => {
       assert.equal(error.code, 1);
       assert.equal(
@@ -355,14 +355,45 @@ describe('npm run admin (the real command)', () => {
       );
       return true;
     });
-    assert.equal((await cli(['users', 'list', '--create'])).stdout, '');
+    // As at the server's first start: the password is generated and shown this once.
+    const [announcement, hint, ...listed] = (await cli(['users', 'list', '--create'])).stdout.split('\n');
+    const password = /^Created the administrator "admin" with the generated password: (\S+)$/.exec(announcement)![1];
+    assert.equal(hint, 'It is shown only this once; change it with "npm run admin -- users password <name>".');
+    assert.deepEqual(listed, ['admin\t2\tAdministrator\tactive', '']);
+    assert.equal((await cli(['users', 'list', '--create'])).stdout, 'admin\t2\tAdministrator\tactive\n', 'made once');
+    const database = await openDatabase({ databaseUrl: null, dataDir });
+    try {
+      assert.ok(await verifyPassword(password, (await findUserForLogin(database.db, 'admin'))!.password_hash));
+    } finally {
+      await database.close();
+    }
+  });
+
+  it('--create takes the administrator from ADMIN_USERNAME and ADMIN_PASSWORD, and lays no demo content', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'qor-admin-create-'));
+    try {
+      const env = { DATA_DIR: own, ADMIN_USERNAME: 'pastor', ADMIN_PASSWORD: 'pastor-password-1', SEED_DEMO: '1' };
+      assert.equal((await cli(['users', 'list', '--create'], env)).stdout, 'pastor\t2\tAdministrator\tactive\n');
+      assert.equal((await cli(['writers', 'list'], env)).stdout, '');
+      const database = await openDatabase({ databaseUrl: null, dataDir: own });
+      try {
+        assert.ok(await verifyPassword('pastor-password-1', (await findUserForLogin(database.db, 'pastor'))!.password_hash));
+      } finally {
+        await database.close();
+      }
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 
   it('takes the password from QOR_USER_PASSWORD or from standard input, never from the arguments', async () => {
     await cli(['users', 'add', 'fromenv', '1', 'From Environment'], { QOR_USER_PASSWORD: 'env-password-1' });
     await cli(['users', 'add', 'fromstdin', '1', 'From Input'], {}, 'stdin-password-1\n');
     const { stdout } = await cli(['users', 'list']);
-    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\twriter\nfromstdin\t1\tFrom Input\tactive\twriter\n');
+    assert.equal(
+      stdout,
+      'admin\t2\tAdministrator\tactive\nfromenv\t1\tFrom Environment\tactive\twriter\nfromstdin\t1\tFrom Input\tactive\twriter\n',
+    );
   });
 
   const HELP = 'Run "npm run admin -- --help" for the commands and their options.';

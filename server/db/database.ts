@@ -16,6 +16,11 @@ export type Db = Kysely<Tables>;
 export interface Database {
   db: Db;
   engine: Engine;
+  /**
+   * Whether this opening made the database (its schema from nothing). Only such a database gets
+   * first-start content; one that existed before, however it was made, is never seeded.
+   */
+  created: boolean;
   /** How the server's writes get their transaction: batched on SQLite's one connection. */
   writes: Writes;
   close(): Promise<void>;
@@ -81,13 +86,14 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     await beforeClose?.();
     await db.destroy();
   };
+  let created: boolean;
   try {
-    await migrateToLatest(db, engine);
+    created = await migrateToLatest(db, engine);
   } catch (error) {
     await close();
     throw error;
   }
-  return { db, engine, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
+  return { db, engine, created, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
 }
 
 /** True for a unique-constraint violation on either engine. */
