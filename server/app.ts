@@ -26,7 +26,7 @@ import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import type { CookieSecurity, TrustProxy } from './settings.ts';
-import { wellFormedTextKeyword } from './validation.ts';
+import { SERVER_AJV } from './validation.ts';
 
 export interface ServerOptions {
   /** An opened database; the server closes it when it closes. */
@@ -88,8 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new OneLinePerRequest(),
     trustProxy: trustedProxies(options.trustProxy ?? false),
     bodyLimit: BODY_LIMIT,
-    // Types are checked, not coerced: a number where a text belongs is a malformed body.
-    ajv: { customOptions: { coerceTypes: false }, plugins: [wellFormedTextKeyword] },
+    ajv: SERVER_AJV,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', () => options.database.close());
   // Every operation names what its replies hold, so that nothing else is ever sent.
