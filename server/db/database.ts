@@ -101,3 +101,17 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
+
+/**
+ * The column ("users.email") whose unique index an insert or update hit, on either engine; null
+ * for any other error.
+ */
+export function uniqueColumnOf(error: unknown): string | null {
+  if (!isUniqueViolation(error)) return null;
+  const { message, table, detail } = error as { message?: string; table?: string; detail?: string };
+  // SQLite: "UNIQUE constraint failed: users.email"; PostgreSQL: the table, and "Key (email)=(...) already exists."
+  const sqlite = /UNIQUE constraint failed: ([\w.]+)/.exec(message ?? '');
+  if (sqlite) return sqlite[1];
+  const column = /^Key \((\w+)\)=/.exec(detail ?? '');
+  return table && column ? `${table}.${column[1]}` : null;
+}
