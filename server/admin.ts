@@ -59,7 +59,7 @@ try {
   if (database.created) await seedDatabase(database.db, { ...seedOptionsOf(settings, true, io.out), seedDemo: false });
   await command.run(database.db, io);
 } catch (error) {
-  console.error(`admin: ${parseError(error) ? (error as Error).message.split('. ')[0] : failureLine(error)}`);
+  console.error(`admin: ${parseError(error) ? (error as Error).message.split(/\.(?:\s|$)/)[0] : failureLine(error)}`);
   if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error))
     console.error('Run "npm run admin -- --help" for the commands and their options.');
   process.exitCode = 1;

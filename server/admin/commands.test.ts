@@ -110,7 +110,7 @@ describe('admin commands', () => {
     [
       'a permission that is no digit',
       ['users', 'add', 'perm12', '12', 'Two Digits'],
-      '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)',
+      '"12" is not a permission; accepted: one digit, 0 (no login), 1 (writer), 2 (administrator), or 3 to 9 (a writer, for the app to tell apart)',
     ],
     [
       'a user name too short',
@@ -160,6 +160,7 @@ describe('admin commands', () => {
     ],
     ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
     ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
+    ['an unlock of a user that does not exist', ['users', 'unlock', 'nobody1'], 'there is no user "nobody1" ("users list" shows them)'],
     [
       'a writer grant to nobody',
       ['users', 'grant-writer', 'nobody1', 'Some', 'Name'],
@@ -226,7 +227,16 @@ describe('admin commands', () => {
   });
 
   it('sets the notice, the switches, the update details and the do-you-know text', async () => {
+    output = [];
     await admin('notice', 'set', 'Choir', 'practice', 'on', 'Saturday', '--status', '1');
+    await admin('notice', 'show');
+    // Each setter answers with its group's values as they now are, as "show" does.
+    assert.deepEqual(output, [
+      'noticeStatus=1',
+      'noticeText=Choir practice on Saturday',
+      'noticeStatus=1',
+      'noticeText=Choir practice on Saturday',
+    ]);
     await admin('switches', 'set', 'logoutAllUsers=1', 'devotionalAccess=1');
     await admin('update-details', 'set', '--version', '1.2.0', '--link', 'https://example.org/app');
     await admin(
@@ -401,7 +411,18 @@ describe('npm run admin (the real command)', () => {
   const mistakes: [string, string[], string[], Record<string, string>?][] = [
     ['no command', [], ['admin: no command given', HELP]],
     ['a mistyped command', ['writers', 'lst'], ['admin: "writers lst" is not a command; did you mean "writers list"?', HELP]],
-    ['a missing argument', ['users', 'add', 'someone'], ['admin: missing username, permission and full name', HELP]],
+    ['a missing argument', ['users', 'add', 'someone'], ['admin: missing permission and full name', HELP]],
+    ['a missing full name', ['users', 'add', 'someone', '1'], ['admin: missing full name', HELP]],
+    [
+      'a negative number of days',
+      ['devices', 'prune', '--days', '-3'],
+      ['admin: "-3" is not a number of days for --days; accepted: a whole number, at least 1'],
+    ],
+    [
+      'an option that needs a value, before another option',
+      ['banners', 'add', 'x.jpg', '--link', '--image-name', 'x'],
+      ["admin: Option '--link' argument is ambiguous", HELP],
+    ],
     ['an unknown option', ['users', 'list', '--password', 'secret'], ["admin: Unknown option '--password'", HELP]],
     ['an option without its value', ['banners', 'add', 'x.jpg', '--link'], ["admin: Option '--link <value>' argument missing", HELP]],
     [
