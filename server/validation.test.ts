@@ -10,6 +10,8 @@ const RULES = {
   note: { min: 3, max: 5 },
   book: { max: 10, oneOf: ['Psalm', 'Mark'], kind: 'book' },
   day: { max: 10, pattern: '^(|\\d{4}-\\d{2}-\\d{2})$' },
+  // A least length beside a form: both hold.
+  code: { min: 3, max: 6, pattern: '^[a-z]*$' },
 } satisfies Rules;
 
 // Each record beside the message the import gives it; null: accepted.
@@ -34,6 +36,10 @@ const CASES: [Record<string, unknown>, string | null][] = [
   [{ name: 'abcd', book: 'mark' }, 'book: "mark" is not a book; did you mean "Mark"?'],
   [{ name: 'abcd', day: '2018-07-01' }, null],
   [{ name: 'abcd', day: '1 July' }, 'day has the wrong form'],
+  [{ name: 'abcd', code: 'ab' }, 'code must have at least 3 characters'],
+  [{ name: 'abcd', code: 'abc' }, null],
+  [{ name: 'abcd', code: 'ABC' }, 'code has the wrong form'],
+  [{ name: 'abcd', code: '' }, null],
   [{ name: 'ab\u0000cd' }, 'name must not hold a NUL character'],
   // The first field of the table is named first, whatever else is wrong.
   [{ name: 'abc', note: 'abcdef' }, 'name must have at least 4 characters'],

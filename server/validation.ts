@@ -57,8 +57,11 @@ function fieldSchema(rule: TextRule) {
   const options: Record<string, unknown> = { maxLength: rule.max, [WELL_FORMED_KEYWORD]: true };
   if (rule.oneOf) options.enum = rule.required ? [...rule.oneOf] : [...rule.oneOf, null];
   if (rule.required) options.minLength = Math.max(1, rule.min ?? 1);
-  else if (rule.min && rule.min > 1) options.pattern = `^(|[\\s\\S]{${rule.min},})$`;
+  // An optional field may be empty; its least length holds for a text that is not.
+  const leastLength = !rule.required && rule.min && rule.min > 1 ? `^(|[\\s\\S]{${rule.min},})$` : undefined;
   if (rule.pattern) options.pattern = rule.pattern;
+  if (leastLength && rule.pattern) options.allOf = [{ pattern: leastLength }];
+  else if (leastLength) options.pattern = leastLength;
   if (rule.required) return Type.String(options);
   // A text or null in one schema: Ajv then names the field's fault in one message.
   return Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], ...options }));
@@ -105,7 +108,7 @@ function faultMessage(name: string, rule: TextRule, value: unknown, fault: Error
     case 'enum':
       return `${name}: ${notOneOf(String(value), rule.oneOf ?? [], rule.kind ?? 'allowed value')}`;
     case 'pattern':
-      if (rule.pattern) return `${name} has the wrong form`;
+      if (fault.params.pattern === rule.pattern) return `${name} has the wrong form`;
   }
   // minLength, or the pattern that holds the least length of an optional field.
   return `${name} must have at least ${rule.min} characters`;
