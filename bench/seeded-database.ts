@@ -11,6 +11,7 @@ export async function seededDatabase(folderPrefix: string): Promise<{ database: 
   const dataDir = mkdtempSync(join(tmpdir(), folderPrefix));
   const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
   await seedDatabase(database.db, {
+    created: database.created,
     adminUsername: BENCH_ADMIN.username,
     adminPassword: BENCH_ADMIN.password,
     demoWriterPassword: 'bench-writer-password',

@@ -1,9 +1,11 @@
 // The admin CLI: npm run admin -- <command>. It works on the database that the server's
 // settings name (DATABASE_URL, or the SQLite file in DATA_DIR). Passwords come from the
-// QOR_USER_PASSWORD variable or a hidden prompt, never from the command line.
+// QOR_USER_PASSWORD variable or a hidden prompt, never from the command line; the administrator
+// that --create makes gets ADMIN_PASSWORD, or a generated password printed once.
 import { createInterface } from 'node:readline';
 import { UsageError, parseAdmin, usage, type AdminIo } from './admin/commands.ts';
 import { openDatabase, type Database } from './db/database.ts';
+import { seedDatabase, seedOptionsOf } from './db/seed.ts';
 import { failureLine } from './failure.ts';
 import { readSettings } from './settings.ts';
 
@@ -51,10 +53,13 @@ if (args.includes('--help')) {
 let database: Database | undefined;
 try {
   const command = parseAdmin(args);
-  database = await openDatabase({ ...readSettings(), create: args.includes('--create') });
+  const settings = readSettings();
+  database = await openDatabase({ ...settings, create: args.includes('--create') });
+  // A database made here gets its administrator as at the server's first start; the demo is the server's alone.
+  if (database.created) await seedDatabase(database.db, { ...seedOptionsOf(settings, true, io.out), seedDemo: false });
   await command.run(database.db, io);
 } catch (error) {
-  console.error(`admin: ${parseError(error) ? (error as Error).message.split('. ')[0] : failureLine(error)}`);
+  console.error(`admin: ${parseError(error) ? (error as Error).message.split(/\.(?:\s|$)/)[0] : failureLine(error)}`);
   if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error))
     console.error('Run "npm run admin -- --help" for the commands and their options.');
   process.exitCode = 1;

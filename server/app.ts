@@ -2,7 +2,14 @@
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueOptions } from './auth/hash-queue.ts';
 import { DEFAULT_LOGIN_LIMITS, LoginThrottle, clientAddressKey, type ThrottleLimits } from './auth/login-throttle.ts';
 import { LoginUnlocks } from './auth/login-unlocks.ts';
@@ -19,7 +26,7 @@ import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import type { CookieSecurity, TrustProxy } from './settings.ts';
-import { wellFormedTextKeyword } from './validation.ts';
+import { SERVER_AJV } from './validation.ts';
 
 export interface ServerOptions {
   /** An opened database; the server closes it when it closes. */
@@ -56,13 +63,32 @@ function trustedProxies(trust: TrustProxy): boolean | string | ((address: string
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** The address without its query: a token or an address given there stays out of the log. */
+const loggedUrl = (request: FastifyRequest) => request.url.split('?')[0];
+
+/**
+ * One line per request, when it is answered (info): method, address, status and time. Its
+ * arrival is a line of its own only at debug, for finding a request that is never answered.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ method: request.method, url: loggedUrl(request) }, 'request arrived');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, url: loggedUrl(request), statusCode: reply.statusCode, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request answered');
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
     trustProxy: trustedProxies(options.trustProxy ?? false),
     bodyLimit: BODY_LIMIT,
-    // Types are checked, not coerced: a number where a text belongs is a malformed body.
-    ajv: { customOptions: { coerceTypes: false }, plugins: [wellFormedTextKeyword] },
+    ajv: SERVER_AJV,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', () => options.database.close());
   // Every operation names what its replies hold, so that nothing else is ever sent.

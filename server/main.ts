@@ -1,13 +1,13 @@
 // Starts the content server with the settings of the environment (see server/README.md).
 // An error at start ends it with one line on standard error and exit code 1.
+import { lookup } from 'node:dns/promises';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { openDatabase, type Database } from './db/database.ts';
-import { seedDatabase } from './db/seed.ts';
+import { seedDatabase, seedOptionsOf } from './db/seed.ts';
 import { failureLine, type FailureContext } from './failure.ts';
-import { PACKAGE_VERSION } from './package-version.ts';
 import { appIsBuilt } from './routes/static.ts';
-import { readSettings } from './settings.ts';
+import { SettingsError, readSettings } from './settings.ts';
 
 const USAGE = `Usage: node server/main.ts [--create]
   --create  makes a new SQLite database when DATA_DIR has none (without DATA_DIR, server/data is made on first start)
@@ -24,23 +24,32 @@ if (unknown !== undefined) {
   process.exit(1);
 }
 
+/**
+ * A HOST that names no known host fails in the lookup before listening, with the lookup's own
+ * error; it is checked before the database is opened, so that a mistyped HOST makes nothing.
+ */
+async function checkHost(host: string): Promise<void> {
+  try {
+    await lookup(host);
+  } catch {
+    throw new SettingsError(`HOST "${host}" is not a known host name; use 127.0.0.1, 0.0.0.0 or an address of this machine`);
+  }
+}
+
 const context: FailureContext = {};
 let database: Database | undefined;
 let app: FastifyInstance | undefined;
 try {
   const settings = readSettings();
   Object.assign(context, { port: settings.port, host: settings.host });
+  await checkHost(settings.host);
   // The default folder is made on first start; a folder of one's own must exist with its database.
   database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR });
-  await seedDatabase(database.db, {
-    adminUsername: settings.adminUsername,
-    adminPassword: settings.adminPassword,
-    demoWriterPassword: settings.demoWriterPassword,
-    seedDemo: settings.seedDemo,
-    appVersion: PACKAGE_VERSION,
-    // Straight to the terminal, not through the logger: a generated password is never logged.
-    announce: (message) => console.log(`\n${message}\n`),
-  });
+  // Straight to the terminal, not through the logger: a generated password is never logged.
+  await seedDatabase(
+    database.db,
+    seedOptionsOf(settings, database.created, (message) => console.log(`\n${message}\n`)),
+  );
 
   app = await buildServer({
     database,

@@ -1,7 +1,7 @@
-// Text-field rules of the request bodies, as one table per body. The same table gives the
-// route's JSON schema (and through it the body's type) and the check used by the admin CLI's
-// import, so the two cannot drift apart.
-import type { Plugin as AjvPlugin } from 'ajv';
+// Text-field rules of the request bodies, as one table per body. The table gives one JSON schema,
+// compiled by the same Ajv rules for the route and for the admin CLI's import: there is no second
+// check to drift apart from it, only the wording of its errors for the CLI.
+import { Ajv, type ErrorObject, type Plugin as AjvPlugin, type ValidateFunction } from 'ajv';
 import { Type, type Static, type TObject, type TOptional, type TString, type TUnsafe } from 'typebox';
 
 export interface TextRule {
@@ -57,8 +57,11 @@ function fieldSchema(rule: TextRule) {
   const options: Record<string, unknown> = { maxLength: rule.max, [WELL_FORMED_KEYWORD]: true };
   if (rule.oneOf) options.enum = rule.required ? [...rule.oneOf] : [...rule.oneOf, null];
   if (rule.required) options.minLength = Math.max(1, rule.min ?? 1);
-  else if (rule.min && rule.min > 1) options.pattern = `^(|[\\s\\S]{${rule.min},})$`;
+  // An optional field may be empty; its least length holds for a text that is not.
+  const leastLength = !rule.required && rule.min && rule.min > 1 ? `^(|[\\s\\S]{${rule.min},})$` : undefined;
   if (rule.pattern) options.pattern = rule.pattern;
+  if (leastLength && rule.pattern) options.allOf = [{ pattern: leastLength }];
+  else if (leastLength) options.pattern = leastLength;
   if (rule.required) return Type.String(options);
   // A text or null in one schema: Ajv then names the field's fault in one message.
   return Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], ...options }));
@@ -70,25 +73,58 @@ export function bodySchema<R extends Rules>(rules: R): BodySchema<R> {
   return Type.Object(properties) as BodySchema<R>;
 }
 
-const length = (value: string) => [...value].length;
+/** How the server's Ajv compiles the route schemas (Fastify's `ajv` option). */
+export const SERVER_AJV = {
+  // Types are checked, not coerced: a number where a text belongs is a malformed body.
+  customOptions: { coerceTypes: false },
+  plugins: [wellFormedTextKeyword],
+};
+
+// The same rules for records checked outside a route. Every fault is gathered, so that the one
+// named is the first in the table's order; a record here is the operator's own file.
+const recordAjv = new Ajv({ ...SERVER_AJV.customOptions, allErrors: true });
+for (const plugin of SERVER_AJV.plugins) plugin(recordAjv);
+const compiledRules = new WeakMap<Rules, ValidateFunction>();
+
+function validatorOf(rules: Rules): ValidateFunction {
+  let validate = compiledRules.get(rules);
+  if (!validate) compiledRules.set(rules, (validate = recordAjv.compile(bodySchema(rules))));
+  return validate;
+}
+
+/** Of one field's faults, the one a message names: the kind of value before its length, its length before its form. */
+const FAULT_ORDER = ['required', 'type', WELL_FORMED_KEYWORD, 'maxLength', 'minLength', 'pattern', 'enum'];
+
+function faultMessage(name: string, rule: TextRule, value: unknown, fault: ErrorObject): string {
+  const empty = value === undefined || value === null || value === '';
+  if (empty && rule.required) return `${name} is required`;
+  switch (fault.keyword) {
+    case 'type':
+      return `${name} must be a text`;
+    case WELL_FORMED_KEYWORD:
+      return `${name} ${fault.message}`;
+    case 'maxLength':
+      return `${name} must have at most ${rule.max} characters`;
+    case 'enum':
+      return `${name}: ${notOneOf(String(value), rule.oneOf ?? [], rule.kind ?? 'allowed value')}`;
+    case 'pattern':
+      if (fault.params.pattern === rule.pattern) return `${name} has the wrong form`;
+  }
+  // minLength, or the pattern that holds the least length of an optional field.
+  return `${name} must have at least ${rule.min} characters`;
+}
 
 /** The first rule that the record breaks, as a message; null when it keeps them all. */
 export function firstBrokenRule(record: Record<string, unknown>, rules: Rules): string | null {
-  for (const [name, rule] of Object.entries(rules)) {
-    const value = record[name];
-    if (value === undefined || value === null || value === '') {
-      if (rule.required) return `${name} is required`;
-      continue;
-    }
-    if (typeof value !== 'string') return `${name} must be a text`;
-    const fault = textFault(value);
-    if (fault) return `${name} ${fault}`;
-    if (length(value) > rule.max) return `${name} must have at most ${rule.max} characters`;
-    if (rule.min && length(value) < rule.min) return `${name} must have at least ${rule.min} characters`;
-    if (rule.oneOf && !rule.oneOf.includes(value)) return `${name}: ${notOneOf(value, rule.oneOf, rule.kind ?? 'allowed value')}`;
-    if (rule.pattern && !new RegExp(rule.pattern).test(value)) return `${name} has the wrong form`;
-  }
-  return null;
+  const validate = validatorOf(rules);
+  if (validate(record)) return null;
+  const names = Object.keys(rules);
+  const fieldOf = (fault: ErrorObject) =>
+    fault.keyword === 'required' ? String(fault.params.missingProperty) : fault.instancePath.slice(1);
+  const rank = (fault: ErrorObject) => names.indexOf(fieldOf(fault)) * FAULT_ORDER.length + FAULT_ORDER.indexOf(fault.keyword);
+  const [first] = [...(validate.errors ?? [])].sort((a, b) => rank(a) - rank(b));
+  const name = fieldOf(first);
+  return faultMessage(name, rules[name], record[name], first);
 }
 
 /** The record as the body type of its rules, or the first rule it breaks. */

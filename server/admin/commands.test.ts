@@ -12,7 +12,7 @@ import { saveDeviceReport } from '../content/reports.ts';
 import { readSettings } from '../content/app-settings.ts';
 import { loadPicture } from '../content/pictures.ts';
 import { listBanners, listWriters } from '../content/writers.ts';
-import type { Database } from '../db/database.ts';
+import { openDatabase, type Database } from '../db/database.ts';
 import { openTestDatabase } from '../test-support/harness.ts';
 import { UsageError, runAdmin } from './commands.ts';
 
@@ -110,7 +110,7 @@ describe('admin commands', () => {
     [
       'a permission that is no digit',
       ['users', 'add', 'perm12', '12', 'Two Digits'],
-      '"12" is not a permission; accepted: 0 (no login), 1 (writer), 2 (administrator)',
+      '"12" is not a permission; accepted: one digit, 0 (no login), 1 (writer), 2 (administrator), or 3 to 9 (a writer, for the app to tell apart)',
     ],
     [
       'a user name too short',
@@ -160,6 +160,7 @@ describe('admin commands', () => {
     ],
     ['a notice status other than 0 and 1', ['notice', 'status', 'yes'], '"yes" is not a notice status; accepted: 0 (off) or 1 (on)'],
     ['a user that does not exist', ['users', 'permission', 'nobody1', '1'], 'there is no user "nobody1" ("users list" shows them)'],
+    ['an unlock of a user that does not exist', ['users', 'unlock', 'nobody1'], 'there is no user "nobody1" ("users list" shows them)'],
     [
       'a writer grant to nobody',
       ['users', 'grant-writer', 'nobody1', 'Some', 'Name'],
@@ -226,7 +227,16 @@ describe('admin commands', () => {
   });
 
   it('sets the notice, the switches, the update details and the do-you-know text', async () => {
+    output = [];
     await admin('notice', 'set', 'Choir', 'practice', 'on', 'Saturday', '--status', '1');
+    await admin('notice', 'show');
+    // Each setter answers with its group's values as they now are, as "show" does.
+    assert.deepEqual(output, [
+      'noticeStatus=1',
+      'noticeText=Choir practice on Saturday',
+      'noticeStatus=1',
+      'noticeText=Choir practice on Saturday',
+    ]);
     await admin('switches', 'set', 'logoutAllUsers=1', 'devotionalAccess=1');
     await admin('update-details', 'set', '--version', '1.2.0', '--link', 'https://example.org/app');
     await admin(
@@ -340,13 +350,13 @@ describe('npm run admin (the real command)', () => {
 
   const cli = (args: string[], env: Record<string, string> = {}, input?: string) => {
     const child = run(process.execPath, [resolve(import.meta.dirname, '../admin.ts'), ...args], {
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ...env },
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ADMIN_USERNAME: '', ADMIN_PASSWORD: '', ...env },
     });
     if (input !== undefined) child.child.stdin!.end(input);
     return child;
   };
 
-  it('refuses a DATA_DIR without a database unless --create is given, then makes it', async () => {
+  it('refuses a DATA_DIR without a database unless --create is given, then makes it with its administrator', async () => {
     await assert.rejects(cli(['users', 'list']), (error: { code: number; stderr: string }) => {
       assert.equal(error.code, 1);
       assert.equal(
@@ -355,14 +365,45 @@ describe('npm run admin (the real command)', () => {
       );
       return true;
     });
-    assert.equal((await cli(['users', 'list', '--create'])).stdout, '');
+    // As at the server's first start: the password is generated and shown this once.
+    const [announcement, hint, ...listed] = (await cli(['users', 'list', '--create'])).stdout.split('\n');
+    const password = /^Created the administrator "admin" with the generated password: (\S+)$/.exec(announcement)![1];
+    assert.equal(hint, 'It is shown only this once; change it with "npm run admin -- users password <name>".');
+    assert.deepEqual(listed, ['admin\t2\tAdministrator\tactive', '']);
+    assert.equal((await cli(['users', 'list', '--create'])).stdout, 'admin\t2\tAdministrator\tactive\n', 'made once');
+    const database = await openDatabase({ databaseUrl: null, dataDir });
+    try {
+      assert.ok(await verifyPassword(password, (await findUserForLogin(database.db, 'admin'))!.password_hash));
+    } finally {
+      await database.close();
+    }
+  });
+
+  it('--create takes the administrator from ADMIN_USERNAME and ADMIN_PASSWORD, and lays no demo content', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'qor-admin-create-'));
+    try {
+      const env = { DATA_DIR: own, ADMIN_USERNAME: 'pastor', ADMIN_PASSWORD: 'pastor-password-1', SEED_DEMO: '1' };
+      assert.equal((await cli(['users', 'list', '--create'], env)).stdout, 'pastor\t2\tAdministrator\tactive\n');
+      assert.equal((await cli(['writers', 'list'], env)).stdout, '');
+      const database = await openDatabase({ databaseUrl: null, dataDir: own });
+      try {
+        assert.ok(await verifyPassword('pastor-password-1', (await findUserForLogin(database.db, 'pastor'))!.password_hash));
+      } finally {
+        await database.close();
+      }
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 
   it('takes the password from QOR_USER_PASSWORD or from standard input, never from the arguments', async () => {
     await cli(['users', 'add', 'fromenv', '1', 'From Environment'], { QOR_USER_PASSWORD: 'env-password-1' });
     await cli(['users', 'add', 'fromstdin', '1', 'From Input'], {}, 'stdin-password-1\n');
     const { stdout } = await cli(['users', 'list']);
-    assert.equal(stdout, 'fromenv\t1\tFrom Environment\tactive\twriter\nfromstdin\t1\tFrom Input\tactive\twriter\n');
+    assert.equal(
+      stdout,
+      'admin\t2\tAdministrator\tactive\nfromenv\t1\tFrom Environment\tactive\twriter\nfromstdin\t1\tFrom Input\tactive\twriter\n',
+    );
   });
 
   const HELP = 'Run "npm run admin -- --help" for the commands and their options.';
@@ -370,7 +411,18 @@ describe('npm run admin (the real command)', () => {
   const mistakes: [string, string[], string[], Record<string, string>?][] = [
     ['no command', [], ['admin: no command given', HELP]],
     ['a mistyped command', ['writers', 'lst'], ['admin: "writers lst" is not a command; did you mean "writers list"?', HELP]],
-    ['a missing argument', ['users', 'add', 'someone'], ['admin: missing username, permission and full name', HELP]],
+    ['a missing argument', ['users', 'add', 'someone'], ['admin: missing permission and full name', HELP]],
+    ['a missing full name', ['users', 'add', 'someone', '1'], ['admin: missing full name', HELP]],
+    [
+      'a negative number of days',
+      ['devices', 'prune', '--days', '-3'],
+      ['admin: "-3" is not a number of days for --days; accepted: a whole number, at least 1'],
+    ],
+    [
+      'an option that needs a value, before another option',
+      ['banners', 'add', 'x.jpg', '--link', '--image-name', 'x'],
+      ["admin: Option '--link' argument is ambiguous", HELP],
+    ],
     ['an unknown option', ['users', 'list', '--password', 'secret'], ["admin: Unknown option '--password'", HELP]],
     ['an option without its value', ['banners', 'add', 'x.jpg', '--link'], ["admin: Option '--link <value>' argument missing", HELP]],
     [

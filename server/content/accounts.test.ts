@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Database } from '../db/database.ts';
+import { SelectQueryNode, type QueryId } from 'kysely';
+import type { Database, Db } from '../db/database.ts';
 import { migrateToLatest, migratorFor } from '../db/migrations/index.ts';
 import { engines, openTestDatabase } from '../test-support/harness.ts';
 import { personKey } from '../validation.ts';
-import { createUser, grantWriter, revokeWriter } from './accounts.ts';
+import { createUser, grantWriter, registerParish, revokeWriter, type RegistrationOutcome } from './accounts.ts';
 
 describe('personKey', () => {
   const same: [string, string][] = [
@@ -84,5 +85,56 @@ for (const { engine, skip } of engines()) {
       const { writer2, admin2, member2 } = await rights();
       assert.deepEqual({ writer2, admin2, member2 }, { writer2: 1, admin2: 0, member2: 0 });
     });
+  });
+}
+
+/**
+ * Holds each registration's transaction once its checks have read, until the other one's have
+ * too: both find nothing, and the one that inserts second meets the unique index.
+ */
+function checkedTogether(db: Db): Db {
+  const lastChecks = new Set<QueryId>();
+  let arrived = 0;
+  let bothChecked: () => void;
+  const together = new Promise<void>((resolve) => (bothChecked = resolve));
+  return db.withPlugin({
+    transformQuery({ node, queryId }) {
+      // The name check's read of the writers is the last of the checks.
+      if (SelectQueryNode.is(node) && JSON.stringify(node.from).includes('"writers"')) lastChecks.add(queryId);
+      return node;
+    },
+    async transformResult({ result, queryId }) {
+      if (lastChecks.has(queryId) && ++arrived === 2) bothChecked();
+      if (lastChecks.has(queryId)) await together;
+      return result;
+    },
+  });
+}
+
+for (const { engine, skip } of engines()) {
+  describe(`two registrations at once on ${engine}`, { skip: skip ?? false }, () => {
+    const first = { parishName: 'St. Mark', email: 'mark@example.org', username: 'markparish', password: 'a-long-password' };
+    const clashes: [string, Partial<typeof first>, RegistrationOutcome][] = [
+      ['the same parish', { email: 'john@example.org', username: 'johnparish' }, 'parish-exists'],
+      ['the same user name', { parishName: 'St. John', email: 'john@example.org' }, 'username-exists'],
+      ['the same e-mail address', { parishName: 'St. John', username: 'johnparish' }, 'email-exists'],
+    ];
+    for (const [what, second, refusal] of clashes) {
+      it(`with ${what}: one is registered, the other refused as such`, async () => {
+        const database = await openTestDatabase(engine);
+        try {
+          // SQLite's one connection runs the two transactions one after the other, so the second's
+          // checks find the first's rows; PostgreSQL runs them side by side, held until both checked.
+          const db = engine === 'postgres' ? checkedTogether(database.db) : database.db;
+          const outcomes = await Promise.all([registerParish(db, first), registerParish(db, { ...first, ...second })]);
+          assert.deepEqual(outcomes.sort(), ['created', refusal].sort());
+          const kept = await database.db.selectFrom('parishes').select('name').execute();
+          assert.equal(kept.length, 1, 'nothing is kept of the refused one');
+          assert.equal((await database.db.selectFrom('users').select('id').execute()).length, 1);
+        } finally {
+          await database.close();
+        }
+      });
+    }
   });
 }

@@ -1,7 +1,6 @@
 // Accounts and parishes.
 import { hashPassword } from '../auth/passwords.ts';
-import type { Db } from '../db/database.ts';
-import { isUniqueViolation } from '../db/database.ts';
+import { uniqueColumnOf, type Db } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
 import { nameKey, personKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
@@ -117,6 +116,13 @@ export async function revokeWriter(db: Db, username: string): Promise<boolean> {
   return Number(result.numUpdatedRows) > 0;
 }
 
+/** What a registration says when the unique index of this column refused it. */
+const RACE_OUTCOMES: Record<string, RegistrationOutcome> = {
+  'parishes.name_key': 'parish-exists',
+  'users.username': 'username-exists',
+  'users.email': 'email-exists',
+};
+
 /** Registers a parish and its first user in one step; nothing is kept of a refused one. */
 export async function registerParish(
   db: Db,
@@ -153,8 +159,9 @@ export async function registerParish(
       return 'created';
     });
   } catch (error) {
-    // A registration racing another with the same parish, e-mail or name.
-    if (isUniqueViolation(error)) return 'parish-exists';
+    // A registration that lost a race with another: its checks found nothing, an index did.
+    const outcome = RACE_OUTCOMES[uniqueColumnOf(error) ?? ''];
+    if (outcome) return outcome;
     throw error;
   }
 }

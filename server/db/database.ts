@@ -16,6 +16,11 @@ export type Db = Kysely<Tables>;
 export interface Database {
   db: Db;
   engine: Engine;
+  /**
+   * Whether this opening made the database (its schema from nothing). Only such a database gets
+   * first-start content; one that existed before, however it was made, is never seeded.
+   */
+  created: boolean;
   /** How the server's writes get their transaction: batched on SQLite's one connection. */
   writes: Writes;
   close(): Promise<void>;
@@ -81,17 +86,32 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     await beforeClose?.();
     await db.destroy();
   };
+  let created: boolean;
   try {
-    await migrateToLatest(db, engine);
+    created = await migrateToLatest(db, engine);
   } catch (error) {
     await close();
     throw error;
   }
-  return { db, engine, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
+  return { db, engine, created, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
 }
 
 /** True for a unique-constraint violation on either engine. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/**
+ * The column ("users.email") whose unique index an insert or update hit, on either engine; null
+ * for any other error.
+ */
+export function uniqueColumnOf(error: unknown): string | null {
+  if (!isUniqueViolation(error)) return null;
+  const { message, table, detail } = error as { message?: string; table?: string; detail?: string };
+  // SQLite: "UNIQUE constraint failed: users.email"; PostgreSQL: the table, and "Key (email)=(...) already exists."
+  const sqlite = /UNIQUE constraint failed: ([\w.]+)/.exec(message ?? '');
+  if (sqlite) return sqlite[1];
+  const column = /^Key \((\w+)\)=/.exec(detail ?? '');
+  return table && column ? `${table}.${column[1]}` : null;
 }

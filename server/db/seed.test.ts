@@ -4,14 +4,15 @@ import { resolve } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import { verifyPassword } from '../auth/passwords.ts';
 import { findUserForLogin } from '../content/accounts.ts';
-import { readSettings } from '../content/app-settings.ts';
+import { readSettings, writeSettings } from '../content/app-settings.ts';
 import { NEW_DEVOTIONAL_RULES } from '../content/devotional-rules.ts';
 import { DevotionalStore } from '../content/devotionals.ts';
 import { bibleVerseOf } from '../content/devotional-rules.ts';
 import { DEMO_DEVOTIONALS, DEMO_WRITERS } from '../seed/devotionals.ts';
-import { openTestDatabase } from '../test-support/harness.ts';
+import { engines, openTestDatabase } from '../test-support/harness.ts';
 import { firstBrokenRule } from '../validation.ts';
 import type { Database } from './database.ts';
+import { migrateToLatest } from './migrations/index.ts';
 import { seedDatabase, type SeedOptions } from './seed.ts';
 
 const appVersion: string = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')).version;
@@ -22,6 +23,7 @@ describe('seedDatabase', () => {
 
   const seed = (announced: string[], overrides: Partial<SeedOptions> = {}) =>
     seedDatabase(database.db, {
+      created: true,
       adminUsername: 'admin',
       adminPassword: null,
       demoWriterPassword: null,
@@ -90,6 +92,27 @@ describe('seedDatabase', () => {
     assert.deepEqual(await database.db.selectFrom('writers').select('id').execute(), []);
   });
 
+  it('lays no demo into a database that this start did not make, whatever SEED_DEMO says', async () => {
+    database = await openTestDatabase('sqlite');
+    await writeSettings(database.db, { noticeText: 'Choir practice on Saturday', noticeStatus: '0', appVersion: '3.1.0' });
+    const announced: string[] = [];
+    await seed(announced, { created: false });
+    assert.deepEqual(
+      (await database.db.selectFrom('users').select('username').execute()).map((row) => row.username),
+      ['admin'],
+      'the administrator that was missing, and no demo writer',
+    );
+    assert.equal(announced.length, 1);
+    assert.deepEqual(await database.db.selectFrom('writers').select('id').execute(), []);
+    assert.deepEqual(await database.db.selectFrom('banners').select('id').execute(), []);
+    assert.deepEqual(await readSettings(database.db, ['noticeText', 'noticeStatus', 'appVersion', 'AppUpdateLink']), {
+      noticeText: 'Choir practice on Saturday',
+      noticeStatus: '0',
+      appVersion: '3.1.0',
+      AppUpdateLink: '',
+    });
+  });
+
   it("every demo devotional keeps the rules of the app's devotional form", () => {
     for (const [index, list] of DEMO_DEVOTIONALS.entries()) {
       assert.equal(new Set(list.map((entry) => entry.topic.toLowerCase())).size, 29);
@@ -110,4 +133,22 @@ describe('seedDatabase', () => {
       }
     }
   });
+});
+
+describe('Database.created', () => {
+  for (const { engine, skip } of engines()) {
+    it(
+      `a database counts as made by the opening that made its schema, not by a later one (${engine})`,
+      { skip: skip ?? false },
+      async () => {
+        const database = await openTestDatabase(engine);
+        try {
+          assert.equal(database.created, true);
+          assert.equal(await migrateToLatest(database.db, engine), false);
+        } finally {
+          await database.close();
+        }
+      },
+    );
+  }
 });

@@ -1,5 +1,6 @@
-// First-start content: the first administrator always; demo content on a fresh database
-// unless turned off, so that a new server shows a working devotional module at once.
+// First-start content: the first administrator whenever none exists; demo content only in a
+// database that this same start has just made (unless turned off), so that a new server shows a
+// working devotional module at once and an operator's database is never written over.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { generatePassword } from '../auth/passwords.ts';
@@ -10,24 +11,38 @@ import { DevotionalStore } from '../content/devotionals.ts';
 import { saveBanner, saveWriter } from '../content/writers.ts';
 import { bibleVerseOf } from '../content/devotional-rules.ts';
 import { DEMO_DEVOTIONALS, DEMO_WRITERS } from '../seed/devotionals.ts';
+import { PACKAGE_VERSION } from '../package-version.ts';
+import type { Settings } from '../settings.ts';
 import type { Db } from './database.ts';
 
 const PICTURES = resolve(import.meta.dirname, '../seed/pictures');
-const DEMO_SEEDED = 'demoContentSeeded';
 export const DEMO_WRITER_USERNAME = 'writer';
 const DAYS_AROUND_TODAY = 14;
 // The year the app asks for; the demo is laid on it, though lookups ignore the year.
 const DEMO_YEAR = 2018;
 
 export interface SeedOptions {
+  /** Whether the database was made by this opening (`Database.created`); only such a one gets the demo. */
+  created: boolean;
   adminUsername: string;
   adminPassword: string | null;
   demoWriterPassword: string | null;
+  /** Demo content for a database made now; SEED_DEMO, read by the server only. */
   seedDemo: boolean;
   appVersion: string;
   /** Tells the operator a generated password; called once per account, never logged. */
   announce: (message: string) => void;
   now?: Date;
+}
+
+/** The first-start content that the settings ask for, in a database that was `created` now or not. */
+export function seedOptionsOf(
+  settings: Pick<Settings, 'adminUsername' | 'adminPassword' | 'demoWriterPassword' | 'seedDemo'>,
+  created: boolean,
+  announce: SeedOptions['announce'],
+): SeedOptions {
+  const { adminUsername, adminPassword, demoWriterPassword, seedDemo } = settings;
+  return { created, adminUsername, adminPassword, demoWriterPassword, seedDemo, appVersion: PACKAGE_VERSION, announce };
 }
 
 async function accountPassword(given: string | null, account: string, announce: SeedOptions['announce']): Promise<string> {
@@ -94,13 +109,5 @@ async function seedDemoContent(db: Db, options: SeedOptions): Promise<void> {
 
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   await ensureAdministrator(db, options);
-  if (!options.seedDemo) return;
-  const seeded = await db.selectFrom('app_settings').select('name').where('name', '=', DEMO_SEEDED).executeTakeFirst();
-  const hasWriters = await db.selectFrom('writers').select('id').executeTakeFirst();
-  if (seeded || hasWriters) return;
-  await seedDemoContent(db, options);
-  await db
-    .insertInto('app_settings')
-    .values({ name: DEMO_SEEDED, value: (options.now ?? new Date()).toISOString() })
-    .execute();
+  if (options.created && options.seedDemo) await seedDemoContent(db, options);
 }

@@ -21,6 +21,7 @@ describe('route construction', () => {
   before(async () => {
     database = await openTestDatabase('sqlite');
     await seedDatabase(database.db, {
+      created: database.created,
       adminUsername: 'admin',
       adminPassword: ADMIN_PASSWORD,
       demoWriterPassword: null,

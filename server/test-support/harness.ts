@@ -69,6 +69,7 @@ export interface TestServer {
 export async function startTestServer(engine: Engine, options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const database = await openTestDatabase(engine);
   await seedDatabase(database.db, {
+    created: database.created,
     adminUsername: 'admin',
     adminPassword: ADMIN_PASSWORD,
     demoWriterPassword: WRITER_PASSWORD,

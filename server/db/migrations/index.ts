@@ -32,11 +32,14 @@ export async function migratorFor(db: Kysely<any>, engine: Engine): Promise<Migr
   });
 }
 
-export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+/** Brings the schema up to date; true when it was made now, from nothing (a new database). */
+export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<boolean> {
   const migrator = await migratorFor(db, engine);
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  const first = Object.keys(migrations(engine))[0];
+  return results?.some((result) => result.migrationName === first && result.status === 'Success') ?? false;
 }
