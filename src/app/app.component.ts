@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
-import { AccountService } from '../services/account.service';
+import { AccountService } from '../services/account/account.service';
 import type { DeviceReport } from '../../contract/models';
 import { Phone } from '../services/platform/phone.service';
 import { firstScreenShown } from './first-screen';

@@ -17,7 +17,7 @@ import { inNativeShell } from '../services/platform/native-shell';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
 import { IonicSwipes, Swipes } from '../services/platform/swipes.service';
-import { ReadingComfort } from '../services/reading-comfort.service';
+import { ReadingComfort } from '../services/bible/reading-comfort.service';
 import { firstScreenShown } from './first-screen';
 import { provideIonic } from './ionic';
 import { preloadScreens } from './screens';

@@ -12,14 +12,14 @@ import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { AccountService } from '../../services/account.service';
+import { AccountService } from '../../services/account/account.service';
 import { UserLogin, type StoredLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
-import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
-import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
-import { DevotionalSubmission } from '../daily-devotional/devotional-submission.service';
-import { buildForm } from '../../services/form-fields';
+import { DEVOTIONAL_FIELDS } from '../../services/devotional/devotional-form';
+import { DevotionalFormComponent } from '../../services/devotional/devotional-form.component';
+import { DevotionalSubmission } from '../../services/devotional/devotional-submission.service';
+import { buildForm } from '../../services/forms/form-fields';
 import { showsDisplayDate } from './display-date';
 
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */

@@ -27,11 +27,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { BibleService } from '../../services/bible.service';
+import { BibleService } from '../../services/bible/bible.service';
 import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
-import { LOADING_LESSONS } from '../../services/passage-opening.service';
+import { LOADING_LESSONS } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import {
   LESSON_LIST_TEXTS,
@@ -45,7 +45,7 @@ import {
   weekdayPicture,
   yearToShow,
   type LessonDate,
-} from './lesson-list';
+} from '../../services/lessons/lesson-list';
 
 /** page-bible-lesson: the lesson calendar as a searchable list; opens today's lesson by itself. */
 @Component({

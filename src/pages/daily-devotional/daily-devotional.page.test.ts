@@ -6,10 +6,10 @@ import { APP_SETTINGS } from '../../app/settings';
 import type { BibleBook, DevotionalRecord } from '../../../contract/models';
 import { answerBibleReads } from '../../services/testing/bible-fixtures';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
-import { SERVER_UNREACHABLE, SESSION_ENDED } from '../../services/request-failures';
+import { SERVER_UNREACHABLE, SESSION_ENDED } from '../../services/http/request-failures';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { DailyDevotionalPage } from './daily-devotional.page';
-import { STORED_ALREADY } from './devotional-form';
+import { STORED_ALREADY } from '../../services/devotional/devotional-form';
 
 const QUERY = 'getDevotion/newBible/query';
 const PATHS = {

@@ -4,7 +4,7 @@ import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
-import { UpdateCheck, type AppUpdate } from '../../services/update-check.service';
+import { UpdateCheck, type AppUpdate } from '../../services/app-update/update-check.service';
 import { HomePage } from './home.page';
 
 const SWITCHES_PATH = 'getDevotion/newBible/query/devotional/modulesAccess.php';

@@ -17,11 +17,11 @@ import { firstScreenShown } from '../../app/first-screen';
 import { inTaskOfItsOwn } from '../../app/tasks';
 import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
-import { DevotionalService } from '../../services/devotional.service';
+import { DevotionalService } from '../../services/devotional/devotional.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
-import { UpdateCheck, isWebAddress } from '../../services/update-check.service';
+import { UpdateCheck, isWebAddress } from '../../services/app-update/update-check.service';
 import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 
 /** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */
