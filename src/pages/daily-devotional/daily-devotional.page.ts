@@ -3,14 +3,13 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, close, logOut, shareSocial, shield } from 'ionicons/icons';
+import { add, close, shareSocial, shield } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { APP_SETTINGS } from '../../app/settings';
@@ -47,6 +46,7 @@ import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, STORED_ALREADY, formValuesOf, isStored
 import { DevotionalFormComponent } from '../../services/devotional/devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/account/login-reply';
 import { DevotionalSubmission } from '../../services/devotional/devotional-submission.service';
+import { LogoutFooter } from '../../services/devotional/logout-footer.component';
 import { FormFieldsComponent } from '../../app/form-fields.component';
 import { buildForm, formValidity } from '../../services/forms/form-fields';
 import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
@@ -71,13 +71,13 @@ const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check 
     IonButton,
     IonIcon,
     IonContent,
-    IonFooter,
     BannerSlidesComponent,
     WriterGridComponent,
     MonthChoiceComponent,
     DayChoiceComponent,
     DevotionalViewComponent,
     AdminPageComponent,
+    LogoutFooter,
     FormFieldsComponent,
     DevotionalFormComponent,
   ],
@@ -144,7 +144,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   protected readonly slideShow = computed(() => bannerShow(this.flags.showAdvertImages(), this.allImageData()));
 
   constructor() {
-    addIcons({ add, close, logOut, shareSocial, shield });
+    addIcons({ add, close, shareSocial, shield });
     const login = this.storedLogin.read();
     this.takeLogin(login);
     if (!this.savedEmail.isSaved()) void this.nav.push('page-home');

@@ -33,9 +33,6 @@ export const LESSON_LIST_TEXTS: Readonly<Record<LessonLanguage, LessonListTexts>
   },
 };
 
-/** Quiet time after the last change of the search text before the search runs. */
-export const SEARCH_DELAY_MS = 700;
-
 // English rows carry the English weekday, French rows its list form; each has its own picture.
 const WEEKDAY_PICTURES: ReadonlyMap<string, string> = new Map(
   WEEKDAY_NAMES.flatMap(({ english, listForm }) => {
