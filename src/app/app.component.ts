@@ -37,7 +37,7 @@ export class App {
     void inject(Platform)
       .ready()
       .then(() => this.phone.styleStatusBar())
-      .then(() => firstValueFrom(firstScreenShown.afterPaint()))
+      .then(() => firstValueFrom(firstScreenShown.halfSecondAfterPaint()))
       .then(() => this.getDeviceInfo());
   }
 

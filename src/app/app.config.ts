@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The back key is the app's own (src/app/back-button.ts), also where Ionic would close overlays.
+    // The back key is the app's own (src/app/back-key-rules.ts), also where Ionic would close overlays.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
     provideHttpClient(withFetch(), withInterceptors([withServerBase(APP_SETTINGS.serverBaseUrl)])),
     { provide: Overlays, useClass: IonicOverlays },
@@ -45,7 +45,7 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode() && !inNativeShell(),
       // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
       // loaded, so that no screen's code waits behind that download on a first visit.
-      registrationStrategy: () => firstScreenShown.afterPaint().pipe(switchMap(() => preloadScreens())),
+      registrationStrategy: () => firstScreenShown.halfSecondAfterPaint().pipe(switchMap(() => preloadScreens())),
     }),
   ],
 };

@@ -6,6 +6,9 @@ let handedOver = false;
 /** Frames to wait at most for Ionic to show a screen, so a fault never leaves the static one up. */
 const MOST_FRAMES = 180;
 
+/** Work held back for the first screen starts this long after the screen is painted. */
+const HALF_SECOND_MS = 500;
+
 type IonicElement = HTMLElement & { componentOnReady(): Promise<unknown> };
 
 /**
@@ -29,9 +32,9 @@ export const firstScreenShown = {
   handedOver(): boolean {
     return handedOver;
   },
-  /** Emits once, a moment after the first screen is on the display. */
-  afterPaint(): Observable<void> {
-    return shown.pipe(delay(500));
+  /** Emits once, half a second after the first screen is on the display. */
+  halfSecondAfterPaint(): Observable<void> {
+    return shown.pipe(delay(HALF_SECOND_MS));
   },
 };
 

@@ -36,7 +36,7 @@ export class TabsScreen {
       // Set after the bar, so it waits for the bar's change detection.
       timer = setTimeout(() => this.homeRoot.set(HomePage));
     });
-    const aboutLater = firstScreenShown.afterPaint().subscribe(() => this.showAbout());
+    const aboutLater = firstScreenShown.halfSecondAfterPaint().subscribe(() => this.showAbout());
     // The back key returns to the Home tab through these tabs while they are shown.
     const backStage = inject(IonicBackStage);
     afterNextRender(() => backStage.showTabs(this.tabs()));

@@ -9,7 +9,7 @@ import { Phone } from '../platform/phone.service';
 /** Emits once the first screen is on the display; the check must not slow the start. */
 export const FIRST_SCREEN_SHOWN = new InjectionToken<Observable<void>>('FIRST_SCREEN_SHOWN', {
   providedIn: 'root',
-  factory: () => firstScreenShown.afterPaint(),
+  factory: () => firstScreenShown.halfSecondAfterPaint(),
 });
 
 /** What the home screen shows when the server names a later version of the app. */

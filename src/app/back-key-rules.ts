@@ -35,7 +35,7 @@ export const EXIT_WARNING = 'Press back again to exit';
 /** How soon the second press must follow the warning to leave. */
 export const EXIT_WINDOW_MS = 2000;
 
-export class BackButtonRules {
+export class BackKeyRules {
   private warnedAt: number | null = null;
 
   /** Handles one press at time `now` (ms) and says what it did. */

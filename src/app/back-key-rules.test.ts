@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackButtonRules, EXIT_WARNING, type BackStack, type BackStage, type BackStep } from './back-button';
+import { BackKeyRules, EXIT_WARNING, type BackStack, type BackStage, type BackStep } from './back-key-rules';
 
 /** Screens on show, from the bottom up; each stack lists its screens, root first. */
 interface Scene {
@@ -106,7 +106,7 @@ describe('the back key', () => {
     ['at the Home root warns before leaving', scene({}), 'warned', {}],
   ])('%s', async (_case, start, step, after) => {
     const stage = new FakeStage(start);
-    expect(await new BackButtonRules().press(stage, 0)).toBe(step);
+    expect(await new BackKeyRules().press(stage, 0)).toBe(step);
     expect(stage.scene).toMatchObject(after);
     expect(stage.left).toBe(false);
     expect(stage.warnings).toEqual(step === 'warned' ? [EXIT_WARNING] : []);
@@ -117,7 +117,7 @@ describe('the back key', () => {
     ['warns again when the second press comes 2 s later or more', 2000, false],
   ])('%s', async (_case, secondPressAt, leaves) => {
     const stage = new FakeStage(scene({}));
-    const rules = new BackButtonRules();
+    const rules = new BackKeyRules();
     await rules.press(stage, 0);
     expect(await rules.press(stage, secondPressAt)).toBe(leaves ? 'left' : 'warned');
     expect(stage.left).toBe(leaves);
@@ -125,7 +125,7 @@ describe('the back key', () => {
 
   it('leaves on the second press even while the warning toast is up', async () => {
     const stage = new FakeStage(scene({}));
-    const rules = new BackButtonRules();
+    const rules = new BackKeyRules();
     await rules.press(stage, 0);
     stage.scene.overlays.push('warning toast');
     expect(await rules.press(stage, 500)).toBe('left');
@@ -133,7 +133,7 @@ describe('the back key', () => {
 
   it('needs a fresh warning once a press in between went elsewhere', async () => {
     const stage = new FakeStage(scene({}));
-    const rules = new BackButtonRules();
+    const rules = new BackKeyRules();
     await rules.press(stage, 0);
     stage.scene.tab = 'about';
     expect(await rules.press(stage, 100)).toBe('home');
@@ -143,7 +143,7 @@ describe('the back key', () => {
 
   it('at a root replacement with no tabs, warns and then leaves', async () => {
     const stage = new FakeStage(scene({ tab: null, stacks: { outermost: ['page-login'] } }));
-    const rules = new BackButtonRules();
+    const rules = new BackKeyRules();
     expect([await rules.press(stage, 0), await rules.press(stage, 10)]).toEqual(['warned', 'left']);
   });
 });
