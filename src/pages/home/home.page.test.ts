@@ -35,7 +35,6 @@ describe('page-home', () => {
 
   const text = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
 
-  // First in the file: until a home screen has been shown, the static first screen is up.
   it('builds the first home screen in two tasks, the card after the toolbar; one built after the first is shown has it at once', async () => {
     const card = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).querySelector('.welcome-card');
     const first = TestBed.createComponent(HomePage);

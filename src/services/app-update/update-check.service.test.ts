@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platformFakes, type PlatformFakes } from '../testing/fake-platform';
-import { FIRST_SCREEN_SHOWN, UpdateCheck, isWebAddress } from './update-check.service';
+import { FirstScreen } from '../../app/first-screen';
+import { UpdateCheck, isWebAddress } from './update-check.service';
 
 const UPDATE_PATH = 'getDevotion/newBible/query/userA/getUpdateDetails.php';
 
@@ -22,30 +22,30 @@ function details(appVersion: string) {
 
 describe('UpdateCheck', () => {
   let fakes: PlatformFakes;
-  let firstScreen: Subject<void>;
   let http: HttpTestingController;
   let check: UpdateCheck;
 
   beforeEach(() => {
     fakes = platformFakes();
-    firstScreen = new Subject<void>();
     TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: FIRST_SCREEN_SHOWN, useValue: firstScreen },
-      ],
+      providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()],
     });
     http = TestBed.inject(HttpTestingController);
     check = TestBed.inject(UpdateCheck);
   });
 
-  it('asks nothing before the first screen is shown, and once per app start however often it is started', () => {
+  /** Shows the first screen and waits until the work held back for it has run. */
+  async function showFirstScreen(): Promise<void> {
+    const firstScreen = TestBed.inject(FirstScreen);
+    await firstScreen.announce(document.createElement('page-home'));
+    await firstScreen.halfSecondAfterPaint();
+  }
+
+  it('asks nothing before the first screen is shown, and once per app start however often it is started', async () => {
     check.start();
     check.start();
     http.expectNone(UPDATE_PATH);
-    firstScreen.next();
+    await showFirstScreen();
     check.start();
     http.expectOne(UPDATE_PATH);
     http.verify();
@@ -62,7 +62,7 @@ describe('UpdateCheck', () => {
   ])('with %s on the server, the pending update is %o', async (_case, serverVersion, installed, expected) => {
     fakes.phone.version = installed;
     check.start();
-    firstScreen.next();
+    await showFirstScreen();
     http.expectOne(UPDATE_PATH).flush(JSON.stringify(details(serverVersion)));
     await settled();
     expect(check.pendingUpdate()).toEqual(expected);
@@ -74,22 +74,22 @@ describe('UpdateCheck', () => {
     ['null', null],
   ])('ignores a reply with %s', async (_case, reply) => {
     check.start();
-    firstScreen.next();
+    await showFirstScreen();
     http.expectOne(UPDATE_PATH).flush(JSON.stringify(reply));
     await settled();
     expect(check.pendingUpdate()).toBeNull();
   });
 
-  it('does not ask while the phone is offline', () => {
+  it('does not ask while the phone is offline', async () => {
     fakes.phone.online = false;
     check.start();
-    firstScreen.next();
+    await showFirstScreen();
     http.expectNone(UPDATE_PATH);
   });
 
   it('leaves the app as it is when the request fails', async () => {
     check.start();
-    firstScreen.next();
+    await showFirstScreen();
     http.expectOne(UPDATE_PATH).flush('', { status: 500, statusText: 'down' });
     await settled();
     expect(check.pendingUpdate()).toBeNull();

@@ -1,16 +1,9 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
-import type { Observable } from 'rxjs';
-import { firstScreenShown } from '../../app/first-screen';
+import { Injectable, inject, signal } from '@angular/core';
+import { injectStartTasks } from '../../app/start-order';
 import { BibleService } from '../bible/bible.service';
 import { isNewerVersion, versionParts } from './app-version';
 import type { UpdateDetails } from '../../../contract/models';
 import { Phone } from '../platform/phone.service';
-
-/** Emits once the first screen is on the display; the check must not slow the start. */
-export const FIRST_SCREEN_SHOWN = new InjectionToken<Observable<void>>('FIRST_SCREEN_SHOWN', {
-  providedIn: 'root',
-  factory: () => firstScreenShown.halfSecondAfterPaint(),
-});
 
 /** What the home screen shows when the server names a later version of the app. */
 export interface AppUpdate {
@@ -26,7 +19,7 @@ export interface AppUpdate {
 export class UpdateCheck {
   private readonly bibleService = inject(BibleService);
   private readonly phone = inject(Phone);
-  private readonly firstScreen = inject(FIRST_SCREEN_SHOWN);
+  private readonly startTasks = injectStartTasks();
   private started = false;
   private readonly found = signal<AppUpdate | null>(null);
   /** Set once an update is known to be due. */
@@ -36,7 +29,8 @@ export class UpdateCheck {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.firstScreen.subscribe(() => {
+    // The check must not slow the start.
+    this.startTasks.afterFirstScreen('update check', () => {
       if (!this.phone.isOnline()) return;
       this.bibleService.getUpdateDetails().subscribe((details) => void this.compare(details));
     });
