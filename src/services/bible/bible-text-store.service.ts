@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BIBLE_VERSIONS, isOneOf, type BibleBook, type BookSummary } from '../../../contract/models';
-import { bookFileUrl, bookIndexUrl } from './bible-files';
+import { bookFileUrl, bookIndexUrl } from '../../../contract/bible-pieces';
 
 /**
  * Reads the packaged Bible text in the pieces `tools/bible` writes: a version's

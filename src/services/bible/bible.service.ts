@@ -17,6 +17,7 @@ import type {
   RegistrationRequest,
   UpdateDetails,
 } from '../../../contract/models';
+import { operationPath } from '../../../contract/operations';
 
 /** Something delivered later; the handler runs only when it arrives. */
 export interface Delivery<T> {
@@ -91,16 +92,16 @@ export class BibleService extends ServerEndpoint {
 
   registration(request: RegistrationRequest): PendingReply<string> {
     const { email, userParish, userPassword, userName } = request;
-    return this.postWithBody('/newBible/query/officials/businessQuery/addNewUser.php', { email, userParish, userPassword, userName });
+    return this.postWithBody(operationPath('addNewUser'), { email, userParish, userPassword, userName });
   }
 
   getAllOfficials(parishId: string | null): PendingReply<OfficialRecord[]> {
-    return this.postWithBody('/newBible/query/officials/businessQuery/getAllOfficials.php', { parishId });
+    return this.postWithBody(operationPath('getAllOfficials'), { parishId });
   }
 
   addNewOfficials(request: NewOfficialRequest): PendingReply<string> {
     const { OfficialsName, officialsMobile, officialsEmail, officialsParishId } = request;
-    return this.postWithBody('/newBible/query/officials/businessQuery/addNewOfficials.php', {
+    return this.postWithBody(operationPath('addNewOfficials'), {
       OfficialsName,
       officialsMobile,
       officialsEmail,
@@ -109,14 +110,14 @@ export class BibleService extends ServerEndpoint {
   }
 
   getUpdateDetails(): PendingReply<UpdateDetails> {
-    return this.get('/newBible/query/userA/getUpdateDetails.php');
+    return this.get(operationPath('getUpdateDetails'));
   }
 
   getAdvertBanners(): PendingReply<AdvertBanner[] | null> {
-    return this.get('/newBible/query/devotional/getAdvertBannersData.php');
+    return this.get(operationPath('getAdvertBannersData'));
   }
 
   notificationUpdate(): PendingReply<[NoticeStatus, string]> {
-    return this.get('/newBible/query/devotional/getNotificationData.php');
+    return this.get(operationPath('getNotificationData'));
   }
 }

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
-import {
-  DEVOTIONAL_FIELDS,
-  LOGIN_FIELDS,
-  bibleVerseOf,
-  formValuesOf,
-  newDevotionalRecord,
-  sendOutcome,
-  type DevotionalValues,
-} from './devotional-form';
+import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, formValuesOf, newDevotionalRecord, sendOutcome, type DevotionalValues } from './devotional-form';
 import { buildForm, shownMessages } from '../forms/form-fields';
 
 const validEntries: DevotionalValues = {
@@ -121,14 +113,6 @@ describe('the book lists', () => {
 });
 
 describe('a new devotional', () => {
-  it.each([
-    ['Psalm', '23', '1', '6', 'Psalm 23:1-6'],
-    ['Psalm', '23', '1', '', 'Psalm 23:1'],
-    ['John ', '3', '16', '16', 'John  3:16-16'],
-  ])('%s %s from %s to "%s" is referred to as "%s"', (book, chapter, start, end, reference) => {
-    expect(bibleVerseOf(book, chapter, start, end)).toBe(reference);
-  });
-
   it('is sent by the logged-in full name, whatever the Writer field holds, always as GENERAL', () => {
     const record = newDevotionalRecord({ ...validEntries, fullname: 'Someone Else' }, 'Ada Writer');
     expect(record).toMatchObject({

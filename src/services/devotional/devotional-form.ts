@@ -1,3 +1,4 @@
+import { bibleVerseOf } from '../../../contract/bible-verse';
 import type { DevotionalRecord, NewDevotionalRecord } from '../../../contract/models';
 import type { FieldDefinition, FieldValues } from '../forms/form-fields';
 
@@ -97,24 +98,18 @@ export const DEVOTIONAL_FIELDS: readonly FieldDefinition<DevotionalField>[] = [
   { name: 'devotionalDate', label: 'Display Date', input: 'date', maxLength: 10 },
 ];
 
-/** "Psalm 23:1-6", or "Psalm 23:1" without an end verse. */
-export function bibleVerseOf(book: string, chapter: string, startVerse: string, endVerse: string): string {
-  const reference = `${book} ${chapter}:${startVerse}`;
-  return endVerse === '' ? reference : `${reference}-${endVerse}`;
-}
-
 /** The record both add-devotional operations send for the form's entries. */
 export function newDevotionalRecord(values: DevotionalValues, currentLoggedInUser: string | null): NewDevotionalRecord {
   return {
     currentLoggedInUser,
     ...values,
     currentStatus: 'GENERAL',
-    bibleVerse: bibleVerseOf(
-      values.devotionalTextBook,
-      values.devotionalTextChapter,
-      values.devotionalTextStartVerse,
-      values.devotionalTextEndVerse,
-    ),
+    bibleVerse: bibleVerseOf({
+      book: values.devotionalTextBook,
+      chapter: values.devotionalTextChapter,
+      startVerse: values.devotionalTextStartVerse,
+      endVerse: values.devotionalTextEndVerse,
+    }),
   };
 }
 

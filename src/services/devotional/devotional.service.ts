@@ -10,7 +10,8 @@ import type {
   NewDevotionalRecord,
   UserRecord,
 } from '../../../contract/models';
-import { ADD_NEW_DEVOTIONAL_PATH, LOGIN_PATH, LOGOUT_PATH, inWireOrder } from './new-devotional';
+import { inWireOrder } from './new-devotional';
+import { operationPath } from '../../../contract/operations';
 
 /** A page of the administrators' list of devotionals; the server caps `limit` at its own most. */
 export interface DevotionalPage {
@@ -27,48 +28,48 @@ export class DevotionalService extends ServerEndpoint {
   protected readonly bibleService = inject(BibleService);
 
   getDaysDevotional(dateNeeded: string, writerOfDevotional: string): PendingReply<[DevotionalRecord | null | undefined, string]> {
-    return this.postWithBody('/newBible/query/devotional/getDevotional.php', { dateNeeded, writerOfDevotional });
+    return this.postWithBody(operationPath('getDevotional'), { dateNeeded, writerOfDevotional });
   }
 
   loginDetails(login: LoginRequest): PendingReply<'Wrong Details' | UserRecord> {
-    return this.postWithBody(LOGIN_PATH, { username: login.username, password: login.password });
+    return this.postWithBody(operationPath('login'), { username: login.username, password: login.password });
   }
 
   addNewDevotional(record: NewDevotionalRecord): PendingReply<string> {
-    return this.postWithBody(ADD_NEW_DEVOTIONAL_PATH, inWireOrder(record));
+    return this.postWithBody(operationPath('addNewDevotional'), inWireOrder(record));
   }
 
   saveUserEmail(userEmail: string): PendingReply<[string, string]> {
-    return this.postWithBody('/newBible/query/devotional/saveUserEmail.php', { userEmail });
+    return this.postWithBody(operationPath('saveUserEmail'), { userEmail });
   }
 
   getDoYouKnowValue(): PendingReply<unknown[]> {
-    return this.postWithoutBody('/newBible/query/devotional/getDoYouKnowValue.php');
+    return this.postWithoutBody(operationPath('getDoYouKnowValue'));
   }
 
   modulesAccess(): PendingReply<ModuleAccessFlags> {
-    return this.postWithoutBody('/newBible/query/devotional/modulesAccess.php');
+    return this.postWithoutBody(operationPath('modulesAccess'));
   }
 
   /** One page of every devotional, newest first: `limit` records after the first `offset`. */
   seeAllDevotionals(page: DevotionalPage): PendingReply<DevotionalRecord[]> {
-    return this.postWithBody('/newBible/query/userA/getAllDevotionals.php', page);
+    return this.postWithBody(operationPath('getAllDevotionals'), page);
   }
 
   getSingleDevotional(writer: string, topic: string): PendingReply<DevotionalRecord> {
-    return this.postWithBody('/newBible/query/devotional/getSingleDevotional.php', { writer, topic });
+    return this.postWithBody(operationPath('getSingleDevotional'), { writer, topic });
   }
 
   getAllUsers(): PendingReply<unknown[] | null> {
-    return this.postWithoutBody('/newBible/query/userA/getAllUsers.php');
+    return this.postWithoutBody(operationPath('getAllUsers'));
   }
 
   getAllDevotionalWriters(): PendingReply<DevotionalWriter[]> {
-    return this.get('/newBible/query/devotional/getAllDevotionalWriters.php');
+    return this.get(operationPath('getAllDevotionalWriters'));
   }
 
   /** Ends the server session that a login opened. */
   logout(): PendingReply<unknown> {
-    return this.postWithoutBody(LOGOUT_PATH);
+    return this.postWithoutBody(operationPath('logout'));
   }
 }

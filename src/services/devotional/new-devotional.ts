@@ -18,7 +18,3 @@ export function inWireOrder(record: NewDevotionalRecord): NewDevotionalRecord {
     devotionalDate: record.devotionalDate,
   };
 }
-
-export const ADD_NEW_DEVOTIONAL_PATH = '/newBible/query/devotional/addNewDevotional.php';
-export const LOGIN_PATH = '/newBible/query/userA/user.php';
-export const LOGOUT_PATH = '/newBible/query/userA/logout.php';

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The word search, off the page's thread: loads a version's books (the files
 // the reader reads, so the offline cache serves them too) and scans them.
-import { BOOK_COUNT, bookFileUrl } from '../bible/bible-files';
+import { BOOK_COUNT, bookFileUrl } from '../../../contract/bible-pieces';
 import type { BibleBook } from '../../../contract/models';
 import { SearchEngine, type SearchRequest } from './verse-search';
 
