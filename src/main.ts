@@ -1,6 +1,6 @@
-// index.html paints the first screen, logo included, before any script. The app's code is
-// fetched only once that page has loaded, so on a slow line the logo does not share the
-// bandwidth with the script; it then starts in a task of its own.
+// Hop 2 of the start (src/app/start-order.ts). index.html paints the first screen, logo included,
+// before any script. The app's code is fetched only once that page has loaded, so on a slow line
+// the logo does not share the bandwidth with the script; it then starts in a task of its own.
 function pageLoaded(): Promise<void> {
   const loaded =
     document.readyState === 'complete'

@@ -1,4 +1,5 @@
 // What a new devotional must look like: the app's form rules, with upper bounds where the form has none.
+import { bibleVerseOf } from '../../contract/bible-verse.ts';
 import { ADD_DEVOTIONAL_BOOKS, DEVOTIONAL_BOOKS as SCREEN_BOOKS } from '../../contract/devotional-books.ts';
 import { textLossProblem } from '../html/sanitise.ts';
 import type { BodyOf, Rules } from '../validation.ts';
@@ -32,11 +33,6 @@ export type NewDevotionalBody = BodyOf<typeof NEW_DEVOTIONAL_RULES>;
 /** An imported devotional: as the app sends it, without the sender, and the reference made from its parts. */
 const { currentLoggedInUser: _sender, bibleVerse: _reference, ...IMPORTED_DEVOTIONAL_FIELDS } = NEW_DEVOTIONAL_RULES;
 export const IMPORTED_DEVOTIONAL_RULES = IMPORTED_DEVOTIONAL_FIELDS satisfies Rules;
-
-/** The reference as one text: "Psalm 23:1-6", "John  3:16". */
-export function bibleVerseOf(passage: { book: string; chapter: string; startVerse: string; endVerse: string }): string {
-  return `${passage.book} ${passage.chapter}:${passage.startVerse}${passage.endVerse ? `-${passage.endVerse}` : ''}`;
-}
 
 /** A new-devotional record as the app sends it or an import holds it. */
 export type DevotionalWire = BodyOf<typeof IMPORTED_DEVOTIONAL_RULES> & { bibleVerse?: string };

@@ -7,7 +7,7 @@ import { findUserForLogin } from '../content/accounts.ts';
 import { readSettings, writeSettings } from '../content/app-settings.ts';
 import { NEW_DEVOTIONAL_RULES } from '../content/devotional-rules.ts';
 import { DevotionalStore } from '../content/devotionals.ts';
-import { bibleVerseOf } from '../content/devotional-rules.ts';
+import { bibleVerseOf } from '../../contract/bible-verse.ts';
 import { DEMO_DEVOTIONALS, DEMO_WRITERS } from '../seed/devotionals.ts';
 import { engines, openTestDatabase } from '../test-support/harness.ts';
 import { firstBrokenRule } from '../validation.ts';

@@ -9,7 +9,7 @@ import { createUser } from '../content/accounts.ts';
 import { writeSettings } from '../content/app-settings.ts';
 import { DevotionalStore } from '../content/devotionals.ts';
 import { saveBanner, saveWriter } from '../content/writers.ts';
-import { bibleVerseOf } from '../content/devotional-rules.ts';
+import { bibleVerseOf } from '../../contract/bible-verse.ts';
 import { DEMO_DEVOTIONALS, DEMO_WRITERS } from '../seed/devotionals.ts';
 import { PACKAGE_VERSION } from '../package-version.ts';
 import type { Settings } from '../settings.ts';

@@ -17,6 +17,7 @@ import {
   UPDATE_DETAILS_REPLY,
   replies,
 } from './replies.ts';
+import { OPERATION_ROUTES } from '../../contract/operations.ts';
 
 export const EMAIL_SAVED = 'Email Saved Successfully';
 export const EMAIL_REFUSED = 'Invalid email address';
@@ -33,29 +34,29 @@ const DEVICE_REPORT_RULES = {
 };
 
 export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
-  app.post('/devotional/modulesAccess.php', { schema: { response: replies(MODULE_SWITCHES_REPLY) } }, (_request, reply) =>
+  app.post(OPERATION_ROUTES.modulesAccess, { schema: { response: replies(MODULE_SWITCHES_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'switches', () => readSettings(context.db, MODULE_SWITCHES)),
   );
 
-  app.get('/devotional/getNotificationData.php', { schema: { response: replies(NOTICE_REPLY) } }, (_request, reply) =>
+  app.get(OPERATION_ROUTES.getNotificationData, { schema: { response: replies(NOTICE_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'notice', async () => {
       const notice = await readSettings(context.db, NOTICE);
       return [{ updateNotificationStatus: notice.noticeStatus }, notice.noticeText];
     }),
   );
 
-  app.get('/userA/getUpdateDetails.php', { schema: { response: replies(UPDATE_DETAILS_REPLY) } }, (_request, reply) =>
+  app.get(OPERATION_ROUTES.getUpdateDetails, { schema: { response: replies(UPDATE_DETAILS_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'update-details', () => readSettings(context.db, UPDATE_DETAILS)),
   );
 
-  app.post('/devotional/getDoYouKnowValue.php', { schema: { response: replies(DO_YOU_KNOW_REPLY) } }, (_request, reply) =>
+  app.post(OPERATION_ROUTES.getDoYouKnowValue, { schema: { response: replies(DO_YOU_KNOW_REPLY) } }, (_request, reply) =>
     sendCached(context, reply, 'do-you-know', async () => {
       const { doYouKnowText, doYouKnowAccess } = await readSettings(context.db, [...DO_YOU_KNOW, 'doYouKnowAccess']);
       return [{ doYouKnowAccess }, doYouKnowText];
     }),
   );
 
-  app.get('/devotional/getAdvertBannersData.php', { schema: { response: replies(BANNERS) } }, (_request, reply) =>
+  app.get(OPERATION_ROUTES.getAdvertBannersData, { schema: { response: replies(BANNERS) } }, (_request, reply) =>
     sendCached(context, reply, 'banners', async () => {
       const banners = await listBanners(context.db);
       if (!banners.length) return null;
@@ -65,7 +66,7 @@ export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app
   );
 
   app.post(
-    '/devotional/saveUserEmail.php',
+    OPERATION_ROUTES.saveUserEmail,
     {
       config: { rateLimit: context.reportLimit },
       schema: { body: bodySchema({ userEmail: { max: 1000 } }), response: replies(SAVED_EMAIL) },
@@ -79,7 +80,7 @@ export const appInfoRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app
   );
 
   app.post(
-    '/userA/getDeviceDetails.php',
+    OPERATION_ROUTES.getDeviceDetails,
     { config: { rateLimit: context.reportLimit }, schema: { body: bodySchema(DEVICE_REPORT_RULES), response: replies(TEXT) } },
     async (request, reply) => {
       const report = request.body;

@@ -8,8 +8,9 @@ import type { DevotionalStore } from '../content/devotionals.ts';
 import type { ShortCache } from '../content/short-cache.ts';
 import type { Db } from '../db/database.ts';
 import type { CookieSecurity } from '../settings.ts';
+import { OPERATIONS_MOUNT } from '../../contract/operations.ts';
 
-export const API_PREFIX = '/getDevotion/newBible/query';
+export const API_PREFIX = OPERATIONS_MOUNT;
 
 /** A per-client-address request limit as @fastify/rate-limit takes it. */
 export interface AddressLimit {

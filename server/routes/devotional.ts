@@ -9,6 +9,7 @@ import { bodySchema, nameKey, personKey } from '../validation.ts';
 import { pictureFolderUrl, refuse, sendCached, sendText, type RouteContext } from './context.ts';
 import { WRITER_PICTURES_PATH } from './pictures.ts';
 import { DAYS_DEVOTIONAL, DEVOTIONAL_RECORD, FULL_DEVOTIONAL_RECORD, TEXT, WRITERS, replies } from './replies.ts';
+import { OPERATION_ROUTES } from '../../contract/operations.ts';
 
 export const CREATED = 'New record created successfully';
 /** The largest page of the administrators' list one request may ask for. */
@@ -22,7 +23,7 @@ const ADD_OUTCOME_TEXTS: Record<Exclude<AddOutcome, 'calendar-full'>, string> = 
 
 export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
   app.post(
-    '/devotional/getDevotional.php',
+    OPERATION_ROUTES.getDevotional,
     {
       schema: {
         body: bodySchema({
@@ -43,7 +44,7 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
-  app.get('/devotional/getAllDevotionalWriters.php', { schema: { response: replies(WRITERS) } }, (_request, reply) =>
+  app.get(OPERATION_ROUTES.getAllDevotionalWriters, { schema: { response: replies(WRITERS) } }, (_request, reply) =>
     sendCached(context, reply, 'writers', async () => {
       const url = pictureFolderUrl(context, WRITER_PICTURES_PATH);
       return (await listWriters(context.db)).map((writer) => ({ writerName: writer.writerName, writerImageName: writer.imageName, url }));
@@ -51,7 +52,7 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   );
 
   app.post(
-    '/devotional/addNewDevotional.php',
+    OPERATION_ROUTES.addNewDevotional,
     { schema: { body: bodySchema(NEW_DEVOTIONAL_RULES), response: replies(TEXT) }, preHandler: context.requireAccount(anyAccount) },
     async (request, reply) => {
       const { account, body } = request;
@@ -75,7 +76,7 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
 
   // Without a body, every devotional, as the app's first versions ask; with either paging field, one page.
   app.post(
-    '/userA/getAllDevotionals.php',
+    OPERATION_ROUTES.getAllDevotionals,
     {
       schema: {
         body: Type.Object({
@@ -98,7 +99,7 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   );
 
   app.post(
-    '/devotional/getSingleDevotional.php',
+    OPERATION_ROUTES.getSingleDevotional,
     {
       schema: {
         body: bodySchema({ writer: { required: true, max: 100 }, topic: { required: true, max: 200 } }),

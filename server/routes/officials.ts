@@ -6,6 +6,7 @@ import { bodySchema, type BodyOf } from '../validation.ts';
 import { refuse, sendText, type RouteContext } from './context.ts';
 import { CREATED } from './devotional.ts';
 import { OFFICIALS, TEXT, replies } from './replies.ts';
+import { OPERATION_ROUTES } from '../../contract/operations.ts';
 
 export const NO_PARISH = 'you do not have a Parish!!!';
 
@@ -41,7 +42,7 @@ const ofParishIn =
 
 export const officialsRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, context) => {
   app.post(
-    '/officials/businessQuery/getAllOfficials.php',
+    OPERATION_ROUTES.getAllOfficials,
     {
       schema: { body: bodySchema(OFFICIALS_QUERY_RULES), response: replies(OFFICIALS) },
       preHandler: context.requireAccount(ofParishIn((body: BodyOf<typeof OFFICIALS_QUERY_RULES>) => body.parishId)),
@@ -50,7 +51,7 @@ export const officialsRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (a
   );
 
   app.post(
-    '/officials/businessQuery/addNewOfficials.php',
+    OPERATION_ROUTES.addNewOfficials,
     {
       schema: { body: bodySchema(NEW_OFFICIAL_RULES), response: replies(TEXT) },
       preHandler: [

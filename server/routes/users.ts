@@ -15,6 +15,7 @@ import {
 import { bodySchema, normaliseEmail } from '../validation.ts';
 import { refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
 import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
+import { OPERATION_ROUTES } from '../../contract/operations.ts';
 
 export const WRONG_DETAILS = 'Wrong Details';
 export const LOGGED_OUT = 'Logged out';
@@ -45,7 +46,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
   }
 
   app.post(
-    '/userA/user.php',
+    OPERATION_ROUTES.login,
     {
       schema: {
         body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }),
@@ -78,14 +79,14 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
     },
   );
 
-  app.post('/userA/logout.php', { schema: { response: replies(TEXT) } }, async (request, reply) => {
+  app.post(OPERATION_ROUTES.logout, { schema: { response: replies(TEXT) } }, async (request, reply) => {
     await context.sessions.close(sessionToken(request));
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     return sendText(reply, LOGGED_OUT);
   });
 
   app.post(
-    '/userA/getAllUsers.php',
+    OPERATION_ROUTES.getAllUsers,
     { schema: { response: replies(USER_LIST) }, preHandler: context.requireAccount(isAdministrator) },
     async () => {
       const users = (await listUsers(context.db)).map(({ username, fullname, permissions, userStatus }): UserListEntry => ({
@@ -99,7 +100,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
   );
 
   app.post(
-    '/officials/businessQuery/addNewUser.php',
+    OPERATION_ROUTES.addNewUser,
     {
       config: { rateLimit: context.registrationLimit },
       schema: {

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it, vi } from 'vitest';
 import { platformFakes } from '../services/testing/fake-platform';
 import { App } from './app.component';
-import { firstScreenShown } from './first-screen';
+import { FirstScreen } from './first-screen';
 
 describe('app root start-up', () => {
   it('after the ready signal styles the status bar; once the first screen is painted sends one device report with the fields in order', async () => {
@@ -27,7 +27,7 @@ describe('app root start-up', () => {
     await vi.waitFor(() => expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar']), { timeout: 5000 });
     http.expectNone(() => true);
 
-    firstScreenShown.announce(document.createElement('page-home'));
+    void TestBed.inject(FirstScreen).announce(document.createElement('page-home'));
     // The report waits half a second after the paint; a loaded machine may take longer still.
     const request = await vi.waitFor(() => http.expectOne('getDevotion/newBible/query/userA/getDeviceDetails.php'), { timeout: 10_000 });
     expect(fakes.phone.calls.map((c) => c.name)).toEqual(['styleStatusBar', 'deviceFacts']);

@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, vi
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { firstValueFrom } from 'rxjs';
-import { AccountService } from '../services/account.service';
+import { AccountService } from '../services/account/account.service';
 import type { DeviceReport } from '../../contract/models';
 import { Phone } from '../services/platform/phone.service';
-import { firstScreenShown } from './first-screen';
 import { Navigation, type NavigationStack } from './navigation.service';
 import { TabsScreen } from './tabs/tabs.component';
 import { connectBackKey } from './ionic-back-stage.service';
+import { injectStartTasks } from './start-order';
 
 /** The app root: its outermost navigation shows the tabs. */
 @Component({
@@ -19,15 +18,16 @@ import { connectBackKey } from './ionic-back-stage.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
-  /** Set a task after the root is up: the start comes in pieces that never hold a tap back long. */
+  /** Set a task after the root is up (src/app/start-order.ts). */
   protected readonly tabs = signal<typeof TabsScreen | undefined>(undefined);
   private readonly phone = inject(Phone);
   private readonly accountService = inject(AccountService);
   private readonly rootNav = viewChild(IonNav);
 
   constructor() {
+    const startTasks = injectStartTasks();
     connectBackKey();
-    setTimeout(() => this.tabs.set(TabsScreen));
+    startTasks.next('tabs', () => this.tabs.set(TabsScreen));
     const navigation = inject(Navigation);
     afterNextRender(() => {
       const rootNav = this.rootNav();
@@ -37,8 +37,7 @@ export class App {
     void inject(Platform)
       .ready()
       .then(() => this.phone.styleStatusBar())
-      .then(() => firstValueFrom(firstScreenShown.afterPaint()))
-      .then(() => this.getDeviceInfo());
+      .then(() => startTasks.afterFirstScreen('device report', () => void this.getDeviceInfo()));
   }
 
   /** Tells the content server which phone this is; the reply is not read, a failure is silent. */

@@ -7,8 +7,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { switchMap } from 'rxjs';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { from } from 'rxjs';
 import { withServerBase } from '../services/http/server-endpoint';
 import { Appearance, DocumentAppearance } from '../services/platform/appearance.service';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
@@ -17,8 +17,8 @@ import { inNativeShell } from '../services/platform/native-shell';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
 import { IonicSwipes, Swipes } from '../services/platform/swipes.service';
-import { ReadingComfort } from '../services/reading-comfort.service';
-import { firstScreenShown } from './first-screen';
+import { ReadingComfort } from '../services/bible/reading-comfort.service';
+import { FirstScreen } from './first-screen';
 import { provideIonic } from './ionic';
 import { preloadScreens } from './screens';
 import { APP_SETTINGS } from './settings';
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The back key is the app's own (src/app/back-button.ts), also where Ionic would close overlays.
+    // The back key is the app's own (src/app/back-key-rules.ts), also where Ionic would close overlays.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
     provideHttpClient(withFetch(), withInterceptors([withServerBase(APP_SETTINGS.serverBaseUrl)])),
     { provide: Overlays, useClass: IonicOverlays },
@@ -38,14 +38,22 @@ export const appConfig: ApplicationConfig = {
     { provide: Swipes, useClass: IonicSwipes },
     // The remembered text size and palette apply before the first screen shows.
     provideAppInitializer(() => void inject(ReadingComfort)),
-    provideServiceWorker('ngsw-worker.js', {
-      // The installable web app's offline copy. The phone app has its files on the phone; there,
-      // on the web view's localhost origin, the worker's install would hold back every request
-      // for them until it had copied all 13 MB into a second store.
-      enabled: !isDevMode() && !inNativeShell(),
-      // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
-      // loaded, so that no screen's code waits behind that download on a first visit.
-      registrationStrategy: () => firstScreenShown.afterPaint().pipe(switchMap(() => preloadScreens())),
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const firstScreen = inject(FirstScreen);
+        return {
+          // The installable web app's offline copy. The phone app has its files on the phone; there,
+          // on the web view's localhost origin, the worker's install would hold back every request
+          // for them until it had copied all 13 MB into a second store.
+          enabled: !isDevMode() && !inNativeShell(),
+          // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
+          // loaded, so that no screen's code waits behind that download on a first visit: the hop
+          // 'offline copy' of src/app/start-order.ts.
+          registrationStrategy: () => from(firstScreen.halfSecondAfterPaint().then(() => preloadScreens())),
+        };
+      },
+    },
   ],
 };

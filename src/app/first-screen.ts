@@ -1,10 +1,11 @@
-import { ReplaySubject, Observable, delay } from 'rxjs';
-
-const shown = new ReplaySubject<void>(1);
-let handedOver = false;
+import { Injectable, signal } from '@angular/core';
+import { nextTask } from './tasks';
 
 /** Frames to wait at most for Ionic to show a screen, so a fault never leaves the static one up. */
 const MOST_FRAMES = 180;
+
+/** Work held back for the first screen starts this long after the screen is painted. */
+const HALF_SECOND_MS = 500;
 
 type IonicElement = HTMLElement & { componentOnReady(): Promise<unknown> };
 
@@ -15,25 +16,27 @@ type IonicElement = HTMLElement & { componentOnReady(): Promise<unknown> };
  *
  * Work that must not slow the start (the offline cache filling itself) waits until then.
  */
-export const firstScreenShown = {
-  /** The home screen, once built, hands over its element; resolves once it is on the display. */
-  announce(screen: HTMLElement): Promise<void> {
-    return painted(screen).then(() => {
-      screen.ownerDocument.getElementById('first-screen')?.remove();
-      handedOver = true;
-      shown.next();
-      shown.complete();
-    });
-  },
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private readonly gone = signal(false);
   /** Whether the static first screen has gone: a screen built after that is seen at once. */
-  handedOver(): boolean {
-    return handedOver;
-  },
-  /** Emits once, a moment after the first screen is on the display. */
-  afterPaint(): Observable<void> {
-    return shown.pipe(delay(500));
-  },
-};
+  readonly handedOver = this.gone.asReadonly();
+  private markShown!: () => void;
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
+
+  /** The home screen, once built, hands over its element; resolves once it is on the display. */
+  async announce(screen: HTMLElement): Promise<void> {
+    await painted(screen);
+    screen.ownerDocument.getElementById('first-screen')?.remove();
+    this.gone.set(true);
+    this.markShown();
+  }
+
+  /** Resolves half a second after the first screen is on the display, in a task of its own. */
+  halfSecondAfterPaint(): Promise<void> {
+    return this.shown.then(() => nextTask(HALF_SECOND_MS));
+  }
+}
 
 /** Resolves after the frame that shows `screen` with its Ionic elements rendered. */
 async function painted(screen: HTMLElement): Promise<void> {

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { formChanges, shownMessages, type FieldDefinition, type FieldsForm } from '../services/form-fields';
+import { formChanges, shownMessages, type FieldDefinition, type FieldsForm } from '../services/forms/form-fields';
 
 /** The fields of a form drawn from its table, each with the messages of the rules it breaks once touched. */
 @Component({

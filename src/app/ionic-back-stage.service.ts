@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { modalController } from '@ionic/core/components';
 import { BackKey } from '../services/platform/back-key.service';
 import { Overlays } from '../services/platform/overlays.service';
-import { BackButtonRules, type BackModal, type BackStack, type BackStage } from './back-button';
+import { BackKeyRules, type BackModal, type BackStack, type BackStage } from './back-key-rules';
 
 /** The tab the back key returns to before it leaves the app. */
 const HOME_TAB = 'home';
@@ -67,7 +67,7 @@ export class IonicBackStage implements BackStage {
 /** For the app root's constructor: every back press goes through the rules, one after another. */
 export function connectBackKey(): void {
   const injector = inject(Injector);
-  const rules = new BackButtonRules();
+  const rules = new BackKeyRules();
   let pressing: Promise<unknown> = Promise.resolve();
   inject(BackKey).listen(() => {
     // The stage is first needed at the first press, when the screens are up.

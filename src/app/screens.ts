@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import type { HymnLanguage, HymnRecord } from '../../contract/hymn-book';
 import type { LessonRecord } from '../../contract/lesson-tables';
 import type { BibleBook, BibleVersion, LessonLanguage } from '../../contract/models';
-import type { VerseBound, VerseMap } from '../pages/bible-verse/verse-reader';
+import type { VerseBound, VerseMap } from '../services/bible/verse-reader';
 import { nextTask } from './tasks';
 
 // A new screen is two lines: its loader in SCREENS and its parameters in ScreenParamsByName.

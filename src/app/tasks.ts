@@ -1,14 +1,7 @@
-import { PendingTasks, inject } from '@angular/core';
+// The one timer of the start: every hop of src/app/start-order.ts waits for it, directly or
+// through StartTasks. No Angular here, so that the code before the app's can share it.
 
-// The start comes in pieces, each a task of its own: in fewer, longer tasks it would hold a tap back.
-
-/** Resolves soon, in a task of its own. */
-export function nextTask(): Promise<void> {
-  return new Promise((next) => setTimeout(next));
-}
-
-/** Runs `work` in a task of its own; until then the app counts as busy (whenStable waits). Call in an injection context. */
-export function inTaskOfItsOwn(work: () => void): void {
-  const done = inject(PendingTasks).add();
-  void nextTask().then(work).finally(done);
+/** Resolves in a task of its own, `afterMs` from now (soon when 0). */
+export function nextTask(afterMs = 0): Promise<void> {
+  return new Promise((next) => setTimeout(next, afterMs));
 }

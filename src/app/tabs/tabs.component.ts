@@ -9,9 +9,9 @@ import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
 import { AboutPage } from '../../pages/about/about.page';
 import { HomePage } from '../../pages/home/home.page';
-import { firstScreenShown } from '../first-screen';
 import { IonicBackStage } from '../ionic-back-stage.service';
 import { Tabs } from '../ionic';
+import { injectStartTasks } from '../start-order';
 
 /** The two root tabs, each with a navigation stack of its own. */
 @Component({
@@ -21,9 +21,8 @@ import { Tabs } from '../ionic';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsScreen {
-  // Each piece is built in a task of its own, the tab bar and then Home's root after the tabs, and
-  // About's once Home is on show (or at once when its tab is chosen first): one long start would
-  // hold a tap back.
+  // Built in pieces, each a hop of src/app/start-order.ts: the tab bar, Home's root, and About's once
+  // Home is on show (or at once when its tab is chosen first).
   protected readonly tabBarBuilt = signal(false);
   protected readonly homeRoot = signal<typeof HomePage | undefined>(undefined);
   protected readonly aboutRoot = signal<typeof AboutPage | undefined>(undefined);
@@ -31,18 +30,17 @@ export class TabsScreen {
 
   constructor() {
     addIcons({ home, informationCircle });
-    let timer = setTimeout(() => {
+    const startTasks = injectStartTasks();
+    startTasks.next('tab bar', () => {
       this.tabBarBuilt.set(true);
       // Set after the bar, so it waits for the bar's change detection.
-      timer = setTimeout(() => this.homeRoot.set(HomePage));
+      startTasks.next('home root', () => this.homeRoot.set(HomePage));
     });
-    const aboutLater = firstScreenShown.afterPaint().subscribe(() => this.showAbout());
+    startTasks.afterFirstScreen('about', () => this.showAbout());
     // The back key returns to the Home tab through these tabs while they are shown.
     const backStage = inject(IonicBackStage);
     afterNextRender(() => backStage.showTabs(this.tabs()));
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(timer);
-      aboutLater.unsubscribe();
       backStage.showTabs(null);
     });
   }

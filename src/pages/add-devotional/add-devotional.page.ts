@@ -1,43 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { logOut } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { AccountService } from '../../services/account.service';
+import { AccountService } from '../../services/account/account.service';
 import { UserLogin, type StoredLogin } from '../../services/stored-state/user-login.service';
 import { ADD_DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
-import { DEVOTIONAL_FIELDS } from '../daily-devotional/devotional-form';
-import { DevotionalFormComponent } from '../daily-devotional/devotional-form.component';
-import { DevotionalSubmission } from '../daily-devotional/devotional-submission.service';
-import { buildForm } from '../../services/form-fields';
+import { DEVOTIONAL_FIELDS } from '../../services/devotional/devotional-form';
+import { DevotionalFormComponent } from '../../services/devotional/devotional-form.component';
+import { DevotionalSubmission } from '../../services/devotional/devotional-submission.service';
+import { LogoutFooter } from '../../services/devotional/logout-footer.component';
+import { buildForm } from '../../services/forms/form-fields';
 import { showsDisplayDate } from './display-date';
 
 /** page-add-devotional: a logged-in writer sends a new devotional, outside the devotional screen. */
 @Component({
   selector: 'page-add-devotional',
-  imports: [
-    ModalClose,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    DevotionalFormComponent,
-  ],
+  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, DevotionalFormComponent, LogoutFooter],
   templateUrl: './add-devotional.page.html',
   styleUrl: './add-devotional.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +45,6 @@ export class AddDevotionalPage implements OnInit, ViewWillEnter {
   readonly addDevotional = buildForm(DEVOTIONAL_FIELDS);
   protected readonly books = ADD_DEVOTIONAL_BOOKS;
   protected readonly displayDateShown = computed(() => showsDisplayDate(this.permissions()));
-
-  constructor() {
-    addIcons({ logOut });
-  }
 
   ngOnInit(): void {
     this.permissions.set(this.storedLogin.permissions());

@@ -2,11 +2,19 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LESSON_CALENDAR_FILE } from '../../services/bible.service';
+import { LESSON_CALENDAR_FILE } from '../../services/bible/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleLessonPage } from './bible-lesson.page';
-import { calendarYears, lessonDateOf, lessonRowLine, lessonsOfDate, todayOrNext, weekdayPicture, yearToShow } from './lesson-list';
+import {
+  calendarYears,
+  lessonDateOf,
+  lessonRowLine,
+  lessonsOfDate,
+  todayOrNext,
+  weekdayPicture,
+  yearToShow,
+} from '../../services/lessons/lesson-list';
 
 function lessonDay(dayOfTheWeek: string, month: string, day: string, year = '2018'): LessonRecord {
   return {

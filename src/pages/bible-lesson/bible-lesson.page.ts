@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -27,15 +26,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { BibleService } from '../../services/bible.service';
+import { BibleService } from '../../services/bible/bible.service';
 import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
-import { LOADING_LESSONS } from '../../services/passage-opening.service';
+import { LOADING_LESSONS } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import {
   LESSON_LIST_TEXTS,
-  SEARCH_DELAY_MS,
   calendarYears,
   forLanguage,
   lessonDateOf,
@@ -45,7 +43,8 @@ import {
   weekdayPicture,
   yearToShow,
   type LessonDate,
-} from './lesson-list';
+} from '../../services/lessons/lesson-list';
+import { DelayedSearch } from '../../services/search/delayed-search';
 
 /** page-bible-lesson: the lesson calendar as a searchable list; opens today's lesson by itself. */
 @Component({
@@ -77,8 +76,9 @@ export class BibleLessonPage implements OnInit {
   readonly language = input.required<LessonLanguage>();
 
   readonly allBibleLesson = signal<LessonRecord[]>([]);
-  readonly searchTerm = signal('');
-  readonly searching = signal(false);
+  private readonly search = new DelayedSearch((term) => this.allBibleLesson.set(this.bible.filterItems(this.language(), term)));
+  readonly searchTerm = this.search.searchTerm;
+  readonly searching = this.search.searching;
   readonly calendarUnreadable = signal(false);
   /** The calendar's years; the list shows one of them at a time when there are several. */
   readonly years = signal<string[]>([]);
@@ -110,10 +110,8 @@ export class BibleLessonPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private calendarArrived = false;
-  private pendingSearch?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
     // The opening search fills the search cache in this screen's language before the user types.
     afterNextRender(() => {
       const found = this.bible.filterItems(this.language(), '');
@@ -140,13 +138,7 @@ export class BibleLessonPage implements OnInit {
   }
 
   onSearchInput(term: string): void {
-    this.searchTerm.set(term);
-    this.searching.set(true);
-    clearTimeout(this.pendingSearch);
-    this.pendingSearch = setTimeout(() => {
-      this.searching.set(false);
-      this.allBibleLesson.set(this.bible.filterItems(this.language(), this.searchTerm()));
-    }, SEARCH_DELAY_MS);
+    this.search.onSearchInput(term);
   }
 
   /** Back from today's lesson, or opened without one: the list shows today's row. */

@@ -10,13 +10,13 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { BibleSearch } from '../../services/bible-search.service';
-import { BibleService } from '../../services/bible.service';
+import { BibleSearch } from '../../services/search/bible-search.service';
+import { BibleService } from '../../services/bible/bible.service';
 import type { BibleVersion, BookSummary } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
-import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
+import { LOADING_BIBLE, withDelayedProgress } from '../../services/bible/delayed-progress';
 import { Overlays } from '../../services/platform/overlays.service';
-import { openSearch } from '../bible-search/open-search';
+import { openSearch } from '../../services/search/open-search';
 
 interface BookListTexts {
   title: string;

@@ -25,11 +25,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
-import { readReference, type BibleReference } from '../../services/bible-references';
-import { BibleSearch } from '../../services/bible-search.service';
-import { BibleService } from '../../services/bible.service';
+import { readReference, type BibleReference } from '../../services/search/bible-references';
+import { BibleSearch } from '../../services/search/bible-search.service';
+import { BibleService } from '../../services/bible/bible.service';
 import { BIBLE_VERSIONS, type BibleBook, type BibleVersion, type BookSummary } from '../../../contract/models';
-import type { FoundVerse, SearchPage } from '../../services/verse-search';
+import type { FoundVerse, SearchPage } from '../../services/search/verse-search';
 import { inStages } from '../../services/platform/frames.service';
 import { FIRST_SCREEN_ROWS, problemText, resultRows, searchTexts } from './search-results';
 

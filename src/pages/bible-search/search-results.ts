@@ -1,5 +1,5 @@
-import type { ReferenceProblem } from '../../services/bible-references';
-import type { FoundVerse, SearchPage } from '../../services/verse-search';
+import type { ReferenceProblem } from '../../services/search/bible-references';
+import type { FoundVerse, SearchPage } from '../../services/search/verse-search';
 
 /**
  * A count with its thousands grouped. Not toLocaleString: the first call

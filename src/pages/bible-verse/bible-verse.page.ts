@@ -23,21 +23,21 @@ import { addIcons } from 'ionicons';
 import { close, logoWhatsapp, menu, playBack, playForward, search, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { BibleSearch } from '../../services/bible-search.service';
-import { BibleService } from '../../services/bible.service';
+import { BibleSearch } from '../../services/search/bible-search.service';
+import { BibleService } from '../../services/bible/bible.service';
 import type { BibleVersion } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { Swipes } from '../../services/platform/swipes.service';
-import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
+import { LOADING_BIBLE, withDelayedProgress } from '../../services/bible/delayed-progress';
 import { LastReadingStore } from '../../services/stored-state/last-reading.service';
-import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/reading-comfort.service';
+import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/bible/reading-comfort.service';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { inStages } from '../../services/platform/frames.service';
-import { openSearch } from '../bible-search/open-search';
+import { openSearch } from '../../services/search/open-search';
 import {
   CHAPTER_LIMIT_TOASTS,
   SHARE_FAILURES,
@@ -59,7 +59,7 @@ import {
   type Verse,
   type VerseBound,
   type VerseMap,
-} from './verse-reader';
+} from '../../services/bible/verse-reader';
 
 type ShareRoute = keyof typeof SHARE_FAILURES;
 

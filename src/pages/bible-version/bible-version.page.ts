@@ -10,12 +10,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { BIBLE_VERSIONS, type BibleVersion } from '../../../contract/models';
-import { BibleService } from '../../services/bible.service';
-import { LOADING_BIBLE, withDelayedProgress } from '../../services/delayed-progress';
+import { BibleService } from '../../services/bible/bible.service';
+import { LOADING_BIBLE, withDelayedProgress } from '../../services/bible/delayed-progress';
 import { LastReadingStore, continueReadingLabel } from '../../services/stored-state/last-reading.service';
-import { OnceAtATime } from '../../services/once-at-a-time';
+import { OnceAtATime } from '../../services/bible/once-at-a-time';
 import { Overlays } from '../../services/platform/overlays.service';
-import { findChapter } from '../bible-verse/verse-reader';
+import { findChapter } from '../../services/bible/verse-reader';
 
 /** page-bible-version: the entry to free Bible reading, shown as a modal by the menu. */
 @Component({

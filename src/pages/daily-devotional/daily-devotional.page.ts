@@ -3,28 +3,27 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, close, logOut, shareSocial, shield } from 'ionicons/icons';
+import { add, close, shareSocial, shield } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { APP_SETTINGS } from '../../app/settings';
-import { BibleService } from '../../services/bible.service';
-import { DEVOTIONALS_PAGE_SIZE, DevotionalService } from '../../services/devotional.service';
+import { BibleService } from '../../services/bible/bible.service';
+import { DEVOTIONALS_PAGE_SIZE, DevotionalService } from '../../services/devotional/devotional.service';
 import type { AdvertBanner, DevotionalRecord, DevotionalWriter } from '../../../contract/models';
-import { PassageOpening } from '../../services/passage-opening.service';
+import { PassageOpening } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
 import { NoticeStatus } from '../../services/stored-state/notice-status.service';
 import { SavedEmail } from '../../services/stored-state/saved-email.service';
 import { UserLogin, mayWrite, type StoredLogin } from '../../services/stored-state/user-login.service';
-import { UserRequests } from '../../services/user-requests.service';
+import { UserRequests } from '../../services/http/user-requests.service';
 import { AdminPageComponent, type UserSummary } from './admin-page.component';
 import { BannerSlidesComponent } from './banner-slides.component';
 import { DayChoiceComponent, MonthChoiceComponent } from './date-choice.component';
@@ -43,12 +42,13 @@ import {
 } from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
-import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, STORED_ALREADY, formValuesOf, isStoredAlready } from './devotional-form';
-import { DevotionalFormComponent } from './devotional-form.component';
-import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
-import { DevotionalSubmission } from './devotional-submission.service';
+import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, STORED_ALREADY, formValuesOf, isStoredAlready } from '../../services/devotional/devotional-form';
+import { DevotionalFormComponent } from '../../services/devotional/devotional-form.component';
+import { LOGIN_ALERTS, loginOutcome } from '../../services/account/login-reply';
+import { DevotionalSubmission } from '../../services/devotional/devotional-submission.service';
+import { LogoutFooter } from '../../services/devotional/logout-footer.component';
 import { FormFieldsComponent } from '../../app/form-fields.component';
-import { buildForm, formValidity } from '../../services/form-fields';
+import { buildForm, formValidity } from '../../services/forms/form-fields';
 import { applyFlagChange, readFlags, shownParts, viewFlagSignals, type FlagOperation } from './view-flags';
 
 const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check back later Thank You.';
@@ -71,13 +71,13 @@ const NO_DEVOTIONAL_YET = 'Devotional for this date is on the way, kindly check 
     IonButton,
     IonIcon,
     IonContent,
-    IonFooter,
     BannerSlidesComponent,
     WriterGridComponent,
     MonthChoiceComponent,
     DayChoiceComponent,
     DevotionalViewComponent,
     AdminPageComponent,
+    LogoutFooter,
     FormFieldsComponent,
     DevotionalFormComponent,
   ],
@@ -144,7 +144,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   protected readonly slideShow = computed(() => bannerShow(this.flags.showAdvertImages(), this.allImageData()));
 
   constructor() {
-    addIcons({ add, close, logOut, shareSocial, shield });
+    addIcons({ add, close, shareSocial, shield });
     const login = this.storedLogin.read();
     this.takeLogin(login);
     if (!this.savedEmail.isSaved()) void this.nav.push('page-home');

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookFileUrl, bookIndexUrl } from '../../services/bible-files';
+import { bookFileUrl, bookIndexUrl } from '../../../contract/bible-pieces';
 import { answerBibleReads, bookIndexOf } from '../../services/testing/bible-fixtures';
 import { verseMapFileUrl, type VerseMapDefinition } from '../../../contract/verse-map';
 import { changeBibleLanguage, type LessonRecord } from '../../../contract/lesson-tables';

@@ -10,10 +10,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
-import { BibleService } from '../../services/bible.service';
+import { BibleService } from '../../services/bible/bible.service';
 import type { LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
-import { PassageOpening } from '../../services/passage-opening.service';
+import { PassageOpening } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import {

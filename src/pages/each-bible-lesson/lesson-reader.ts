@@ -2,7 +2,7 @@
 // blocks with their labels and share texts.
 import type { LessonLanguage } from '../../../contract/models';
 import { lessonPassage, type LessonGroup, type LessonPassage, type LessonRecord } from '../../../contract/lesson-tables';
-import { forLanguage } from '../bible-lesson/lesson-list';
+import { forLanguage } from '../../services/lessons/lesson-list';
 
 type ByLanguage = Readonly<Record<LessonLanguage, string>>;
 

@@ -4,7 +4,7 @@ import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
-import { UpdateCheck, type AppUpdate } from '../../services/update-check.service';
+import { UpdateCheck, type AppUpdate } from '../../services/app-update/update-check.service';
 import { HomePage } from './home.page';
 
 const SWITCHES_PATH = 'getDevotion/newBible/query/devotional/modulesAccess.php';
@@ -35,7 +35,6 @@ describe('page-home', () => {
 
   const text = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
 
-  // First in the file: until a home screen has been shown, the static first screen is up.
   it('builds the first home screen in two tasks, the card after the toolbar; one built after the first is shown has it at once', async () => {
     const card = (fixture: ComponentFixture<HomePage>) => (fixture.nativeElement as HTMLElement).querySelector('.welcome-card');
     const first = TestBed.createComponent(HomePage);

@@ -13,15 +13,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { firstScreenShown } from '../../app/first-screen';
-import { inTaskOfItsOwn } from '../../app/tasks';
+import { FirstScreen } from '../../app/first-screen';
+import { injectStartTasks } from '../../app/start-order';
 import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
-import { DevotionalService } from '../../services/devotional.service';
+import { DevotionalService } from '../../services/devotional/devotional.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
-import { UpdateCheck, isWebAddress } from '../../services/update-check.service';
+import { UpdateCheck, isWebAddress } from '../../services/app-update/update-check.service';
 import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 
 /** page-home: the church's welcome card, the greeting, the module switches and the way to the menu. */
@@ -53,6 +53,7 @@ export class HomePage {
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly updateCheck = inject(UpdateCheck);
+  private readonly firstScreen = inject(FirstScreen);
 
   protected readonly showUpdateView = computed(() => this.updateCheck.pendingUpdate() !== null);
   protected readonly updateMessage = computed(() => this.updateCheck.pendingUpdate()?.message ?? '');
@@ -60,26 +61,27 @@ export class HomePage {
 
   /**
    * The first home screen, under the static one, is built in two tasks: its toolbar, then its welcome
-   * card (an update is never known before it is shown).
+   * card (an update is never known before it is shown). Hops 7 to 9 of src/app/start-order.ts.
    */
-  protected readonly cardBuilt = signal(firstScreenShown.handedOver());
+  protected readonly cardBuilt = signal(this.firstScreen.handedOver());
 
   constructor() {
     addIcons({ ellipsisVertical });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const injector = inject(Injector);
+    const startTasks = injectStartTasks();
     // Once per home screen (one the menu's back button pushes is a new one and greets again),
     // when it is on the display: the alert's code is no part of what paints the first screen.
     const greetWhenShown = () =>
-      afterNextRender(() => void firstScreenShown.announce(host).then(() => this.showWelcomeAlert()), { injector });
+      afterNextRender(() => void this.firstScreen.announce(host).then(() => this.showWelcomeAlert()), { injector });
     if (this.cardBuilt()) greetWhenShown();
     else
-      inTaskOfItsOwn(() => {
+      startTasks.next('home card', () => {
         this.cardBuilt.set(true);
         greetWhenShown();
       });
     // The first request of a start readies the whole HTTP stack: a task of its own too.
-    inTaskOfItsOwn(() => {
+    startTasks.next('first request', () => {
       this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
       this.updateCheck.start();
     });

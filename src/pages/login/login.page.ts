@@ -8,16 +8,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
-import { AccountService } from '../../services/account.service';
-import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/form-validators.service';
+import { AccountService } from '../../services/account/account.service';
+import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/forms/form-validators.service';
 import type { UserRecord } from '../../../contract/models';
-import { OfficialsRegistrar } from '../../services/officials.service';
+import { OfficialsRegistrar } from '../../services/officials/officials.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
-import { UserRequests } from '../../services/user-requests.service';
-import { LOGIN_ALERTS, loginOutcome } from '../../services/login-reply';
+import { UserRequests } from '../../services/http/user-requests.service';
+import { LOGIN_ALERTS, loginOutcome } from '../../services/account/login-reply';
 import { FormFieldsComponent } from '../../app/form-fields.component';
-import { formValidity } from '../../services/form-fields';
+import { formValidity } from '../../services/forms/form-fields';
 import { hasParish, isAdministratorPermission } from './login-values';
 
 /** page-login: a member's login, and a parish's registration for the officials module. */

@@ -11,14 +11,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
-import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/form-validators.service';
+import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/forms/form-validators.service';
 import type { OfficialRecord } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
-import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials.service';
+import { OfficialsDirectory, OfficialsMessenger, OfficialsRegistrar } from '../../services/officials/officials.service';
 import { Phone } from '../../services/platform/phone.service';
 import { FormFieldsComponent } from '../../app/form-fields.component';
-import { formChanges, formValidity } from '../../services/form-fields';
+import { formChanges, formValidity } from '../../services/forms/form-fields';
 
 /**
  * page-notification-menu: the officials module. Opened to add an official it

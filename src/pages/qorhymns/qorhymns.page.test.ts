@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HymnService } from '../../services/hymn.service';
+import { HymnService } from '../../services/hymns/hymn.service';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { hymnBookFixture } from '../../services/testing/hymn-fixtures';
 import { QorhymnsPage } from './qorhymns.page';

@@ -10,8 +10,8 @@ import { ModalClose } from '../../app/modal-close.component';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
 import { BackButton } from '../../app/ionic';
 import { injectNavigator } from '../../app/navigation.service';
-import { DelayedSearch } from '../../services/delayed-search';
-import { HymnService } from '../../services/hymn.service';
+import { DelayedSearch } from '../../services/search/delayed-search';
+import { HymnService } from '../../services/hymns/hymn.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { HYMN_LIST_TITLE, HYMN_LOADING, HYMN_WELCOME, hymnCells, type HymnListData } from './hymn-grid';
 

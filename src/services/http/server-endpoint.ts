@@ -1,8 +1,7 @@
 import { HttpClient, HttpHeaders, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { PendingReply } from './pending-reply';
-
-const SERVER_PATH_PREFIX = 'getDevotion';
+import { SERVER_PATH_PREFIX } from '../../../contract/operations';
 
 /** The content server's path prefix and the three ways an operation is sent. */
 export class ServerEndpoint {

@@ -2,10 +2,10 @@ import { HttpHeaders, provideHttpClient, withInterceptors } from '@angular/commo
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountService } from '../account.service';
-import { BibleService } from '../bible.service';
-import { DevotionalService } from '../devotional.service';
-import { HymnService } from '../hymn.service';
+import { AccountService } from '../account/account.service';
+import { BibleService } from '../bible/bible.service';
+import { DevotionalService } from '../devotional/devotional.service';
+import { HymnService } from '../hymns/hymn.service';
 import type { NewDevotionalRecord } from '../../../contract/models';
 import { withServerBase } from './server-endpoint';
 import type { PendingReply } from './pending-reply';

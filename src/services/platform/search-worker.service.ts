@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { SearchWorkerMessage } from '../bible-search.worker';
-import type { SearchReply, SearchRequest } from '../verse-search';
+import type { SearchWorkerMessage } from '../search/bible-search.worker';
+import type { SearchReply, SearchRequest } from '../search/verse-search';
 
 /** The thread the word search runs on, so a scan never holds up the page. */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserSearchWorker() })
@@ -24,7 +24,7 @@ export class BrowserSearchWorker extends SearchWorker {
 
   private started(): Worker {
     if (!this.worker) {
-      this.worker = new Worker(new URL('../bible-search.worker', import.meta.url), { type: 'module' });
+      this.worker = new Worker(new URL('../search/bible-search.worker', import.meta.url), { type: 'module' });
       this.worker.addEventListener('message', ({ data }: MessageEvent<SearchReply>) =>
         this.listeners.forEach((listener) => listener(data)),
       );

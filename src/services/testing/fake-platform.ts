@@ -18,7 +18,7 @@ import { Phone, type DeviceFacts, type LocalNotice } from '../platform/phone.ser
 import { BackKey } from '../platform/back-key.service';
 import { Swipes, type SwipeDirection, type SwipeWatch } from '../platform/swipes.service';
 import { SearchWorker } from '../platform/search-worker.service';
-import { SearchEngine, type SearchReply, type SearchRequest } from '../verse-search';
+import { SearchEngine, type SearchReply, type SearchRequest } from '../search/verse-search';
 
 export class ShownAlert {
   dismissed = false;

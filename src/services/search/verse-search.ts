@@ -1,0 +1,214 @@
+import type { BibleBook } from '../../../contract/models';
+import { searchTerms, termExpression, type SearchTerm } from './search-text';
+
+// The word search: every verse of a version in one text, scanned by an
+// expression per term. No index is built: the text is the books the reader
+// already uses, joined once when a version is loaded.
+
+/** One version laid out for scanning: verse i spans starts[i] to ends[i] of `text`. */
+export interface SearchCorpus {
+  text: string;
+  starts: Int32Array;
+  ends: Int32Array;
+  /** Book position, chapter and verse number of verse i. */
+  positions: Uint8Array;
+  chapters: Uint16Array;
+  verseNumbers: Uint16Array;
+  bookNames: string[];
+}
+
+export function corpusOf(books: readonly BibleBook[]): SearchCorpus {
+  const texts: string[] = [];
+  const positions: number[] = [];
+  const chapters: number[] = [];
+  const verseNumbers: number[] = [];
+  books.forEach((book, position) => {
+    book.chapters.forEach((element, index) => {
+      const verses = element[String(index + 1)] ?? {};
+      for (const verse in verses) {
+        texts.push(verses[verse]);
+        positions.push(position);
+        chapters.push(index + 1);
+        verseNumbers.push(Number(verse));
+      }
+    });
+  });
+  const starts = new Int32Array(texts.length);
+  const ends = new Int32Array(texts.length);
+  let offset = 0;
+  texts.forEach((verse, i) => {
+    starts[i] = offset;
+    ends[i] = offset + verse.length;
+    offset = ends[i] + 1;
+  });
+  return {
+    text: texts.join('\n'),
+    starts,
+    ends,
+    positions: Uint8Array.from(positions),
+    chapters: Uint16Array.from(chapters),
+    verseNumbers: Uint16Array.from(verseNumbers),
+    bookNames: books.map((book) => book.book),
+  };
+}
+
+/** The verses holding a term, in canonical order, each once. */
+function versesWith(corpus: SearchCorpus, term: SearchTerm): number[] {
+  const found: number[] = [];
+  const expression = termExpression(term);
+  let verse = 0;
+  for (let match = expression.exec(corpus.text); match; match = expression.exec(corpus.text)) {
+    // Matches come in text order, so the verse only moves forward.
+    while (corpus.ends[verse] < match.index) verse++;
+    if (found.at(-1) !== verse) found.push(verse);
+    // Nothing more to find in this verse for this term.
+    expression.lastIndex = Math.max(expression.lastIndex, corpus.ends[verse]);
+  }
+  return found;
+}
+
+/** Those of the verses that also hold the term, testing each verse's own text. */
+function alsoWith(corpus: SearchCorpus, verses: readonly number[], term: SearchTerm): number[] {
+  const expression = termExpression(term);
+  return verses.filter((verse) => {
+    expression.lastIndex = 0;
+    return expression.test(corpus.text.slice(corpus.starts[verse], corpus.ends[verse]));
+  });
+}
+
+/** Below this many candidates, testing verse by verse beats another scan of the whole text. */
+const VERSE_BY_VERSE = 8000;
+
+function intersect(sorted: readonly number[], other: readonly number[]): number[] {
+  const kept: number[] = [];
+  let j = 0;
+  for (const value of sorted) {
+    while (j < other.length && other[j] < value) j++;
+    if (other[j] === value) kept.push(value);
+  }
+  return kept;
+}
+
+/** Longer terms first: they are rarer, so fewer verses are left to test against the rest. */
+const byLength = (a: SearchTerm, b: SearchTerm) => b.join(' ').length - a.join(' ').length;
+
+export interface SearchMatches {
+  terms: SearchTerm[];
+  /** Verse indexes in canonical order. */
+  verses: number[];
+  /** Found verses per book, in canonical order, books without any left out. */
+  books: { position: number; book: string; count: number }[];
+}
+
+/** Verses holding every term of the query, in any order; a quoted phrase in sequence. */
+export function findVerses(corpus: SearchCorpus, query: string): SearchMatches {
+  const terms = searchTerms(query);
+  const [first, ...rest] = [...terms].sort(byLength);
+  let verses = first ? versesWith(corpus, first) : [];
+  for (const term of rest) {
+    verses = verses.length < VERSE_BY_VERSE ? alsoWith(corpus, verses, term) : intersect(verses, versesWith(corpus, term));
+  }
+  const books: SearchMatches['books'] = [];
+  for (const verse of verses) {
+    const position = corpus.positions[verse];
+    if (books.at(-1)?.position === position) books.at(-1)!.count++;
+    else books.push({ position, book: corpus.bookNames[position], count: 1 });
+  }
+  return { terms, verses, books };
+}
+
+/** A found verse as the results list shows it. */
+export interface FoundVerse {
+  position: number;
+  book: string;
+  chapter: number;
+  verse: number;
+  text: string;
+  /** The matched stretches of `text`, [start, end), in order and not overlapping. */
+  marks: [number, number][];
+}
+
+export function foundVerse(corpus: SearchCorpus, terms: readonly SearchTerm[], verse: number): FoundVerse {
+  const text = corpus.text.slice(corpus.starts[verse], corpus.ends[verse]);
+  const position = corpus.positions[verse];
+  return {
+    position,
+    book: corpus.bookNames[position],
+    chapter: corpus.chapters[verse],
+    verse: corpus.verseNumbers[verse],
+    text,
+    marks: marksIn(text, terms),
+  };
+}
+
+function marksIn(text: string, terms: readonly SearchTerm[]): [number, number][] {
+  const all: [number, number][] = terms.flatMap((term) =>
+    [...text.matchAll(termExpression(term))].map((m): [number, number] => [m.index, m.index + m[0].length]),
+  );
+  all.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  const merged: [number, number][] = [];
+  for (const mark of all) {
+    const last = merged.at(-1);
+    if (last && mark[0] <= last[1]) last[1] = Math.max(last[1], mark[1]);
+    else merged.push([...mark]);
+  }
+  return merged;
+}
+
+/** Asked of the search: a page of the verses found for a query; an empty query only loads the version. */
+export interface SearchRequest {
+  id: number;
+  version: string;
+  query: string;
+  skip: number;
+  take: number;
+}
+
+export interface SearchPage {
+  total: number;
+  books: SearchMatches['books'];
+  verses: FoundVerse[];
+}
+
+export type SearchReply = ({ ok: true } & SearchPage & { id: number }) | { ok: false; id: number; error: string };
+
+/**
+ * Answers search requests over versions loaded on first use. The last
+ * query's matches are kept, so the next page costs only its verses.
+ */
+export class SearchEngine {
+  private readonly corpora = new Map<string, Promise<SearchCorpus>>();
+  private last?: { version: string; query: string; matches: SearchMatches };
+  private readonly loadVersion: (version: string) => Promise<BibleBook[]>;
+
+  constructor(loadVersion: (version: string) => Promise<BibleBook[]>) {
+    this.loadVersion = loadVersion;
+  }
+
+  async answer(request: SearchRequest): Promise<SearchReply> {
+    try {
+      return { ok: true, id: request.id, ...(await this.page(request)) };
+    } catch (error) {
+      return { ok: false, id: request.id, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  private async page({ version, query, skip, take }: SearchRequest): Promise<SearchPage> {
+    const corpus = await this.corpus(version);
+    if (this.last?.version !== version || this.last.query !== query) {
+      this.last = { version, query, matches: findVerses(corpus, query) };
+    }
+    const { terms, verses, books } = this.last.matches;
+    return { total: verses.length, books, verses: verses.slice(skip, skip + take).map((verse) => foundVerse(corpus, terms, verse)) };
+  }
+
+  private corpus(version: string): Promise<SearchCorpus> {
+    let corpus = this.corpora.get(version);
+    if (!corpus) {
+      corpus = this.loadVersion(version).then(corpusOf);
+      this.corpora.set(version, corpus);
+      corpus.catch(() => this.corpora.get(version) === corpus && this.corpora.delete(version));
+    }
+    return corpus;
+  }
+}
