@@ -388,3 +388,15 @@ export interface ChangeQuery extends PageQuery {
 }
 
 export type ChangePage = Page<ChangeEntry>;
+
+// -- the console's pages
+
+/**
+ * The console is served from the server's copy of its build (dist/office/browser). Its pages carry
+ * a strict Content-Security-Policy: scripts, styles, fonts, pictures and requests from the console's
+ * own origin only (pictures also data: and blob:, for previews of chosen files); no inline script,
+ * no inline style attribute in markup. Every occurrence of this text in index.html is replaced by a
+ * fresh nonce for each page, which the policy allows for <style> elements: put it on the root element
+ * as `ngCspNonce="__CSP_NONCE__"` so that Angular tags the styles it adds.
+ */
+export const CSP_NONCE_PLACEHOLDER = '__CSP_NONCE__';
