@@ -283,7 +283,7 @@ export interface WritingRight {
 }
 
 // POST /office/api/accounts/:id/unlock, /disable (ends its sessions), /enable: reply `AccountEntry`.
-// DELETE /office/api/accounts/:id: reply `Done`. Nobody disables, removes or demotes their own account.
+// DELETE /office/api/accounts/:id: reply `Done`. Nobody disables or removes their own account.
 
 // -- what members see (administrators)
 

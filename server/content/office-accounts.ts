@@ -65,17 +65,6 @@ export async function findAccount(db: Db, id: number): Promise<AccountEntry | un
   return row && entryOf(row);
 }
 
-/** Administrators who can log in, other than `exceptId`: the last one may not be taken away. */
-export async function otherActiveAdministrators(db: Db, exceptId: number): Promise<number> {
-  const row = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('permissions', '=', ADMINISTRATOR_PERMISSION)
-    .where('id', '!=', exceptId)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 export interface NewAccountRow {
   username: string;
   fullname: string;

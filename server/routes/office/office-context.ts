@@ -53,7 +53,7 @@ interface ValidationFault {
   params: Record<string, unknown>;
 }
 
-function faultLine(field: string, fault: ValidationFault): string {
+function faultLine(field: string, fault: ValidationFault, given: unknown): string {
   const { params } = fault;
   switch (fault.keyword) {
     case 'required':
@@ -63,7 +63,11 @@ function faultLine(field: string, fault: ValidationFault): string {
     case 'maxLength':
       return `${field} must have at most ${params.limit} characters`;
     case 'enum':
-      return `${field}: ${notOneOf('given value', params.allowedValues as string[], 'accepted value')}`;
+      return `${field}: ${notOneOf(
+        String(given),
+        (params.allowedValues as unknown[]).filter((value) => typeof value === 'string'),
+        'accepted value',
+      )}`;
     case 'pattern':
       return `${field} has the wrong form`;
     case 'type':
@@ -79,7 +83,8 @@ export function officeErrorHandler(error: FastifyError, request: FastifyRequest,
   const fault = (error.validation as ValidationFault[] | undefined)?.[0];
   if (fault) {
     const field = String(fault.params.missingProperty ?? fault.instancePath.split('/')[1] ?? error.validationContext ?? 'request');
-    return send(400, { error: faultLine(field, fault), field });
+    const given = error.validationContext === 'body' ? (request.body as Record<string, unknown> | undefined)?.[field] : undefined;
+    return send(400, { error: faultLine(field, fault, given), field });
   }
   if (error instanceof FieldRefusal) return send(error.statusCode, { error: error.message, field: error.field });
   if (error.code === 'FST_REQ_FILE_TOO_LARGE')
