@@ -347,14 +347,14 @@ export interface DeviceWeek {
   platform: string;
   /** The operating system's version (the app's report carries no app version). */
   version: string;
-  /** Devices whose latest report fell in this week. */
+  /** Devices that reported in this week (each once, with what it reported last that week). */
   devices: number;
 }
 
 export interface DeviceCounts {
   weeks: number;
   rows: DeviceWeek[];
-  /** Devices ever reported. */
+  /** Devices known (reported and not pruned). */
   total: number;
 }
 

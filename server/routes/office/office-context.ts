@@ -7,7 +7,7 @@ import { isAdministrator, type AccountRule, type SessionAccount } from '../../au
 import { recordChange } from '../../content/change-log.ts';
 import type { WriterScope } from '../../content/office-devotionals.ts';
 import type { PictureFolders } from '../../content/office-writers.ts';
-import type { Db } from '../../db/database.ts';
+import { isUniqueViolation, type Db } from '../../db/database.ts';
 import { nameKey, notOneOf } from '../../validation.ts';
 import { Refusal, type RefusalStatus, type RouteContext } from '../context.ts';
 import { BANNER_PICTURES_PATH, WRITER_PICTURES_PATH } from '../pictures.ts';
@@ -87,6 +87,9 @@ export function officeErrorHandler(error: FastifyError, request: FastifyRequest,
     return send(400, { error: faultLine(field, fault, given), field });
   }
   if (error instanceof FieldRefusal) return send(error.statusCode, { error: error.message, field: error.field });
+  // A change that another one, made at the same moment, has made impossible.
+  if (isUniqueViolation(error))
+    return send(409, { error: 'This clashes with something stored meanwhile (a name, a topic or a day); reload and try again' });
   if (error.code === 'FST_REQ_FILE_TOO_LARGE')
     return send(413, { error: `picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`, field: 'picture' });
   const status = error.statusCode ?? 500;

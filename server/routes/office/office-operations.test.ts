@@ -338,6 +338,50 @@ for (const { engine, skip } of engines()) {
       });
     });
 
+    describe('lists', () => {
+      it('filters by month and by all the words given, sorts and pages on the server', async () => {
+        for (const [topic, date] of [
+          ['Morning Mercy Renewed', '2019-09-03'],
+          ['Evening Mercy Kept', '2019-09-04'],
+          ['Morning Light Only', '2019-09-05'],
+          ['Mercy In Another Month', '2019-10-01'],
+        ])
+          await world.clients.writer.post('devotionals', devotionalFields({ devotionalTopic: topic, devotionalDate: date }));
+        const page = await admin().get('devotionals?month=9&words=MERCY&sort=date&direction=desc&pageSize=1&page=1');
+        assert.deepEqual([page.json.total, page.json.rows.map((row: { topic: string }) => row.topic)], [2, ['Morning Mercy Renewed']]);
+        const both = await admin().get(`devotionals?words=${encodeURIComponent('morning john')}`);
+        assert.deepEqual(both.json.rows.map((row: { topic: string }) => row.topic).sort(), ['Morning Light Only', 'Morning Mercy Renewed']);
+        assert.equal((await admin().get(`devotionals?words=${encodeURIComponent('100%_\\')}`)).json.total, 0);
+        const wrongMonth = await admin().get('devotionals?month=13');
+        assert.deepEqual([wrongMonth.status, wrongMonth.json.field], [400, 'month']);
+      });
+
+      it('counts the devices that reported in each week, by platform and version', async () => {
+        const report = (uuid: string, platform: string, version: string) =>
+          app().post(`${QUERY}/userA/getDeviceDetails.php`, {
+            serialNumber: 'unknown',
+            UUID: uuid,
+            deviceModel: 'Phone',
+            deviceManufacturer: 'Maker',
+            devicePlatform: platform,
+            deviceVersion: version,
+          });
+        now = new Date('2026-03-02T10:00:00Z'); // a Monday
+        await report('week-a', 'android', '14');
+        await report('week-b', 'ios', '17.4');
+        await report('week-a', 'android', '14');
+        now = new Date('2026-03-11T10:00:00Z');
+        await report('week-a', 'android', '15');
+        const counts = await admin().get('devices?weeks=2');
+        now = SEED_DAY;
+        assert.deepEqual(counts.json.rows, [
+          { weekStart: '2026-03-02', platform: 'android', version: '14', devices: 1 },
+          { weekStart: '2026-03-02', platform: 'ios', version: '17.4', devices: 1 },
+          { weekStart: '2026-03-09', platform: 'android', version: '15', devices: 1 },
+        ]);
+      });
+    });
+
     describe('what members see', () => {
       it('hides a banner turned off, and shows the notice as set', async () => {
         const banners = (await admin().get('banners')).json as { id: number; imageName: string }[];
