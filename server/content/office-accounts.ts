@@ -6,7 +6,7 @@ import type { Db } from '../db/database.ts';
 import { ACTIVE_STATUS, PARISH_REGISTRANT_PERMISSION } from './accounts.ts';
 
 /** The permission digit each role gets; a member may log in to the app but not publish. */
-export const ROLE_PERMISSIONS: Record<AccountRole, string> = {
+const ROLE_PERMISSIONS: Record<AccountRole, string> = {
   administrator: ADMINISTRATOR_PERMISSION,
   writer: PARISH_REGISTRANT_PERMISSION,
   member: PARISH_REGISTRANT_PERMISSION,

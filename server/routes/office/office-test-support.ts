@@ -13,7 +13,7 @@ import { OFFICE_API } from '../../../contract/office.ts';
 
 export const WRITER_NAME = 'Pastor Samuel Okafor';
 export const OTHER_WRITER_NAME = 'Sister Grace Adeyemi';
-const OTHER_WRITER_PASSWORD = 'other-writer-password-1';
+export const OTHER_WRITER_PASSWORD = 'other-writer-password-1';
 const PARISH_PASSWORD = 'parish-password-1';
 
 export interface OfficeReply {
