@@ -3,21 +3,23 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Database } from '../server/db/database.ts';
-import { seedDatabase } from '../server/db/seed.ts';
+import { seedDatabase, type SeedOptions } from '../server/db/seed.ts';
 
 export const BENCH_ADMIN = { username: 'admin', password: 'bench-admin-password' };
+
+/** The seeding of a database these benches have just created. */
+export const SEED_OPTIONS: Omit<SeedOptions, 'created'> = {
+  adminUsername: BENCH_ADMIN.username,
+  adminPassword: BENCH_ADMIN.password,
+  demoWriterPassword: 'bench-writer-password',
+  seedDemo: true,
+  appVersion: '1.0.0',
+  announce: () => {},
+};
 
 export async function seededDatabase(folderPrefix: string): Promise<{ database: Database; dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), folderPrefix));
   const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
-  await seedDatabase(database.db, {
-    created: database.created,
-    adminUsername: BENCH_ADMIN.username,
-    adminPassword: BENCH_ADMIN.password,
-    demoWriterPassword: 'bench-writer-password',
-    seedDemo: true,
-    appVersion: '1.0.0',
-    announce: () => {},
-  });
+  await seedDatabase(database.db, { ...SEED_OPTIONS, created: database.created });
   return { database, dataDir };
 }

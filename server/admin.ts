@@ -4,6 +4,7 @@
 // that --create makes gets ADMIN_PASSWORD, or a generated password printed once.
 import { createInterface } from 'node:readline';
 import { UsageError, parseAdmin, usage, type AdminIo } from './admin/commands.ts';
+import { cliChange, recordChange } from './content/change-log.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase, seedOptionsOf } from './db/seed.ts';
 import { failureLine } from './failure.ts';
@@ -58,6 +59,9 @@ try {
   // A database made here gets its administrator as at the server's first start; the demo is the server's alone.
   if (database.created) await seedDatabase(database.db, { ...seedOptionsOf(settings, true, io.out), seedDemo: false });
   await command.run(database.db, io);
+  // The office's change log holds the CLI's changes too.
+  const change = cliChange(args);
+  if (change) await recordChange(database.db, change, new Date());
 } catch (error) {
   console.error(`admin: ${parseError(error) ? (error as Error).message.split(/\.(?:\s|$)/)[0] : failureLine(error)}`);
   if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error))

@@ -1,4 +1,5 @@
 // The content server: every operation the app asks for under /getDevotion, the pictures, and the built app.
+import { resolve } from 'node:path';
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -20,6 +21,7 @@ import type { Database } from './db/database.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
 import { API_PREFIX, accountGuard, type RouteContext } from './routes/context.ts';
 import { devotionalRoutes } from './routes/devotional.ts';
+import { officeRoutes } from './routes/office/index.ts';
 import { officialsRoutes } from './routes/officials.ts';
 import { PICTURE_PREFIXES, pictureRoutes } from './routes/pictures.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
@@ -32,6 +34,8 @@ export interface ServerOptions {
   /** An opened database; the server closes it when it closes. */
   database: Database;
   appDir: string;
+  /** The office console's build; default dist/office/browser. */
+  consoleDir?: string;
   publicBaseUrl?: string;
   cookieSecurity?: CookieSecurity;
   trustProxy?: TrustProxy;
@@ -49,6 +53,7 @@ export interface ServerOptions {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const DEFAULT_CONSOLE_DIR = resolve(import.meta.dirname, '../dist/office/browser');
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
@@ -142,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(routes, { ...context, prefix: API_PREFIX });
   }
   for (const prefix of PICTURE_PREFIXES) await app.register(pictureRoutes, { ...context, prefix });
+  await app.register(officeRoutes, { ...context, consoleDir: options.consoleDir ?? DEFAULT_CONSOLE_DIR, prefix: '/office' });
   await app.register(staticRoutes, { appDir: options.appDir });
   return app;
 }

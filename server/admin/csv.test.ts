@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parseCsv } from './csv.ts';
+import { parseCsv, parseCsvLines } from './csv.ts';
 
 describe('parseCsv', () => {
   const cases: [string, string, Record<string, string>[]][] = [
@@ -22,5 +22,20 @@ describe('parseCsv', () => {
   it('refuses a row with more fields than the header, and an open quote', () => {
     assert.throws(() => parseCsv('a\n1,2\n'), /row 2/);
     assert.throws(() => parseCsv('a\n"open\n'), /quoted/);
+  });
+});
+
+describe('parseCsvLines', () => {
+  it('gives the line each row starts on, counting the line breaks inside quoted fields', () => {
+    const text = 'a,b\r\n1,"two\r\nlines"\r\n\r\n3,4\n5,"x\ny\nz"\n6,7';
+    assert.deepEqual(
+      parseCsvLines(text).map((row) => [row.line, row.record.a]),
+      [
+        [2, '1'],
+        [5, '3'],
+        [6, '5'],
+        [9, '6'],
+      ],
+    );
   });
 });

@@ -52,7 +52,7 @@ export async function writeSettings(db: Db, values: Partial<Record<SettingName, 
   for (const [name] of entries) {
     if (FLAG_SETTINGS.has(name) && !['0', '1'].includes(values[name]!)) throw new Error(`${name} must be "0" or "1"`);
   }
-  await db.transaction().execute(async (trx) => {
+  const write = async (trx: Db) => {
     for (const [name, value] of entries) {
       await trx
         .insertInto('app_settings')
@@ -60,5 +60,7 @@ export async function writeSettings(db: Db, values: Partial<Record<SettingName, 
         .onConflict((conflict) => conflict.column('name').doUpdateSet({ value }))
         .execute();
     }
-  });
+  };
+  // Inside a caller's transaction (the office's, which records the change with it), that one holds it.
+  await (db.isTransaction ? write(db) : db.transaction().execute(write));
 }

@@ -105,7 +105,14 @@ export async function removeWriter(db: Db, writerName: string): Promise<boolean>
 }
 
 export async function listBanners(db: Db): Promise<BannerRow[]> {
-  return db.selectFrom('banners').select(['image_name as imageName', 'link']).orderBy('position').orderBy('id').execute();
+  // A banner the office turned off is kept but not shown.
+  return db
+    .selectFrom('banners')
+    .select(['image_name as imageName', 'link'])
+    .where('enabled', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 /** Adds a banner, or replaces the picture and link of the one with this name. "0" is no link. */

@@ -25,6 +25,8 @@ export interface UserTable {
   /** 1 when an administrator gave the account the right to publish under its full name. */
   may_write: Generated<number>;
   created_at: Timestamp;
+  /** Set while the account is disabled (permission "0"): the permission it had. */
+  disabled_permissions: string | null;
 }
 
 export interface SessionTable {
@@ -41,6 +43,8 @@ export interface WriterTable {
   writer_key: string;
   image_name: string;
   position: number;
+  /** The account that publishes as this writer. */
+  account_id: number | null;
 }
 
 export interface DevotionalTable {
@@ -63,6 +67,9 @@ export interface DevotionalTable {
   display_day: number;
   submitted_by: number | null;
   created_at: Timestamp;
+  /** When the office last edited it; null while it is as it was added. */
+  changed_at: Timestamp | null;
+  changed_by: number | null;
 }
 
 export interface SubscriberTable {
@@ -104,6 +111,8 @@ export interface BannerTable {
   image_name: string;
   link: string;
   position: number;
+  /** 0: kept, but not shown to members. */
+  enabled: Generated<number>;
 }
 
 export interface AppSettingTable {
@@ -118,6 +127,37 @@ export interface PictureTable {
   data: Uint8Array;
   etag: string;
   updated_at: Timestamp;
+}
+
+/** A removed devotional, kept for the office to restore: its row as it was, and what the bin lists. */
+export interface DevotionalBinTable {
+  id: number;
+  row_json: string;
+  writer_key: string;
+  writer: string;
+  topic: string;
+  devotional_date: string;
+  removed_at: Timestamp;
+  removed_by: string;
+}
+
+export interface ChangeLogTable {
+  id: Generated<number>;
+  at: Timestamp;
+  source: 'console' | 'cli';
+  who: string;
+  what: string;
+  subject: string;
+  before_json: string | null;
+  after_json: string | null;
+}
+
+/** One row per device and week (from Monday, UTC) in which it reported. */
+export interface DeviceWeekTable {
+  uuid: string;
+  week_start: string;
+  platform: string;
+  version: string;
 }
 
 export type PictureKind = 'writer' | 'banner';
@@ -135,6 +175,9 @@ export interface Tables {
   banners: BannerTable;
   app_settings: AppSettingTable;
   pictures: PictureTable;
+  devotional_bin: DevotionalBinTable;
+  change_log: ChangeLogTable;
+  device_weeks: DeviceWeekTable;
 }
 
 export type UserRow = Selectable<UserTable>;
