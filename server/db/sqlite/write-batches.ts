@@ -7,7 +7,7 @@
 // in a savepoint of its own, so that one that fails undoes only its own changes; they are answered
 // once the whole transaction is committed, and all fail if that commit does.
 import { lendDirectRuns } from './compiled.ts';
-import { ownTransaction, refuseInsideWriteWork, runWork, WRITE_TIME_LIMIT_MS, WriteOverran } from './write-work.ts';
+import { ownTransaction, refuseInsideWriteWork, WorkRunner, WRITE_TIME_LIMIT_MS, WriteOverran } from './write-work.ts';
 import type { Db } from '../database.ts';
 
 /**
@@ -24,7 +24,12 @@ export const oneTransactionEach =
   async (work) => {
     refuseInsideWriteWork('Another write begun');
     // A work that overran rejects here, so Kysely rolls its transaction back and frees the connection.
-    return db.transaction().execute((trx) => runWork(ownTransaction(trx), work, timeLimitMs));
+    const runner = new WorkRunner(timeLimitMs);
+    try {
+      return await db.transaction().execute((trx) => runner.run(ownTransaction(trx), work));
+    } finally {
+      runner.stop();
+    }
   };
 
 interface Waiting {
@@ -61,13 +66,14 @@ export function batchedWrites(db: Db, timeLimitMs = WRITE_TIME_LIMIT_MS): Writes
     // The batch holds the connection: its statements, and the compiled queries of its writes, run
     // on it directly rather than through Kysely's executor, whose turns cost more than they do.
     const lent = lendDirectRuns(db, own);
+    const runner = new WorkRunner(timeLimitMs);
     const statement = (sql: string) => lent.run({ sql, parameters: [] });
     try {
       try {
         for (const write of batch) {
           statement('SAVEPOINT write');
           try {
-            outcomes.push({ ok: true, value: await runWork(own, write.work, timeLimitMs) });
+            outcomes.push({ ok: true, value: await runner.run(own, write.work) });
             statement('RELEASE write');
           } catch (error) {
             // The overrunning work may still go on: only ending the whole transaction stops its statements.
@@ -78,6 +84,7 @@ export function batchedWrites(db: Db, timeLimitMs = WRITE_TIME_LIMIT_MS): Writes
           }
         }
       } finally {
+        runner.stop();
         lent.end();
       }
       await trx.commit().execute();

@@ -53,18 +53,33 @@ export function ownTransaction(trx: Db): Db {
     .reduce((own, plugin) => own.withPlugin(plugin), trx.withoutPlugins());
 }
 
-/** Runs one write's work, marked as such, within `timeLimitMs`. */
-export async function runWork<T>(trx: Db, work: (trx: Db) => Promise<T>, timeLimitMs: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const overran = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new WriteOverran(`A write ran longer than ${timeLimitMs} ms and was rolled back, with the writes in its transaction`)),
+/**
+ * Runs writes' works one after another, each marked as such and within `timeLimitMs`. One timer,
+ * set again for each work, serves them all: a timer of its own for each write of a batch cost it
+ * about a third more (measured in-process).
+ */
+export class WorkRunner {
+  private readonly timer: NodeJS.Timeout;
+  private overrun: (error: WriteOverran) => void = () => {};
+
+  constructor(timeLimitMs: number) {
+    this.timer = setTimeout(
+      () =>
+        this.overrun(new WriteOverran(`A write ran longer than ${timeLimitMs} ms and was rolled back, with the writes in its transaction`)),
       timeLimitMs,
     );
-  });
-  try {
-    return await Promise.race([insideWriteWork.run(true, async () => work(trx)), overran]);
-  } finally {
-    clearTimeout(timer);
+  }
+
+  run<T>(trx: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.overrun = reject;
+      this.timer.refresh();
+      insideWriteWork.run(true, async () => work(trx)).then(resolve, reject);
+    });
+  }
+
+  /** Must be called once the last work has ended. */
+  stop(): void {
+    clearTimeout(this.timer);
   }
 }
