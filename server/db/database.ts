@@ -2,14 +2,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import { PostgresDialect, SqliteDialect, type Dialect, type Kysely } from 'kysely';
 import pg from 'pg';
 import { runCompiledDirectly } from './sqlite/compiled.ts';
 import { migrateToLatest, type Engine } from './migrations/index.ts';
 import { QueuedSqliteDialect } from './sqlite/sqlite-dialect.ts';
 import { checkpointInBackground } from './sqlite/wal-checkpoints.ts';
 import { batchedWrites, oneTransactionEach, type Writes } from './sqlite/write-batches.ts';
-import { refuseDatabaseInsideWrites, WRITE_TIME_LIMIT_MS } from './sqlite/write-work.ts';
+import { refuseDatabaseInsideWrites, WRITE_TIME_LIMIT_MS, WriteCheckedKysely } from './sqlite/write-work.ts';
 import type { Tables } from './schema.ts';
 import { flag } from '../settings.ts';
 
@@ -50,12 +50,13 @@ export function sqliteFastPathOn(env: NodeJS.ProcessEnv = process.env): boolean 
 
 interface Opened {
   db: Db;
+  /** The engine's way of running writes, each work within `timeLimitMs`. */
   writes: (timeLimitMs: number) => Writes;
   /** Runs before the database closes. */
   beforeClose?: () => Promise<void>;
 }
 
-const kyselyOn = (dialect: Dialect): Db => new Kysely<Tables>({ dialect, plugins: [refuseDatabaseInsideWrites] });
+const kyselyOn = (dialect: Dialect): Db => new WriteCheckedKysely<Tables>({ dialect, plugins: [refuseDatabaseInsideWrites] });
 
 function openSqlite(dataDir: string, create: boolean): Opened {
   const fastPath = sqliteFastPathOn();

@@ -30,6 +30,7 @@ for (const { engine, skip } of engines()) {
           ['a Kysely query', () => database.db.selectFrom('parishes').select('id').execute()],
           ['a compiled query', () => parishIds.all(database.db, {})],
           ['an SQL text', () => sql`select 1`.execute(database.db)],
+          ['a transaction', () => database.db.transaction().execute((trx) => addParish(trx, 'Parish Inner'))],
           ['another write', () => database.writes((trx) => addParish(trx, 'Parish Inner'))],
         ];
         for (const [misuse, query] of misuses) {

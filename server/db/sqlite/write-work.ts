@@ -3,7 +3,7 @@
 // bounded time. A query on the database itself would wait for that connection forever, and every
 // later request behind it.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { KyselyPlugin } from 'kysely';
+import { Kysely, type ConnectionBuilder, type ControlledTransactionBuilder, type KyselyPlugin, type TransactionBuilder } from 'kysely';
 import type { Db } from '../database.ts';
 
 /**
@@ -12,7 +12,7 @@ import type { Db } from '../database.ts';
  */
 export const WRITE_TIME_LIMIT_MS = 5_000;
 
-/** A write's work that queried the database itself, or began another write. */
+/** A write's work that used the database itself: a query, a transaction or another write. */
 export class MisusedWrite extends Error {}
 
 /** A write's work that ran longer than its time limit; its transaction is rolled back. */
@@ -45,7 +45,28 @@ export const refuseDatabaseInsideWrites: KyselyPlugin = {
   transformResult: async ({ result }) => result,
 };
 
-/** The transaction as the work gets it: with the database's plugins but the refusal. */
+/**
+ * The database as openDatabase gives it: a transaction or a connection of its own, begun inside a
+ * write's work, is refused too (neither passes through the plugins before it waits).
+ */
+export class WriteCheckedKysely<DB> extends Kysely<DB> {
+  override transaction(): TransactionBuilder<DB> {
+    refuseInsideWriteWork('A transaction begun on the database itself');
+    return super.transaction();
+  }
+
+  override startTransaction(): ControlledTransactionBuilder<DB> {
+    refuseInsideWriteWork('A transaction begun on the database itself');
+    return super.startTransaction();
+  }
+
+  override connection(): ConnectionBuilder<DB> {
+    refuseInsideWriteWork('A connection taken from the database itself');
+    return super.connection();
+  }
+}
+
+/** The transaction as the work gets it: with the database's plugins, less the refusal. */
 export function ownTransaction(trx: Db): Db {
   return trx
     .getExecutor()
