@@ -41,7 +41,7 @@ export interface Settings {
   logLevel: string;
 }
 
-function flag(value: string | undefined, fallback: boolean, name: string): boolean {
+export function flag(value: string | undefined, fallback: boolean, name: string): boolean {
   if (value === undefined || value === '') return fallback;
   if (['1', 'true', 'yes'].includes(value.toLowerCase())) return true;
   if (['0', 'false', 'no'].includes(value.toLowerCase())) return false;

@@ -10,6 +10,9 @@ npm run hymns:check -- src/assets/json/QORHYMNS/QORHYMNS.json
 npm run calendar:check -- src/assets/json/biblelesson/lesson.json
 npm run test:unit
 npm run test:node
+# The server's tests again on SQLite without its fast path (server/db/sqlite/README.md), so that a
+# fault shows in the layer it lives in; PostgreSQL has no such layer and is not run twice.
+env -u TEST_DATABASE_URL SQLITE_FAST_PATH=0 node --test --test-concurrency=1 "server/**/*.test.ts"
 npx ng build
 npm run build:compress
 npm run test:e2e

@@ -244,7 +244,7 @@ export class DevotionalStore {
       const day = monthAndDay(date);
       if (!day) throw new Error(`Not a calendar date: ${date}`);
       if (taken.has(day.month, day.day)) return 'exists';
-      await ADD_DEVOTIONAL.all(trx, {
+      await ADD_DEVOTIONAL.run(trx, {
         writer: input.writer,
         writer_key: writerKey,
         another_writer: input.anotherWriter,

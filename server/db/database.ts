@@ -2,14 +2,16 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { PostgresDialect, SqliteDialect, type Dialect, type Kysely } from 'kysely';
 import pg from 'pg';
 import { runCompiledDirectly } from './sqlite/compiled.ts';
 import { migrateToLatest, type Engine } from './migrations/index.ts';
 import { QueuedSqliteDialect } from './sqlite/sqlite-dialect.ts';
 import { checkpointInBackground } from './sqlite/wal-checkpoints.ts';
 import { batchedWrites, oneTransactionEach, type Writes } from './sqlite/write-batches.ts';
+import { refuseDatabaseInsideWrites, WRITE_TIME_LIMIT_MS, WriteCheckedKysely } from './sqlite/write-work.ts';
 import type { Tables } from './schema.ts';
+import { flag } from '../settings.ts';
 
 export type Db = Kysely<Tables>;
 
@@ -21,7 +23,7 @@ export interface Database {
    * first-start content; one that existed before, however it was made, is never seeded.
    */
   created: boolean;
-  /** How the server's writes get their transaction: batched on SQLite's one connection. */
+  /** How the server's writes get their transaction: batched on SQLite's one connection (with the fast path). */
   writes: Writes;
   close(): Promise<void>;
 }
@@ -34,6 +36,8 @@ export interface DatabaseLocation {
    * refused, so that a mistyped folder is not taken for a new, empty database.
    */
   create?: boolean;
+  /** How long one write's work may hold its transaction; WRITE_TIME_LIMIT_MS unless a test says less. */
+  writeTimeLimitMs?: number;
 }
 
 /** A database that could not be opened for a reason the operator can mend; its message says how. */
@@ -41,13 +45,26 @@ export class DatabaseUnavailable extends Error {}
 
 export const SQLITE_FILE_NAME = 'qor.sqlite';
 
+/**
+ * Whether SQLite runs with this server's fast path (sqlite/README.md): on unless SQLITE_FAST_PATH
+ * is 0, which gives Kysely's own SQLite dialect and a transaction of its own for each write.
+ */
+export function sqliteFastPathOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  return flag(env.SQLITE_FAST_PATH, true, 'SQLITE_FAST_PATH');
+}
+
 interface Opened {
   db: Db;
+  /** The engine's way of running writes, each work within `timeLimitMs`. */
+  writes: (timeLimitMs: number) => Writes;
   /** Runs before the database closes. */
   beforeClose?: () => Promise<void>;
 }
 
+const kyselyOn = (dialect: Dialect): Db => new WriteCheckedKysely<Tables>({ dialect, plugins: [refuseDatabaseInsideWrites] });
+
 function openSqlite(dataDir: string, create: boolean): Opened {
+  const fastPath = sqliteFastPathOn();
   const file = join(dataDir, SQLITE_FILE_NAME);
   if (!create && !existsSync(file)) {
     throw new DatabaseUnavailable(
@@ -62,23 +79,29 @@ function openSqlite(dataDir: string, create: boolean): Opened {
   database.pragma('busy_timeout = 5000');
   database.pragma('wal_autocheckpoint = 0');
   const checkpoints = checkpointInBackground(file);
+  const beforeClose = () => checkpoints.stop();
+  if (!fastPath) {
+    const db = kyselyOn(new SqliteDialect({ database }));
+    return { db, writes: (timeLimitMs) => oneTransactionEach(db, timeLimitMs), beforeClose };
+  }
   const dialect = new QueuedSqliteDialect(database);
-  const db = new Kysely<Tables>({ dialect });
+  const db = kyselyOn(dialect);
   runCompiledDirectly(db, dialect.directRuns);
-  return { db, beforeClose: () => checkpoints.stop() };
+  return { db, writes: (timeLimitMs) => batchedWrites(db, timeLimitMs), beforeClose };
 }
 
 function openPostgres(connectionString: string): Opened {
   const pool = new pg.Pool({ connectionString, max: 10 });
   // A pooled connection that breaks while idle must not take the process down; the pool replaces it.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
+  const db = kyselyOn(new PostgresDialect({ pool }));
+  return { db, writes: (timeLimitMs) => oneTransactionEach(db, timeLimitMs) };
 }
 
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(location: DatabaseLocation): Promise<Database> {
   const engine: Engine = location.databaseUrl ? 'postgres' : 'sqlite';
-  const { db, beforeClose } = location.databaseUrl
+  const { db, writes, beforeClose } = location.databaseUrl
     ? openPostgres(location.databaseUrl)
     : openSqlite(location.dataDir, location.create ?? false);
   // The last connection to close folds the log into the file, so the background one goes first.
@@ -93,7 +116,7 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     await close();
     throw error;
   }
-  return { db, engine, created, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
+  return { db, engine, created, writes: writes(location.writeTimeLimitMs ?? WRITE_TIME_LIMIT_MS), close };
 }
 
 /** True for a unique-constraint violation on either engine. */

@@ -27,7 +27,7 @@ for (const { engine, skip } of engines()) {
 
     it('runs with each call’s own values, as often as asked', async () => {
       for (const [position, name] of ['Ada Obi', 'Ben Eze', 'Chi Ude'].entries())
-        await addWriter.all(database.db, { name, key: name.toLowerCase(), position });
+        await addWriter.run(database.db, { name, key: name.toLowerCase(), position });
       const cases: [string, number, { name: string; position: number }[]][] = [
         ['ada obi', 0, [{ name: 'Ada Obi', position: 0 }]],
         ['chi ude', 0, [{ name: 'Chi Ude', position: 2 }]],
@@ -44,22 +44,23 @@ for (const { engine, skip } of engines()) {
     });
 
     it('runs inside a transaction, whose end decides what is kept', async () => {
-      await database.db
-        .transaction()
-        .execute(async (trx) => {
-          await addWriter.all(trx, { name: 'Dayo Ade', key: 'dayo ade', position: 3 });
+      await assert.rejects(
+        database.db.transaction().execute(async (trx) => {
+          await addWriter.run(trx, { name: 'Dayo Ade', key: 'dayo ade', position: 3 });
           assert.equal((await writerByKey.first(trx, { key: 'dayo ade', least: 0 }))?.name, 'Dayo Ade');
           throw new Error('undo');
-        })
-        .catch(() => undefined);
+        }),
+        // Only the undoing: a failed assertion above rejects with itself.
+        { message: 'undo' },
+      );
       assert.equal(await writerByKey.first(database.db, { key: 'dayo ade', least: 0 }), undefined);
     });
 
-    it('refuses a query that leaves out one of its arguments', () => {
+    it('refuses a query that leaves out one of its arguments', async () => {
       const forgetful = compileOnce<{ key: string; least: number }, unknown>(['key', 'least'], (db, args) =>
         db.selectFrom('writers').select('id').where('writer_key', '=', args.key),
       );
-      assert.rejects(forgetful.all(database.db, { key: 'x', least: 0 }), /takes no value for least/);
+      await assert.rejects(forgetful.all(database.db, { key: 'x', least: 0 }), /takes no value for least/);
     });
   });
 }

@@ -5,8 +5,11 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from '../database.ts';
 import type { DirectRuns, HeldRun, TurnRun } from './sqlite-dialect.ts';
+import { refuseQueryInsideWriteWork } from './write-work.ts';
 
 export interface CompiledStatement<A extends object, Row> {
+  /** For a statement that gives no rows (an insert, an update): runs it, on `db` or on a transaction of it. */
+  run(db: Db, args: A): Promise<void>;
   /** Every row, on `db` or on a transaction of it. */
   all(db: Db, args: A): Promise<Row[]>;
   /** The first row, or undefined. */
@@ -66,7 +69,9 @@ export function compileOnce<A extends object, Row>(
     }
     return compiled;
   };
-  const run = async <Result>(db: Db, args: A, firstColumn = false): Promise<Result[]> => {
+  const rowsOf = async <Result>(db: Db, args: A, firstColumn = false): Promise<Result[]> => {
+    // Kysely's plugins never see a compiled query, so the writes' check is made here.
+    refuseQueryInsideWriteWork(db);
     const { query, slots } = compile(db);
     const parameters = query.parameters.map((value, index) => (slots[index] === null ? value : args[slots[index] as keyof A]));
     // A transaction is a Kysely object of its own, never in turnRuns, and in lentRuns only while lent.
@@ -80,8 +85,9 @@ export function compileOnce<A extends object, Row>(
     return (firstColumn ? rows.map((row) => Object.values(row as object)[0]) : rows) as Result[];
   };
   return {
-    all: (db, args) => run<Row>(db, args),
-    first: async (db, args) => (await run<Row>(db, args))[0],
-    firstColumn: (db, args) => run<Row[keyof Row]>(db, args, true),
+    run: async (db, args) => void (await rowsOf(db, args)),
+    all: (db, args) => rowsOf<Row>(db, args),
+    first: async (db, args) => (await rowsOf<Row>(db, args))[0],
+    firstColumn: (db, args) => rowsOf<Row[keyof Row]>(db, args, true),
   };
 }

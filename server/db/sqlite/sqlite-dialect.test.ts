@@ -12,7 +12,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { devotionalInputFromWire } from '../../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../../content/devotionals.ts';
 import { compileOnce } from './compiled.ts';
-import { SQLITE_FILE_NAME, openDatabase, type Database } from '../database.ts';
+import { SQLITE_FILE_NAME, openDatabase, sqliteFastPathOn, type Database } from '../database.ts';
 import { Client, QUERY, WRITER_PASSWORD, openTestDatabase, startTestServer, type TestServer } from '../../test-support/harness.ts';
 
 const REQUESTS = 24;
@@ -166,7 +166,7 @@ describe('compiled queries run directly on the SQLite connection', () => {
       const transaction = database.db
         .transaction()
         .execute(async (trx) => {
-          await addWriter.all(trx, { key: 'ada' });
+          await addWriter.run(trx, { key: 'ada' });
           held();
           await finishing;
           if (ending === 'rolls back') throw new Error('undo');
@@ -206,13 +206,13 @@ describe('compiled queries run directly on the SQLite connection', () => {
 
   it('a write of this server ends the shared read: it is committed at once and read back in the same turn', async () => {
     const cases: [string, (key: string) => Promise<unknown>][] = [
-      ['compiled', (key) => addWriter.all(database.db, { key })],
+      ['compiled', (key) => addWriter.run(database.db, { key })],
       [
         'Kysely',
         (key) => database.db.insertInto('writers').values({ writer_name: key, writer_key: key, image_name: key, position: 0 }).execute(),
       ],
-      ['in a transaction', (key) => database.db.transaction().execute((trx) => addWriter.all(trx, { key }))],
-      ['batched', (key) => database.writes((trx) => addWriter.all(trx, { key }))],
+      ['in a transaction', (key) => database.db.transaction().execute((trx) => addWriter.run(trx, { key }))],
+      ['batched', (key) => database.writes((trx) => addWriter.run(trx, { key }))],
     ];
     for (const [how, write] of cases) {
       const key = `chi ${how}`;
@@ -242,7 +242,11 @@ describe('compiled queries run directly on the SQLite connection', () => {
   it('a query asked after the database closed fails, and takes nothing down with it', async () => {
     await writerNamed.all(database.db, { key: 'eze' });
     await database.close();
-    await assert.rejects(writerNamed.all(database.db, { key: 'eze' }), /not open/);
+    // Without the fast path, Kysely's own driver refuses the query.
+    await assert.rejects(
+      writerNamed.all(database.db, { key: 'eze' }),
+      sqliteFastPathOn() ? /not open/ : /driver has already been destroyed/,
+    );
     database = await openDatabase({ databaseUrl: null, dataDir });
   });
 });

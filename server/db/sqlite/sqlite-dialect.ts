@@ -157,7 +157,7 @@ class OneConnection {
  * - Kysely holds a connection from `acquireConnection` to `releaseConnection` for one query, and
  *   for a whole transaction (begin to commit or rollback), so one turn here is one of those;
  * - its `RuntimeDriver` adds its own connection lock only when the adapter's
- *   `supportsMultipleConnections` is false, which the adapter below turns off;
+ *   `supportsMultipleConnections` is false, which DriverLockedSqliteAdapter below makes true;
  * - `SqliteDriver.acquireConnection` returns its one connection and `releaseConnection` does
  *   nothing, so skipping the latter loses nothing.
  * Without the queue, two transactions interleave on the one connection (see sqlite-dialect.test.ts).
@@ -180,10 +180,13 @@ class QueuedSqliteDriver extends SqliteDriver {
   }
 }
 
-class QueuedSqliteAdapter extends SqliteAdapter {
-  // Tells Kysely not to add its own lock: the driver above serialises the connection's use.
+/** Kysely's SQLite adapter, but Kysely leaves the locking of the connection to the driver above. */
+class DriverLockedSqliteAdapter extends SqliteAdapter {
+  // Kysely's name for "Kysely need not lock the connection": its RuntimeDriver adds a lock of its
+  // own only when this is false. There is still one connection, which QueuedSqliteDriver queues.
   override get supportsMultipleConnections(): boolean {
-    return true;
+    const driverLocksTheConnection = true;
+    return driverLocksTheConnection;
   }
 }
 
@@ -206,6 +209,6 @@ export class QueuedSqliteDialect extends SqliteDialect {
   }
 
   override createAdapter(): SqliteAdapter {
-    return new QueuedSqliteAdapter();
+    return new DriverLockedSqliteAdapter();
   }
 }
