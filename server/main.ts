@@ -31,16 +31,18 @@ try {
   const settings = readSettings();
   Object.assign(context, { port: settings.port, host: settings.host });
   // The default folder is made on first start; a folder of one's own must exist with its database.
-  database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR });
-  await seedDatabase(database.db, {
-    adminUsername: settings.adminUsername,
-    adminPassword: settings.adminPassword,
-    demoWriterPassword: settings.demoWriterPassword,
-    seedDemo: settings.seedDemo,
-    appVersion: PACKAGE_VERSION,
-    // Straight to the terminal, not through the logger: a generated password is never logged.
-    announce: (message) => console.log(`\n${message}\n`),
-  });
+  // Servers started together seed one after another (see openDatabase), so only one makes the administrator.
+  database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR }, (opened) =>
+    seedDatabase(opened.db, {
+      adminUsername: settings.adminUsername,
+      adminPassword: settings.adminPassword,
+      demoWriterPassword: settings.demoWriterPassword,
+      seedDemo: settings.seedDemo,
+      appVersion: PACKAGE_VERSION,
+      // Straight to the terminal, not through the logger: a generated password is never logged.
+      announce: (message) => console.log(`\n${message}\n`),
+    }),
+  );
 
   app = await buildServer({
     database,

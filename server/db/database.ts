@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { runCompiledDirectly } from './sqlite/compiled.ts';
 import { migrateToLatest, type Engine } from './migrations/index.ts';
@@ -70,8 +70,30 @@ function openPostgres(connectionString: string): Opened {
   return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
 }
 
-/** Opens the database and brings its schema up to date. */
-export async function openDatabase(location: DatabaseLocation): Promise<Database> {
+/**
+ * Runs `work` while holding PostgreSQL's advisory lock of the schema in use, so that servers
+ * started together on a new database migrate and seed one after another: the first does it, the
+ * others find it done. The lock is a session's, so it is held on one connection set aside for it
+ * and goes with that connection should the process die.
+ */
+async function underStartLock(db: Db, engine: Engine, work: () => Promise<void>): Promise<void> {
+  if (engine === 'sqlite') return work();
+  const key = sql`hashtextextended('qor-first-start ' || current_schema(), 0)`;
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${key})`.execute(connection);
+    try {
+      await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${key})`.execute(connection);
+    }
+  });
+}
+
+/**
+ * Opens the database and brings its schema up to date, then runs `firstStart` (the seeding), on
+ * PostgreSQL under the same lock as the migrations.
+ */
+export async function openDatabase(location: DatabaseLocation, firstStart?: (database: Database) => Promise<void>): Promise<Database> {
   const engine: Engine = location.databaseUrl ? 'postgres' : 'sqlite';
   const { db, beforeClose } = location.databaseUrl
     ? openPostgres(location.databaseUrl)
@@ -81,13 +103,17 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     await beforeClose?.();
     await db.destroy();
   };
+  const database: Database = { db, engine, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
   try {
-    await migrateToLatest(db, engine);
+    await underStartLock(db, engine, async () => {
+      await migrateToLatest(db, engine);
+      await firstStart?.(database);
+    });
   } catch (error) {
     await close();
     throw error;
   }
-  return { db, engine, writes: engine === 'sqlite' ? batchedWrites(db) : oneTransactionEach(db), close };
+  return database;
 }
 
 /** True for a unique-constraint violation on either engine. */
