@@ -1,4 +1,5 @@
-// The embedded database both benches serve from: a folder of its own, seeded with the demo content.
+// The database the benches serve from, seeded with the demo content: the embedded one in a folder
+// of its own, or the PostgreSQL of `databaseUrl` (the folder then holds nothing but scratch files).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,16 +8,20 @@ import { seedDatabase } from '../server/db/seed.ts';
 
 export const BENCH_ADMIN = { username: 'admin', password: 'bench-admin-password' };
 
-export async function seededDatabase(folderPrefix: string): Promise<{ database: Database; dataDir: string }> {
+export async function seededDatabase(
+  folderPrefix: string,
+  databaseUrl: string | null = null,
+): Promise<{ database: Database; dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), folderPrefix));
-  const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
-  await seedDatabase(database.db, {
-    adminUsername: BENCH_ADMIN.username,
-    adminPassword: BENCH_ADMIN.password,
-    demoWriterPassword: 'bench-writer-password',
-    seedDemo: true,
-    appVersion: '1.0.0',
-    announce: () => {},
-  });
+  const database = await openDatabase({ databaseUrl, dataDir, create: true }, (opened) =>
+    seedDatabase(opened.db, {
+      adminUsername: BENCH_ADMIN.username,
+      adminPassword: BENCH_ADMIN.password,
+      demoWriterPassword: 'bench-writer-password',
+      seedDemo: true,
+      appVersion: '1.0.0',
+      announce: () => {},
+    }),
+  );
   return { database, dataDir };
 }

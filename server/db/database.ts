@@ -64,7 +64,9 @@ function openSqlite(dataDir: string, create: boolean): Opened {
 }
 
 function openPostgres(connectionString: string): Opened {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  // 20, not pg's 10: a server answering 100 connections waits less for a free one (bench:server,
+  // 3-35% more uncached reads); two servers and the admin CLI stay well below PostgreSQL's 100.
+  const pool = new pg.Pool({ connectionString, max: 20 });
   // A pooled connection that breaks while idle must not take the process down; the pool replaces it.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
