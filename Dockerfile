@@ -5,6 +5,8 @@ ARG NODE_IMAGE=node:24-bookworm-slim
 
 # The packaged data (Bible files, calendar, hymns) and the app, built from the sources.
 FROM ${NODE_IMAGE} AS build
+# No question about usage statistics in the middle of a build.
+ENV NG_CLI_ANALYTICS=false
 WORKDIR /src
 COPY package.json package-lock.json .npmrc ./
 RUN npm ci --no-audit --no-fund
