@@ -4,7 +4,9 @@
 // what the figures rest on, and cached. Loopback only; each target gets a short warm-up and
 // then a fixed measuring time. BENCH_SECONDS sets that time, BENCH_ARCHIVE the devotionals
 // the paged administrators' list is measured over. Last, `GET /` alone and under a flood of
-// wrong logins, with the password hashes in flight bounded and not.
+// wrong logins, with the password hashes in flight bounded and not. Then the instances part
+// (below): the same reads on server processes, SQLite beside one and two PostgreSQL instances, and
+// what the default log level costs; `--instances` runs that part alone.
 import { spawn } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
