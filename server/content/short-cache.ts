@@ -11,7 +11,9 @@
 // acknowledged could still get the reply from before it. Checking the version costs one trivial
 // query, and concurrent requests share it: each waits for a version read begun after it arrived
 // (one begun before might predate a write the client has already seen acknowledged), so a server
-// runs at most one at a time and one more queued, whatever the load.
+// runs at most one at a time and one more queued, whatever the load. A server that dies between
+// a write's commit and its bump never acknowledged that write; the others show it once their copy
+// expires, as they do for a write outside any server.
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 
