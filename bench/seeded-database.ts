@@ -1,4 +1,5 @@
-// The embedded database both benches serve from: a folder of its own, seeded with the demo content.
+// The database the benches serve from, seeded with the demo content: the embedded one in a folder
+// of its own, or the PostgreSQL of `databaseUrl` (the folder then holds nothing but scratch files).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,9 +18,13 @@ export const SEED_OPTIONS: Omit<SeedOptions, 'created'> = {
   announce: () => {},
 };
 
-export async function seededDatabase(folderPrefix: string): Promise<{ database: Database; dataDir: string }> {
+export async function seededDatabase(
+  folderPrefix: string,
+  databaseUrl: string | null = null,
+): Promise<{ database: Database; dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), folderPrefix));
-  const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
-  await seedDatabase(database.db, { ...SEED_OPTIONS, created: database.created });
+  const database = await openDatabase({ databaseUrl, dataDir, create: true }, (opened) =>
+    seedDatabase(opened.db, { ...SEED_OPTIONS, created: opened.created }),
+  );
   return { database, dataDir };
 }

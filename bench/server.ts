@@ -4,12 +4,17 @@
 // what the figures rest on, and cached. Loopback only; each target gets a short warm-up and
 // then a fixed measuring time. BENCH_SECONDS sets that time, BENCH_ARCHIVE the devotionals
 // the paged administrators' list is measured over. Last, `GET /` alone and under a flood of
-// wrong logins, with the password hashes in flight bounded and not.
+// wrong logins, with the password hashes in flight bounded and not. Then the instances part
+// (below): the same reads on server processes, SQLite beside one and two PostgreSQL instances, and
+// what the default log level costs; `--instances` runs that part alone.
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
+import type { Db } from '../server/db/database.ts';
+import type { InstancePorts } from './instance.ts';
 
 interface LoadResult {
   requests: { average: number; total: number };
@@ -26,7 +31,7 @@ interface LoadRequest {
   body?: string;
   setupRequest?: (request: LoadRequest) => LoadRequest;
 }
-type LoadOptions = { url: string; connections: number; duration: number; requests: LoadRequest[] };
+type LoadOptions = { url: string | string[]; connections: number; duration: number; requests: LoadRequest[]; workers?: number };
 // autocannon ships no types of its own.
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
 
@@ -57,17 +62,10 @@ const ARCHIVE_WRITERS_DAYS = 360;
 const FLOOD_CONNECTIONS = 64;
 const PAGE_CONNECTIONS = 10;
 
-/** The servers, in a process of their own so that the load generator does not share their thread. */
-async function serve(): Promise<void> {
-  const { default: Fastify } = await import('fastify');
-  const { sql } = await import('kysely');
-  const { buildServer } = await import('../server/app.ts');
-  const { BENCH_ADMIN, seededDatabase } = await import('./seeded-database.ts');
-  const { SessionStore, SESSION_COOKIE } = await import('../server/auth/sessions.ts');
-  const { database, dataDir } = await seededDatabase('qor-bench-');
-  // The administrators' list over a large archive: writers of 360 days each.
+/** The administrators' list over a large archive: writers of 360 days each. */
+async function fillArchive(db: Db): Promise<void> {
   for (let start = 0; start < ARCHIVE; start += 5000) {
-    await database.db.transaction().execute(async (trx) => {
+    await db.transaction().execute(async (trx) => {
       for (let index = start; index < Math.min(start + 5000, ARCHIVE); index += 250) {
         const rows = Array.from({ length: Math.min(250, ARCHIVE - index) }, (_, offset) => {
           const n = index + offset;
@@ -99,6 +97,17 @@ async function serve(): Promise<void> {
       }
     });
   }
+}
+
+/** The servers, in a process of their own so that the load generator does not share their thread. */
+async function serve(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const { sql } = await import('kysely');
+  const { buildServer } = await import('../server/app.ts');
+  const { BENCH_ADMIN, seededDatabase } = await import('./seeded-database.ts');
+  const { SessionStore, SESSION_COOKIE } = await import('../server/auth/sessions.ts');
+  const { database, dataDir } = await seededDatabase('qor-bench-');
+  await fillArchive(database.db);
   // Folded into the file before measuring, as a server started over an existing archive finds
   // it: otherwise the first rows run beside the background checkpoint of the whole archive.
   await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(database.db);
@@ -172,6 +181,55 @@ const dayBody = (date: string) => JSON.stringify({ dateNeeded: date, writerOfDev
 /** Every day of the year in turn, so that no two requests in a row ask for the same one. */
 const EVERY_DAY = Array.from({ length: 365 }, (_, n) => dayBody(isoDay(new Date(Date.UTC(2018, 0, 1) + n * DAY_MS))));
 
+/** The public reads, each uncached and cached; the instances part measures them too. */
+const READS: TargetDefinition[] = [
+  {
+    name: 'getDaysDevotional, uncached',
+    server: 'uncached',
+    method: 'POST',
+    path: `${QUERY}/devotional/getDevotional.php`,
+    body: EVERY_DAY,
+    bare: 'bare POST with the day body',
+    goal: { ratio: 0.6, p99: 15 },
+  },
+  {
+    name: 'getDaysDevotional, cached',
+    server: 'cached',
+    method: 'POST',
+    path: `${QUERY}/devotional/getDevotional.php`,
+    body: dayBody(today),
+    bare: 'bare POST with the day body',
+  },
+  {
+    name: 'getAllDevotionalWriters, uncached',
+    server: 'uncached',
+    method: 'GET',
+    path: `${QUERY}/devotional/getAllDevotionalWriters.php`,
+    bare: 'bare GET',
+  },
+  {
+    name: 'getAllDevotionalWriters, cached',
+    server: 'cached',
+    method: 'GET',
+    path: `${QUERY}/devotional/getAllDevotionalWriters.php`,
+    bare: 'bare GET',
+  },
+  {
+    name: 'modulesAccess, uncached',
+    server: 'uncached',
+    method: 'POST',
+    path: `${QUERY}/devotional/modulesAccess.php`,
+    bare: 'bare POST without body',
+  },
+  {
+    name: 'modulesAccess, cached',
+    server: 'cached',
+    method: 'POST',
+    path: `${QUERY}/devotional/modulesAccess.php`,
+    bare: 'bare POST without body',
+  },
+];
+
 /** A new devotional per request: a new topic, under writers that each keep a free day. */
 function newDevotional(administrator: string): () => string {
   let n = 0;
@@ -208,51 +266,7 @@ function targets(setup: Setup): TargetDefinition[] {
     { name: 'bare POST without body', server: 'bare', method: 'POST', path: '/constant' },
     { name: 'bare POST with the day body', server: 'bare', method: 'POST', path: '/constant', body: dayBody(today) },
     { name: 'bare POST with a devotional body', server: 'bare', method: 'POST', path: '/constant', body: bareDevotionalBody },
-    {
-      name: 'getDaysDevotional, uncached',
-      server: 'uncached',
-      method: 'POST',
-      path: `${QUERY}/devotional/getDevotional.php`,
-      body: EVERY_DAY,
-      bare: 'bare POST with the day body',
-      goal: { ratio: 0.6, p99: 15 },
-    },
-    {
-      name: 'getDaysDevotional, cached',
-      server: 'cached',
-      method: 'POST',
-      path: `${QUERY}/devotional/getDevotional.php`,
-      body: dayBody(today),
-      bare: 'bare POST with the day body',
-    },
-    {
-      name: 'getAllDevotionalWriters, uncached',
-      server: 'uncached',
-      method: 'GET',
-      path: `${QUERY}/devotional/getAllDevotionalWriters.php`,
-      bare: 'bare GET',
-    },
-    {
-      name: 'getAllDevotionalWriters, cached',
-      server: 'cached',
-      method: 'GET',
-      path: `${QUERY}/devotional/getAllDevotionalWriters.php`,
-      bare: 'bare GET',
-    },
-    {
-      name: 'modulesAccess, uncached',
-      server: 'uncached',
-      method: 'POST',
-      path: `${QUERY}/devotional/modulesAccess.php`,
-      bare: 'bare POST without body',
-    },
-    {
-      name: 'modulesAccess, cached',
-      server: 'cached',
-      method: 'POST',
-      path: `${QUERY}/devotional/modulesAccess.php`,
-      bare: 'bare POST without body',
-    },
+    ...READS,
     {
       name: 'addNewDevotional',
       server: 'uncached',
@@ -276,7 +290,14 @@ function targets(setup: Setup): TargetDefinition[] {
   ];
 }
 
-async function load(url: string, target: TargetDefinition, cookie: string, seconds: number): Promise<LoadResult> {
+/** Several URLs (the instances) share the connections evenly, each connection keeping to one. */
+async function load(
+  url: string | string[],
+  target: TargetDefinition,
+  cookie: string,
+  seconds: number,
+  workers?: number,
+): Promise<LoadResult> {
   const headers: Record<string, string> = {
     ...(target.body ? { 'content-type': 'application/json' } : {}),
     ...(target.session ? { cookie } : {}),
@@ -285,7 +306,7 @@ async function load(url: string, target: TargetDefinition, cookie: string, secon
   const request: LoadRequest = { method: target.method, path: target.path, headers, ...(typeof body === 'string' ? { body } : {}) };
   if (typeof body === 'function') request.setupRequest = (sent) => ({ ...sent, body: body() });
   const requests = Array.isArray(body) ? body.map((each) => ({ ...request, body: each })) : [request];
-  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests });
+  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests, ...(workers ? { workers } : {}) });
 }
 
 let floodAddress = 0;
@@ -426,5 +447,191 @@ function printThroughput(rows: { target: TargetDefinition; rps: number; p99: num
   }
 }
 
+// The instances part: server processes (bench/instance.ts) on SQLite and on PostgreSQL, one and
+// two of them, in the same run. Two instances are loaded as a round-robin balancer that keeps
+// connections open would load them: autocannon's connections are split evenly between them, each
+// keeping to one, so no proxy of the bench's own stands in between and the figures are the
+// servers' (and the database's). Every process is started first and each operation is measured
+// on each setup in turn, so that the setups compared meet the same moment of a busy machine.
+// Needs BENCH_DATABASE_URL or TEST_DATABASE_URL for PostgreSQL.
+const INSTANCE = join(import.meta.dirname, 'instance.ts');
+// Load from two threads: one autocannon thread tops out below what two servers can answer.
+const LOAD_WORKERS = 2;
+const LOGGED_READS = ['getDaysDevotional, uncached', 'modulesAccess, cached'];
+
+interface Instance {
+  ports: InstancePorts;
+  logFile: string;
+  stop(): Promise<void>;
+}
+
+/** A server process on the database of `databaseUrl`, or else the SQLite file in `dataDir`; its log goes to a file there. */
+async function startInstance(name: string, databaseUrl: string | null, dataDir: string, logLevel: string): Promise<Instance> {
+  const logFile = join(dataDir, `${name}.log`);
+  const log = openSync(logFile, 'w');
+  const child = spawn(process.execPath, [INSTANCE], {
+    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', DATA_DIR: dataDir, LOG_LEVEL: logLevel },
+    stdio: ['pipe', log, 'inherit', 'pipe'],
+  });
+  closeSync(log);
+  const ports = await new Promise<InstancePorts>((resolve, reject) => {
+    createInterface({ input: child.stdio[3] as NodeJS.ReadableStream }).once('line', (line) => resolve(JSON.parse(line)));
+    child.once('exit', (code) => reject(new Error(`the instance ${name} stopped (${code})`)));
+  });
+  const exited = once(child, 'exit');
+  return {
+    ports,
+    logFile,
+    stop: async () => {
+      child.stdin!.end();
+      await exited;
+    },
+  };
+}
+
+interface SetupRow {
+  rps: number;
+  p99: number;
+  failures: number;
+  /** Bytes of log written per second of load. */
+  logRate: number;
+}
+
+/** One operation against the instances together, each taking an even share of the connections. */
+async function measureOn(instances: Instance[], target: TargetDefinition): Promise<SetupRow> {
+  const urls = instances.map((instance) => `http://127.0.0.1:${instance.ports[target.server as keyof InstancePorts]}`);
+  const logSize = () => instances.reduce((total, instance) => total + statSync(instance.logFile).size, 0);
+  await load(urls, target, '', WARM_UP_SECONDS, LOAD_WORKERS);
+  const logBefore = logSize();
+  const result = await load(urls, target, '', SECONDS, LOAD_WORKERS);
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+    logRate: (logSize() - logBefore) / SECONDS,
+  };
+}
+
+async function measureInstances(): Promise<void> {
+  const postgres = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  if (!postgres) {
+    console.log('\nInstances on PostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
+    return;
+  }
+  const { seededDatabase } = await import('./seeded-database.ts');
+  const { newTestSchema } = await import('../server/test-support/instances.ts');
+  const schema = await newTestSchema(postgres);
+  const sqlite = await seededDatabase('qor-bench-instances-');
+  const pg = await seededDatabase('qor-bench-instances-pg-', schema.url);
+  const started: Instance[] = [];
+  const start = async (...args: Parameters<typeof startInstance>) => {
+    const instance = await startInstance(...args);
+    started.push(instance);
+    return instance;
+  };
+  try {
+    for (const { database } of [sqlite, pg]) {
+      await fillArchive(database.db);
+      await database.close();
+    }
+    const lite = await start('sqlite', null, sqlite.dataDir, 'silent');
+    const first = await start('pg-1', schema.url, pg.dataDir, 'silent');
+    const second = await start('pg-2', schema.url, pg.dataDir, 'silent');
+    const liteLogged = await start('sqlite-logged', null, sqlite.dataDir, 'info');
+    const pgLogged = await start('pg-logged', schema.url, pg.dataDir, 'info');
+    const setups = {
+      'SQLite x1': [lite],
+      'PG x1': [first],
+      'PG x2': [first, second],
+      'SQLite x1 info': [liteLogged],
+      'PG x1 info': [pgLogged],
+    };
+    const rows = new Map<string, Record<string, SetupRow>>();
+    for (const target of READS) {
+      const row: Record<string, SetupRow> = {};
+      for (const [name, instances] of Object.entries(setups)) {
+        if (name.endsWith('info') && !LOGGED_READS.includes(target.name)) continue;
+        row[name] = await measureOn(instances, target);
+      }
+      rows.set(target.name, row);
+    }
+    printInstances(rows);
+    printLogging(rows);
+  } finally {
+    await Promise.all(started.map((instance) => instance.stop()));
+    await schema.drop();
+    for (const { dataDir } of [sqlite, pg]) rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const cell = (row: SetupRow) => `${row.rps.toFixed(0)} / ${row.p99}${row.failures ? ` (${row.failures} failed)` : ''}`;
+
+function printInstances(rows: Map<string, Record<string, SetupRow>>): void {
+  console.log(
+    `\nServer processes, ${CONNECTIONS} connections split evenly between the instances, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, LOG_LEVEL=silent, loopback; req/s / p99 ms`,
+  );
+  console.log(
+    [
+      'operation'.padEnd(36),
+      'SQLite x1'.padStart(16),
+      'PG x1'.padStart(16),
+      'PG x2'.padStart(16),
+      'PG x2/x1'.padStart(10),
+      'PG/SQLite'.padStart(11),
+      '  goals: x2/x1 ≥ 1.7, x2 p99 ≤ 20 ms, uncached PG/SQLite ≥ 0.8',
+    ].join(''),
+  );
+  for (const [name, row] of rows) {
+    const { 'SQLite x1': lite, 'PG x1': one, 'PG x2': two } = row;
+    const scaling = two.rps / one.rps;
+    const versusSqlite = one.rps / lite.rps;
+    const uncached = name.endsWith('uncached');
+    const met = scaling >= 1.7 && two.p99 <= 20 && (!uncached || versusSqlite >= 0.8) && !one.failures && !two.failures;
+    console.log(
+      [
+        name.padEnd(36),
+        cell(lite).padStart(16),
+        cell(one).padStart(16),
+        cell(two).padStart(16),
+        scaling.toFixed(2).padStart(10),
+        versusSqlite.toFixed(2).padStart(11),
+        `  ${met ? 'met' : 'MISSED'}`,
+      ].join(''),
+    );
+  }
+}
+
+function printLogging(rows: Map<string, Record<string, SetupRow>>): void {
+  console.log(`\nWhat logging costs: LOG_LEVEL=info (the default) against silent, one instance, its log written to a file`);
+  console.log(
+    [
+      'instance, operation'.padEnd(48),
+      'silent'.padStart(16),
+      'info'.padStart(16),
+      'info/silent'.padStart(13),
+      'log MB/min'.padStart(12),
+    ].join(''),
+  );
+  for (const engine of ['SQLite', 'PG']) {
+    for (const name of LOGGED_READS) {
+      const row = rows.get(name)!;
+      const [quiet, loud] = [row[`${engine} x1`], row[`${engine} x1 info`]];
+      console.log(
+        [
+          `${engine} x1, ${name}`.padEnd(48),
+          cell(quiet).padStart(16),
+          cell(loud).padStart(16),
+          (loud.rps / quiet.rps).toFixed(2).padStart(13),
+          ((loud.logRate * 60) / 1e6).toFixed(0).padStart(12),
+        ].join(''),
+      );
+    }
+  }
+}
+
 if (process.argv.includes('--serve')) await serve();
-else await measure();
+else if (process.argv.includes('--instances')) await measureInstances();
+else {
+  await measure();
+  await measureInstances();
+}

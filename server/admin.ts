@@ -5,6 +5,7 @@
 import { createInterface } from 'node:readline';
 import { UsageError, parseAdmin, usage, type AdminIo } from './admin/commands.ts';
 import { cliChange, recordChange } from './content/change-log.ts';
+import { postgresCacheVersions } from './content/short-cache.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase, seedOptionsOf } from './db/seed.ts';
 import { failureLine } from './failure.ts';
@@ -55,13 +56,17 @@ let database: Database | undefined;
 try {
   const command = parseAdmin(args);
   const settings = readSettings();
-  database = await openDatabase({ ...settings, create: args.includes('--create') });
-  // A database made here gets its administrator as at the server's first start; the demo is the server's alone.
-  if (database.created) await seedDatabase(database.db, { ...seedOptionsOf(settings, true, io.out), seedDemo: false });
+  // A database made here gets its administrator as at the server's first start (under the same
+  // lock on PostgreSQL); the demo is the server's alone.
+  database = await openDatabase({ ...settings, create: args.includes('--create') }, async (opened) => {
+    if (opened.created) await seedDatabase(opened.db, { ...seedOptionsOf(settings, true, io.out), seedDemo: false });
+  });
   await command.run(database.db, io);
   // The office's change log holds the CLI's changes too.
   const change = cliChange(args);
   if (change) await recordChange(database.db, change, new Date());
+  // Servers on the same PostgreSQL drop their cached replies at once, as after one of their own writes.
+  if (change && database.engine === 'postgres') await postgresCacheVersions(database.db).bump();
 } catch (error) {
   console.error(`admin: ${parseError(error) ? (error as Error).message.split(/\.(?:\s|$)/)[0] : failureLine(error)}`);
   if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error))

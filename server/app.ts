@@ -16,7 +16,7 @@ import { DEFAULT_LOGIN_LIMITS, LoginThrottle, clientAddressKey, type ThrottleLim
 import { LoginUnlocks } from './auth/login-unlocks.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { DevotionalStore } from './content/devotionals.ts';
-import { ShortCache } from './content/short-cache.ts';
+import { ShortCache, postgresCacheVersions } from './content/short-cache.ts';
 import type { Database } from './db/database.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
 import { API_PREFIX, accountGuard, type RouteContext } from './routes/context.ts';
@@ -24,6 +24,7 @@ import { devotionalRoutes } from './routes/devotional.ts';
 import { officeRoutes } from './routes/office/index.ts';
 import { officialsRoutes } from './routes/officials.ts';
 import { PICTURE_PREFIXES, pictureRoutes } from './routes/pictures.ts';
+import { readyRoutes } from './routes/ready.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import { addSecurityHeaders } from './security-headers.ts';
@@ -135,7 +136,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     loginThrottle: new LoginThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
     loginUnlocks: new LoginUnlocks(options.database.db),
     hashQueue: new HashQueue(options.hashQueue ?? DEFAULT_HASH_QUEUE),
-    cache: new ShortCache(options.cacheMs ?? 1000),
+    cache: new ShortCache(options.cacheMs ?? 1000, {
+      ...(options.database.engine === 'postgres' ? { versions: postgresCacheVersions(options.database.db) } : {}),
+    }),
     cookieSecurity: options.cookieSecurity ?? 'auto',
     publicBaseUrl: options.publicBaseUrl ?? '',
     registrationLimit: { max: options.registrationsPerHour ?? 20, timeWindow: HOUR_MS, keyGenerator: byClientAddress },
@@ -148,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   for (const prefix of PICTURE_PREFIXES) await app.register(pictureRoutes, { ...context, prefix });
   await app.register(officeRoutes, { ...context, consoleDir: options.consoleDir ?? DEFAULT_CONSOLE_DIR, prefix: '/office' });
+  await app.register(readyRoutes, { db: options.database.db });
   await app.register(staticRoutes, { appDir: options.appDir });
   return app;
 }

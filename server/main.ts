@@ -44,11 +44,13 @@ try {
   Object.assign(context, { port: settings.port, host: settings.host });
   await checkHost(settings.host);
   // The default folder is made on first start; a folder of one's own must exist with its database.
-  database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR });
-  // Straight to the terminal, not through the logger: a generated password is never logged.
-  await seedDatabase(
-    database.db,
-    seedOptionsOf(settings, database.created, (message) => console.log(`\n${message}\n`)),
+  // Servers started together seed one after another (see openDatabase), so only one makes the administrator.
+  database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR }, (opened) =>
+    seedDatabase(
+      opened.db,
+      // Straight to the terminal, not through the logger: a generated password is never logged.
+      seedOptionsOf(settings, opened.created, (message) => console.log(`\n${message}\n`)),
+    ),
   );
 
   app = await buildServer({

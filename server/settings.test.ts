@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { SettingsError, readSettings } from './settings.ts';
 
@@ -96,4 +99,42 @@ describe('readSettings', () => {
   ];
   for (const [what, env, message] of refusals)
     it(`refuses ${what}`, () => assert.throws(() => readSettings(env), new SettingsError(message)));
+
+  describe('secrets from files (NAME_FILE)', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'qor-settings-'));
+    const secret = (name: string, text: string) => {
+      const file = join(folder, name);
+      writeFileSync(file, text);
+      return file;
+    };
+
+    it('reads each secret from its file, without the line break at its end', () => {
+      const settings = readSettings({
+        DATABASE_URL_FILE: secret('url', 'postgres://u:p@db/qor\n'),
+        ADMIN_PASSWORD_FILE: secret('admin', 'from a file, with blanks \r\n'),
+        DEMO_WRITER_PASSWORD_FILE: secret('writer', 'writer-secret'),
+      });
+      assert.equal(settings.databaseUrl, 'postgres://u:p@db/qor');
+      assert.equal(settings.adminPassword, 'from a file, with blanks ');
+      assert.equal(settings.demoWriterPassword, 'writer-secret');
+    });
+
+    it("checks a secret from a file as the variable's own value", () =>
+      assert.throws(
+        () => readSettings({ ADMIN_PASSWORD_FILE: secret('short', 'short\n') }),
+        new SettingsError('ADMIN_PASSWORD has 5 characters; it needs at least 8'),
+      ));
+
+    it('refuses a secret given twice, and a file that cannot be read', () => {
+      assert.throws(
+        () => readSettings({ ADMIN_PASSWORD: 'long-enough', ADMIN_PASSWORD_FILE: secret('both', 'long-enough') }),
+        new SettingsError('ADMIN_PASSWORD and ADMIN_PASSWORD_FILE are both set; set one of them'),
+      );
+      const missing = join(folder, 'missing');
+      assert.throws(
+        () => readSettings({ DATABASE_URL_FILE: missing }),
+        new SettingsError(`DATABASE_URL_FILE "${missing}" cannot be read (ENOENT); check the path and its rights`),
+      );
+    });
+  });
 });

@@ -1,4 +1,5 @@
 // The server's settings, read once from the environment at start.
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -93,7 +94,29 @@ function password(value: string | undefined, name: string): string | null {
   return value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+/** The settings that may come from a file named by NAME_FILE instead (a container's secret). */
+const SECRET_SETTINGS = ['DATABASE_URL', 'ADMIN_PASSWORD', 'DEMO_WRITER_PASSWORD'] as const;
+
+/** The environment with every secret given as NAME_FILE read into NAME; one line break at the end of the file is not part of it. */
+function withSecretFiles(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const resolved = { ...env };
+  for (const name of SECRET_SETTINGS) {
+    const file = env[`${name}_FILE`];
+    if (!file) continue;
+    if (env[name]) throw new SettingsError(`${name} and ${name}_FILE are both set; set one of them`);
+    try {
+      resolved[name] = readFileSync(file, 'utf8').replace(/\r?\n$/, '');
+    } catch (error) {
+      throw new SettingsError(
+        `${name}_FILE "${file}" cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)}); check the path and its rights`,
+      );
+    }
+  }
+  return resolved;
+}
+
+export function readSettings(given: NodeJS.ProcessEnv = process.env): Settings {
+  const env = withSecretFiles(given);
   const logLevel = env.LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL "${logLevel}" is not a level; accepted: ${LOG_LEVELS.join(', ')}`);
   return {

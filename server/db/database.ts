@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { PostgresDialect, SqliteDialect, type Dialect, type Kysely } from 'kysely';
+import { PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely } from 'kysely';
 import pg from 'pg';
 import { runCompiledDirectly } from './sqlite/compiled.ts';
 import { migrateToLatest, type Engine } from './migrations/index.ts';
@@ -91,15 +91,39 @@ function openSqlite(dataDir: string, create: boolean): Opened {
 }
 
 function openPostgres(connectionString: string): Opened {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  // 20, not pg's 10: a server answering 100 connections waits less for a free one (bench:server,
+  // 3-35% more uncached reads); two servers and the admin CLI stay well below PostgreSQL's 100.
+  const pool = new pg.Pool({ connectionString, max: 20 });
   // A pooled connection that breaks while idle must not take the process down; the pool replaces it.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   const db = kyselyOn(new PostgresDialect({ pool }));
   return { db, writes: (timeLimitMs) => oneTransactionEach(db, timeLimitMs) };
 }
 
-/** Opens the database and brings its schema up to date. */
-export async function openDatabase(location: DatabaseLocation): Promise<Database> {
+/**
+ * Runs `work` while holding PostgreSQL's advisory lock of the schema in use, so that servers
+ * started together on a new database migrate and seed one after another: the first does it, the
+ * others find it done. The lock is a session's, so it is held on one connection set aside for it
+ * and goes with that connection should the process die.
+ */
+async function underStartLock(db: Db, engine: Engine, work: () => Promise<void>): Promise<void> {
+  if (engine === 'sqlite') return work();
+  const key = sql`hashtextextended('qor-first-start ' || current_schema(), 0)`;
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${key})`.execute(connection);
+    try {
+      await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${key})`.execute(connection);
+    }
+  });
+}
+
+/**
+ * Opens the database and brings its schema up to date, then runs `firstStart` (the seeding), on
+ * PostgreSQL under the same lock as the migrations.
+ */
+export async function openDatabase(location: DatabaseLocation, firstStart?: (database: Database) => Promise<void>): Promise<Database> {
   const engine: Engine = location.databaseUrl ? 'postgres' : 'sqlite';
   const { db, writes, beforeClose } = location.databaseUrl
     ? openPostgres(location.databaseUrl)
@@ -109,14 +133,17 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     await beforeClose?.();
     await db.destroy();
   };
-  let created: boolean;
+  const opened: Database = { db, engine, created: false, writes: writes(location.writeTimeLimitMs ?? WRITE_TIME_LIMIT_MS), close };
   try {
-    created = await migrateToLatest(db, engine);
+    await underStartLock(db, engine, async () => {
+      opened.created = await migrateToLatest(db, engine);
+      await firstStart?.(opened);
+    });
   } catch (error) {
     await close();
     throw error;
   }
-  return { db, engine, created, writes: writes(location.writeTimeLimitMs ?? WRITE_TIME_LIMIT_MS), close };
+  return opened;
 }
 
 /** True for a unique-constraint violation on either engine. */

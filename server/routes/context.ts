@@ -27,7 +27,7 @@ export interface RouteContext {
   loginUnlocks: LoginUnlocks;
   /** Every password hash goes through it. */
   hashQueue: HashQueue;
-  /** Public replies, kept for a moment; cleared by every write through this server. */
+  /** Public replies, kept for a moment; invalidated by every write through any server of the database. */
   cache: ShortCache;
   cookieSecurity: CookieSecurity;
   /** Put before picture addresses; empty keeps them relative. */

@@ -68,7 +68,7 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       }
       const input = administrator ? wire : { ...wire, writer: account.fullname };
       const outcome = await context.devotionals.add(input, context.clock());
-      if (outcome === 'created') context.cache.clear();
+      if (outcome === 'created') await context.cache.invalidate();
       if (outcome === 'calendar-full') refuse(409, 'Every day of the year has a devotional of this writer already');
       return sendText(reply, ADD_OUTCOME_TEXTS[outcome]);
     },

@@ -4,13 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { openDatabase, type Database } from '../db/database.ts';
 import type { Engine } from '../db/migrations/index.ts';
 import { seedDatabase } from '../db/seed.ts';
+import { newTestSchema } from './instances.ts';
 
 export const ADMIN_PASSWORD = 'admin-test-password-1';
 export const WRITER_PASSWORD = 'writer-test-password-1';
@@ -37,25 +36,9 @@ export async function openTestDatabase(engine: Engine): Promise<Database> {
     const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
     return { ...database, close: async () => (await database.close(), rmSync(dataDir, { recursive: true, force: true })) };
   }
-  const url = process.env.TEST_DATABASE_URL!;
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
-  const database = await openDatabase({ databaseUrl: scoped.toString(), dataDir: '' });
-  return {
-    ...database,
-    close: async () => {
-      await database.close();
-      const dropper = new pg.Client({ connectionString: url });
-      await dropper.connect();
-      await dropper.query(`drop schema ${schema} cascade`);
-      await dropper.end();
-    },
-  };
+  const schema = await newTestSchema(process.env.TEST_DATABASE_URL!);
+  const database = await openDatabase({ databaseUrl: schema.url, dataDir: '' });
+  return { ...database, close: async () => (await database.close(), await schema.drop()) };
 }
 
 export interface TestServer {

@@ -211,7 +211,7 @@ export const officeDevotionalRoutes: FastifyPluginAsyncTypebox<OfficeContext> = 
         const report = await importDevotionals(context.db, body.csv, body.dryRun, importer, context.clock(), (trx, imported) =>
           record(trx, { after: { rows: imported.rows, imported: imported.imported } }),
         );
-        if (report.imported) context.cache.clear();
+        if (report.imported) await context.cache.invalidate();
         return report;
       } catch (error) {
         // The file is no CSV at all (an open quote, a row longer than the header).

@@ -173,7 +173,7 @@ export async function recordedChange<Value>(
     await record(trx, change);
     return value;
   });
-  context.cache.clear();
+  await context.cache.invalidate();
   return value;
 }
 
