@@ -18,6 +18,8 @@ import { PICTURE_PREFIXES, pictureRoutes } from './routes/pictures.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import { addSecurityHeaders } from './security-headers.ts';
+import { smsCallbackRoutes } from './sms/callbacks.ts';
+import { LOG_SMS, type SmsSettings } from './sms/settings.ts';
 import type { CookieSecurity, TrustProxy } from './settings.ts';
 import { wellFormedTextKeyword } from './validation.ts';
 
@@ -39,6 +41,8 @@ export interface ServerOptions {
   cacheMs?: number;
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
+  /** The SMS provider whose callbacks are received; the log provider (none) by default. */
+  sms?: SmsSettings;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -115,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const routes of [appInfoRoutes, devotionalRoutes, userRoutes, officialsRoutes]) {
     await app.register(routes, { ...context, prefix: API_PREFIX });
   }
+  await app.register(smsCallbackRoutes, { db: options.database.db, sms: options.sms ?? LOG_SMS, clock });
   for (const prefix of PICTURE_PREFIXES) await app.register(pictureRoutes, { ...context, prefix });
   await app.register(staticRoutes, { appDir: options.appDir });
   return app;

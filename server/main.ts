@@ -8,6 +8,8 @@ import { failureLine, type FailureContext } from './failure.ts';
 import { PACKAGE_VERSION } from './package-version.ts';
 import { appIsBuilt } from './routes/static.ts';
 import { readSettings } from './settings.ts';
+import { gatewayFor } from './sms/gateways.ts';
+import { ReminderSender } from './sms/sender.ts';
 
 const USAGE = `Usage: node server/main.ts [--create]
   --create  makes a new SQLite database when DATA_DIR has none (without DATA_DIR, server/data is made on first start)
@@ -27,6 +29,7 @@ if (unknown !== undefined) {
 const context: FailureContext = {};
 let database: Database | undefined;
 let app: FastifyInstance | undefined;
+let sender: ReminderSender | undefined;
 try {
   const settings = readSettings();
   Object.assign(context, { port: settings.port, host: settings.host });
@@ -50,21 +53,29 @@ try {
     trustProxy: settings.trustProxy,
     sessionDays: settings.sessionDays,
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    sms: settings.sms,
   });
+  const smsLog = (line: string) => app?.log.info(line);
+  sender = new ReminderSender({ database, gateway: gatewayFor(settings.sms, smsLog), log: smsLog });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app?.log.info(`${signal}: closing`);
-      app?.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+      // The message in hand is recorded before the database closes.
+      Promise.resolve(sender?.stop())
+        .then(() => app?.close())
+        .then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
     });
   }
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   const where = database.engine === 'postgres' ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
   console.log(`QOR content server on ${address}/ with ${where} (Ctrl+C stops it)`);
+  sender.start(settings.sms.intervalMs);
+  console.log(`Duty reminders go through SMS_PROVIDER=${settings.sms.provider}`);
   if (!appIsBuilt(settings.appDir)) console.log(`The app is not built (${settings.appDir} has no index.html): the API works, "/" says so.`);
 } catch (error) {
   console.error(`server: ${failureLine(error, context)}`);
