@@ -110,7 +110,10 @@ for (const { engine, skip } of engines()) {
       const refused = await parish.call('assignDuty', { date: '2027-01-03', duty: 'Second Lesson', officialId: ade.id });
       assert.deepEqual([refused.status, refused.json], [400, { error: 'Official: Ade Bello does not take the duty "Second Lesson"' }]);
       const noSuchDuty = await parish.call('assignDuty', { date: '2027-01-06', duty: 'First Lesson', officialId: ade.id });
-      assert.deepEqual([noSuchDuty.status, noSuchDuty.json], [400, { error: 'Duty: the Mercy Day Service of 2027-01-06 has no "First Lesson"' }]);
+      assert.deepEqual(
+        [noSuchDuty.status, noSuchDuty.json],
+        [400, { error: 'Duty: the Mercy Day Service of 2027-01-06 has no "First Lesson"' }],
+      );
       const noService = await parish.call('assignDuty', { date: '2027-01-05', duty: 'Sermoner', officialId: ade.id });
       assert.deepEqual([noService.status, noService.json], [400, { error: 'Service date: the calendar has no service on "2027-01-05"' }]);
 
@@ -164,7 +167,10 @@ for (const { engine, skip } of engines()) {
       ];
       for (const [operation, body] of attempts) {
         const reply = await other.call(operation, body);
-        assert.deepEqual([operation, reply.status, reply.json], [operation, 404, { error: 'Official: there is no such official in this parish' }]);
+        assert.deepEqual(
+          [operation, reply.status, reply.json],
+          [operation, 404, { error: 'Official: there is no such official in this parish' }],
+        );
       }
       assert.deepEqual((await other.call('listOfficials')).json, { officials: [] });
       const rota = (await other.call('getRota', { weeks: 1 })).json as { services: RotaService[] };
@@ -210,7 +216,9 @@ for (const { engine, skip } of engines()) {
         officialsParishId: id,
       });
       assert.equal(added.json, 'New record created successfully');
-      const listed = (await parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: id })).json as { official_Mobile: string }[];
+      const listed = (await parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: id })).json as {
+        official_Mobile: string;
+      }[];
       assert.equal(listed.at(-1)!.official_Mobile, '+2348051112222');
     });
 
