@@ -9,6 +9,7 @@ import { PACKAGE_VERSION } from './package-version.ts';
 import { appIsBuilt } from './routes/static.ts';
 import { readSettings } from './settings.ts';
 import { gatewayFor } from './sms/gateways.ts';
+import { readSmsSettings } from './sms/settings.ts';
 import { ReminderSender } from './sms/sender.ts';
 
 const USAGE = `Usage: node server/main.ts [--create]
@@ -32,6 +33,7 @@ let app: FastifyInstance | undefined;
 let sender: ReminderSender | undefined;
 try {
   const settings = readSettings();
+  const sms = readSmsSettings(process.env, settings.publicBaseUrl);
   Object.assign(context, { port: settings.port, host: settings.host });
   // The default folder is made on first start; a folder of one's own must exist with its database.
   database = await openDatabase({ ...settings, create: args.includes('--create') || !process.env.DATA_DIR });
@@ -53,10 +55,10 @@ try {
     trustProxy: settings.trustProxy,
     sessionDays: settings.sessionDays,
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
-    sms: settings.sms,
+    sms,
   });
   const smsLog = (line: string) => app?.log.info(line);
-  sender = new ReminderSender({ database, gateway: gatewayFor(settings.sms, smsLog), log: smsLog });
+  sender = new ReminderSender({ database, gateway: gatewayFor(sms, smsLog), log: smsLog });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -74,8 +76,8 @@ try {
   const address = await app.listen({ port: settings.port, host: settings.host });
   const where = database.engine === 'postgres' ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
   console.log(`QOR content server on ${address}/ with ${where} (Ctrl+C stops it)`);
-  sender.start(settings.sms.intervalMs);
-  console.log(`Duty reminders go through SMS_PROVIDER=${settings.sms.provider}`);
+  sender.start(sms.intervalMs);
+  console.log(`Duty reminders go through SMS_PROVIDER=${sms.provider}`);
   if (!appIsBuilt(settings.appDir)) console.log(`The app is not built (${settings.appDir} has no index.html): the API works, "/" says so.`);
 } catch (error) {
   console.error(`server: ${failureLine(error, context)}`);

@@ -1,7 +1,6 @@
 // The server's settings, read once from the environment at start.
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
-import { SmsSettingsError, readSmsSettings, type SmsSettings } from './sms/settings.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -40,8 +39,6 @@ export interface Settings {
   trustProxy: TrustProxy;
   sessionDays: number;
   logLevel: string;
-  /** The SMS provider of the duty reminders (server/README.md). */
-  sms: SmsSettings;
 }
 
 function flag(value: string | undefined, fallback: boolean, name: string): boolean {
@@ -99,20 +96,13 @@ function password(value: string | undefined, name: string): string | null {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = env.LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL "${logLevel}" is not a level; accepted: ${LOG_LEVELS.join(', ')}`);
-  const publicBaseUrl = (env.PUBLIC_BASE_URL || '').replace(/\/+$/, '');
-  let sms: SmsSettings;
-  try {
-    sms = readSmsSettings(env, publicBaseUrl);
-  } catch (error) {
-    throw error instanceof SmsSettingsError ? new SettingsError(error.message) : error;
-  }
   return {
     port: portNumber(env.PORT),
     host: env.HOST || '127.0.0.1',
     databaseUrl: env.DATABASE_URL || null,
     dataDir: resolve(env.DATA_DIR || resolve(repoRoot, 'server/data')),
     appDir: resolve(env.APP_DIR || resolve(repoRoot, 'dist/app/browser')),
-    publicBaseUrl,
+    publicBaseUrl: (env.PUBLIC_BASE_URL || '').replace(/\/+$/, ''),
     adminUsername: env.ADMIN_USERNAME || 'admin',
     adminPassword: password(env.ADMIN_PASSWORD, 'ADMIN_PASSWORD'),
     demoWriterPassword: password(env.DEMO_WRITER_PASSWORD, 'DEMO_WRITER_PASSWORD'),
@@ -121,6 +111,5 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: trustProxy(env.TRUST_PROXY),
     sessionDays: positiveInteger(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     logLevel,
-    sms,
   };
 }

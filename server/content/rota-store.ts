@@ -81,14 +81,14 @@ interface Slot {
   duty: Duty;
 }
 
-const ofSlot = (slot: Slot) => (query: any) =>
-  query.where('parish_id', '=', slot.parishId).where('service_date', '=', slot.date).where('duty', '=', slot.duty);
+/** The rows of one slot, in either the rota or the outbox: `.where((eb) => eb.and(ofSlot(slot)))`. */
+const ofSlot = (slot: Slot) => ({ parish_id: slot.parishId, service_date: slot.date, duty: slot.duty });
 
 async function latestOfSlot(db: Db, slot: Slot): Promise<OutboxRow | undefined> {
   return db
     .selectFrom('sms_outbox')
     .selectAll()
-    .$call(ofSlot(slot))
+    .where((eb) => eb.and(ofSlot(slot)))
     .where('kind', '=', 'reminder')
     .orderBy('id', 'desc')
     .executeTakeFirst();
@@ -194,9 +194,16 @@ export class RotaStore {
     const settings = await reminderSettings(this.db, parishId);
     const now = this.clock();
     await this.db.transaction().execute(async (trx) => {
-      const current = await trx.selectFrom('rota_assignments').selectAll().$call(ofSlot(slot)).executeTakeFirst();
+      const current = await trx
+        .selectFrom('rota_assignments')
+        .selectAll()
+        .where((eb) => eb.and(ofSlot(slot)))
+        .executeTakeFirst();
       if (current?.official_id === official.id) return;
-      await trx.deleteFrom('rota_assignments').$call(ofSlot(slot)).execute();
+      await trx
+        .deleteFrom('rota_assignments')
+        .where((eb) => eb.and(ofSlot(slot)))
+        .execute();
       await trx
         .insertInto('rota_assignments')
         .values({ parish_id: parishId, service_date: service.date, duty, official_id: official.id, created_at: iso(now) })
@@ -212,7 +219,10 @@ export class RotaStore {
   async unassign(parishId: number, service: ServiceDay, duty: Duty): Promise<void> {
     const slot = { parishId, date: service.date, duty };
     await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('rota_assignments').$call(ofSlot(slot)).execute();
+      await trx
+        .deleteFrom('rota_assignments')
+        .where((eb) => eb.and(ofSlot(slot)))
+        .execute();
       await this.cancelWaiting(trx, slot, 'the duty was unassigned');
     });
   }
@@ -242,7 +252,11 @@ export class RotaStore {
     const now = this.clock();
     await this.db.transaction().execute(async (trx) => {
       const latest = await latestOfSlot(trx, slot);
-      const current = await trx.selectFrom('rota_assignments').selectAll().$call(ofSlot(slot)).executeTakeFirst();
+      const current = await trx
+        .selectFrom('rota_assignments')
+        .selectAll()
+        .where((eb) => eb.and(ofSlot(slot)))
+        .executeTakeFirst();
       if (!latest || !SENT_STATES.has(latest.status) || current?.official_id === latest.official_id) {
         throw new RotaRefusal('Correction: no reminder of this duty went out before the rota changed');
       }
@@ -281,7 +295,12 @@ export class RotaStore {
   }
 
   private async cancelWaiting(trx: Db, slot: Slot, reason: string): Promise<void> {
-    await trx.updateTable('sms_outbox').set({ status: 'cancelled', reason }).$call(ofSlot(slot)).where('status', '=', 'queued').execute();
+    await trx
+      .updateTable('sms_outbox')
+      .set({ status: 'cancelled', reason })
+      .where((eb) => eb.and(ofSlot(slot)))
+      .where('status', '=', 'queued')
+      .execute();
   }
 
   private async queue(

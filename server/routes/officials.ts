@@ -20,7 +20,6 @@ import {
   insertOfficial,
   internationalMobile,
   listOfficials,
-  officialRecord,
   removeOfficial,
   updateOfficial,
 } from '../content/officials.ts';

@@ -3,6 +3,7 @@
 // are never stored in the database and never written to a log line, and a message about one
 // names the variable, never its value.
 import { readFileSync } from 'node:fs';
+import { SettingsError } from '../settings.ts';
 import { SMS_PROVIDERS, type SmsProviderName } from './gateway.ts';
 import type { TwilioOptions } from './twilio.ts';
 import type { AfricasTalkingOptions } from './africastalking.ts';
@@ -19,8 +20,8 @@ export interface SmsSettings {
   intervalMs: number;
 }
 
-/** Thrown with a message that names the variable and what it needs. */
-export class SmsSettingsError extends Error {}
+/** Thrown with a message that names the variable and what it needs; shown as any other setting's fault. */
+export class SmsSettingsError extends SettingsError {}
 
 function secret(env: NodeJS.ProcessEnv, name: string): string {
   const file = env[`${name}_FILE`];
