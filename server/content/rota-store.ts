@@ -11,7 +11,7 @@ import {
 } from '../../contract/officials.ts';
 import type { Db } from '../db/database.ts';
 import type { SmsOutboxTable } from '../db/schema.ts';
-import { reminderText, withdrawalText } from '../sms/reminder-text.ts';
+import { reminderFacts, reminderText, withdrawalText } from '../sms/reminder-text.ts';
 import { addDaysTo, localDay, reminderDueAt } from '../sms/schedule.ts';
 import { smsLength } from '../sms/segments.ts';
 import type { OfficialRow } from './officials.ts';
@@ -169,13 +169,7 @@ export class RotaStore {
           const holder = held.find((assignment) => assignment.duty === duty);
           const waitingText =
             holder && row.status === 'queued'
-              ? reminderText({
-                  officialName: holder.officialName,
-                  parishName: parish,
-                  duty,
-                  record,
-                  language: holder.language as 'en' | 'fr',
-                })
+              ? reminderText(reminderFacts({ name: holder.officialName, language: holder.language }, parish, duty, record))
               : '';
           return {
             reminder: reminderStatus(row, row.body || waitingText),
@@ -231,13 +225,7 @@ export class RotaStore {
   async preview(parishId: number, service: ServiceDay, duty: Duty, official: OfficialRow): Promise<ReminderPreview> {
     this.checkDuty(service, duty);
     const [settings, parish] = await Promise.all([reminderSettings(this.db, parishId), parishName(this.db, parishId)]);
-    const text = reminderText({
-      officialName: official.name,
-      parishName: parish,
-      duty,
-      record: service.record,
-      language: official.language as 'en' | 'fr',
-    });
+    const text = reminderText(reminderFacts(official, parish, duty, service.record));
     const due = reminderDueAt(service.date, settings);
     const now = this.clock();
     return { text, ...smsLength(text), sendAt: iso(due < now ? now : due) };
@@ -264,13 +252,7 @@ export class RotaStore {
         trx.selectFrom('officials').selectAll().where('id', '=', latest.official_id).executeTakeFirstOrThrow(),
         parishName(trx, parishId),
       ]);
-      const body = withdrawalText({
-        officialName: official.name,
-        parishName: parish,
-        duty,
-        record: service.record,
-        language: official.language as 'en' | 'fr',
-      });
+      const body = withdrawalText(reminderFacts(official, parish, duty, service.record));
       await this.queue(trx, slot, official.id, 'correction', iso(now), now, body);
       if (current) await this.queue(trx, slot, current.official_id, 'reminder', iso(now), now);
     });

@@ -12,7 +12,6 @@ import { comingServices, dutiesOf } from '../content/rota.ts';
 import { addDaysTo, localDay } from './schedule.ts';
 import { gatewayFor } from './gateways.ts';
 import { ReminderSender } from './sender.ts';
-import type { SmsSettings } from './settings.ts';
 import { startFakeTwilio, type FakeTwilio } from './testing/fake-gateways.ts';
 
 const ACCOUNT_SID = 'AC00000000000000000000000000000001';
@@ -106,16 +105,13 @@ describe('a server killed while sending', () => {
         ['sent', 'sending', ...Array(reminders - 2).fill('queued')],
       );
       fake.behaviour = 'accept';
-      const sms: SmsSettings = {
-        provider: 'twilio',
-        twilio: { accountSid: ACCOUNT_SID, authToken: AUTH_TOKEN, from: 'QORPARISH', messagingServiceSid: '', apiUrl: fake.url },
-        africastalking: null,
-        callbackBaseUrl: '',
-        timeoutMs: 2000,
-        intervalMs: 100,
-      };
       const later = new Date(Date.now() + LEASE_MS + 60_000);
-      const sender = new ReminderSender({ database, gateway: gatewayFor(sms, () => {}), clock: () => later, leaseMs: LEASE_MS });
+      const sender = new ReminderSender({
+        database,
+        gateway: gatewayFor(fake.settings(), () => {}),
+        clock: () => later,
+        leaseMs: LEASE_MS,
+      });
       await sender.sendDue();
 
       const rows = await database.db.selectFrom('sms_outbox').select(['status', 'to_number', 'attempts']).orderBy('id').execute();

@@ -20,6 +20,16 @@ export interface ReminderFacts {
   language: ReminderLanguage;
 }
 
+/** The facts of a reminder to the official (a row or a record: a name and a language). */
+export function reminderFacts(
+  official: { name: string; language: string },
+  parishName: string,
+  duty: Duty,
+  record: LessonRecord,
+): ReminderFacts {
+  return { officialName: official.name, parishName, duty, record, language: official.language === 'fr' ? 'fr' : 'en' };
+}
+
 const ROLES: Record<ReminderLanguage, Record<Duty, string>> = {
   en: {
     'Service Conductor': 'service conductor',

@@ -35,14 +35,7 @@ for (const { engine, skip } of engines()) {
     let sender: ReminderSender;
     let parish: ParishClient;
     let numbers = 0;
-    const sms: SmsSettings = {
-      provider: 'twilio',
-      twilio: { accountSid: ACCOUNT_SID, authToken: AUTH_TOKEN, from: 'QORPARISH', messagingServiceSid: '', apiUrl: '' },
-      africastalking: null,
-      callbackBaseUrl: '',
-      timeoutMs: 2000,
-      intervalMs: 1000,
-    };
+    let sms: SmsSettings;
     const official = (name: string, extra: Partial<OfficialRecord> = {}) =>
       parish.addOfficial({
         name,
@@ -54,7 +47,7 @@ for (const { engine, skip } of engines()) {
 
     before(async () => {
       fake = await startFakeTwilio(ACCOUNT_SID, AUTH_TOKEN);
-      sms.twilio!.apiUrl = fake.url;
+      sms = fake.settings();
       now = new Date('2027-02-20T09:00:00Z');
       server = await startTestServer(engine, { clock: () => now, trustProxy: 1, sms });
       // The callbacks' address is the server's own, known once it listens.
@@ -318,18 +311,11 @@ for (const { engine, skip } of engines()) {
     let now = new Date('2027-02-20T09:00:00Z');
     let sender: ReminderSender;
     let parish: ParishClient;
-    const sms: SmsSettings = {
-      provider: 'africastalking',
-      twilio: null,
-      africastalking: { username: AT_USERNAME, apiKey: AT_API_KEY, senderId: 'QORPARISH', apiUrl: '', callbackToken: AT_TOKEN },
-      callbackBaseUrl: '',
-      timeoutMs: 2000,
-      intervalMs: 1000,
-    };
+    let sms: SmsSettings;
 
     before(async () => {
       fake = await startFakeAfricasTalking(AT_USERNAME, AT_API_KEY);
-      sms.africastalking!.apiUrl = fake.url;
+      sms = fake.settings(AT_TOKEN);
       server = await startTestServer(engine, { clock: () => now, trustProxy: 1, sms });
       sender = new ReminderSender({ database: server.database, gateway: gatewayFor(sms, () => {}), clock: () => now });
       parish = await newParish(server.baseUrl, 'St Paul');

@@ -11,7 +11,7 @@ import { reminderSettings, parishName, type OutboxRow } from '../content/rota-st
 import { serviceOn } from '../content/rota.ts';
 import { isDuty } from '../../contract/officials.ts';
 import type { DeliveryReport, SendOutcome, SmsGateway } from './gateway.ts';
-import { reminderText } from './reminder-text.ts';
+import { reminderFacts, reminderText } from './reminder-text.ts';
 import { smsLength } from './segments.ts';
 
 export interface SenderOptions {
@@ -155,13 +155,7 @@ export class ReminderSender {
     if (row.kind === 'correction') return { to: number.number, body: row.body };
     const service = serviceOn(row.service_date);
     if (!service || !isDuty(row.duty)) return { status: 'failed', reason: `the calendar has no service on ${row.service_date}` };
-    const body = reminderText({
-      officialName: official.name,
-      parishName: await parishName(this.db, row.parish_id),
-      duty: row.duty,
-      record: service.record,
-      language: official.language === 'fr' ? 'fr' : 'en',
-    });
+    const body = reminderText(reminderFacts(official, await parishName(this.db, row.parish_id), row.duty, service.record));
     return { to: number.number, body };
   }
 

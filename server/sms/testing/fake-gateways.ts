@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { SmsSettings } from '../settings.ts';
 import { twilioSignature } from '../twilio.ts';
 
 export interface ReceivedSms {
@@ -96,7 +97,13 @@ async function postForm(url: string, form: Record<string, string>, headers: Reco
   return response.status;
 }
 
+/** Settings that send through a fake; `callbackBaseUrl` is for the test to set once its server listens. */
+function settingsFor(provider: Pick<SmsSettings, 'provider'> & Partial<Pick<SmsSettings, 'twilio' | 'africastalking'>>): SmsSettings {
+  return { callbackBaseUrl: '', timeoutMs: 2000, intervalMs: 1000, twilio: null, africastalking: null, ...provider };
+}
+
 export interface FakeTwilio extends FakeBase {
+  settings(from?: string): SmsSettings;
   /** Posts a status callback to the message's StatusCallback, signed with `authToken` (a wrong one for a forged callback). */
   statusCallback(message: ReceivedSms, status: string, authToken: string, extra?: Record<string, string>): Promise<number>;
   /** Posts an incoming SMS to `url`, signed with `authToken`. */
@@ -144,6 +151,8 @@ export async function startFakeTwilio(accountSid: string, authToken: string): Pr
   const signed = (url: string, form: Record<string, string>, token: string) =>
     postForm(url, form, { 'x-twilio-signature': twilioSignature(token, url, form) });
   return Object.assign(base, {
+    settings: (from = 'QORPARISH') =>
+      settingsFor({ provider: 'twilio', twilio: { accountSid, authToken, from, messagingServiceSid: '', apiUrl: base.url } }),
     statusCallback: (message: ReceivedSms, status: string, token: string, extra: Record<string, string> = {}) =>
       signed(
         message.form.StatusCallback,
@@ -178,6 +187,7 @@ export async function startFakeTwilio(accountSid: string, authToken: string): Pr
 }
 
 export interface FakeAfricasTalking extends FakeBase {
+  settings(callbackToken: string, senderId?: string): SmsSettings;
   /** Posts a delivery report as the dashboard's callback would. */
   deliveryReport(url: string, message: ReceivedSms, status: string, failureReason?: string): Promise<number>;
   inbound(url: string, from: string, text: string): Promise<number>;
@@ -216,6 +226,8 @@ export async function startFakeAfricasTalking(username: string, apiKey: string):
     down: { status: 500, json: 'Internal Server Error' },
   });
   return Object.assign(base, {
+    settings: (callbackToken: string, senderId = 'QORPARISH') =>
+      settingsFor({ provider: 'africastalking', africastalking: { username, apiKey, senderId, apiUrl: base.url, callbackToken } }),
     deliveryReport: (url: string, message: ReceivedSms, status: string, failureReason = '') =>
       postForm(url, {
         id: message.messageId,

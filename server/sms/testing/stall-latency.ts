@@ -5,7 +5,6 @@ import type { OfficialRecord, RotaService } from '../../../contract/officials.ts
 import { startTestServer } from '../../test-support/harness.ts';
 import { gatewayFor } from '../gateways.ts';
 import { ReminderSender } from '../sender.ts';
-import type { SmsSettings } from '../settings.ts';
 import { startFakeTwilio } from './fake-gateways.ts';
 import { newParish } from './parishes.ts';
 
@@ -17,14 +16,7 @@ const fake = await startFakeTwilio(ACCOUNT_SID, AUTH_TOKEN);
 const now = new Date('2027-02-20T09:00:00Z');
 // The sender's clock: every reminder of the rota due.
 const later = new Date('2027-04-01T00:00:00Z');
-const sms: SmsSettings = {
-  provider: 'twilio',
-  twilio: { accountSid: ACCOUNT_SID, authToken: AUTH_TOKEN, from: 'QORPARISH', messagingServiceSid: '', apiUrl: fake.url },
-  africastalking: null,
-  callbackBaseUrl: '',
-  timeoutMs: 60_000,
-  intervalMs: 1000,
-};
+const sms = { ...fake.settings(), timeoutMs: 60_000 };
 const server = await startTestServer('sqlite', { clock: () => now, trustProxy: 1, sms });
 const parish = await newParish(server.baseUrl, 'St Peter');
 const official: OfficialRecord = await parish.addOfficial({
