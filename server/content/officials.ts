@@ -43,11 +43,20 @@ export function internationalMobile(typed: string, country: string): MobileCheck
 export const dutiesText = (duties: readonly Duty[]) => DUTIES.filter((duty) => duties.includes(duty)).join(',');
 const dutiesOfText = (text: string): Duty[] => text.split(',').filter(isDuty);
 
-export function officialRecord(row: OfficialRow): OfficialRecord {
+/**
+ * The stored number in E.164 form. The app's own add keeps a number as typed (its reply and list
+ * are as they always were), so one added that way is read with the parish's country.
+ */
+export function storedMobile(stored: string, country: string): string {
+  const check = internationalMobile(stored, country);
+  return 'number' in check ? check.number : stored;
+}
+
+export function officialRecord(row: OfficialRow, country: string): OfficialRecord {
   return {
     id: row.id,
     name: row.name,
-    mobile: row.mobile,
+    mobile: storedMobile(row.mobile, country),
     email: row.email ?? '',
     duties: dutiesOfText(row.duties),
     noSms: row.no_sms === 1,
@@ -67,22 +76,14 @@ export async function listOfficials(db: Db, parishId: number): Promise<OfficialE
     .execute();
 }
 
-/** The app's own add: its reply never changed, so a number that is not valid is kept as typed. */
-export async function addOfficial(db: Db, parishId: number, official: NewOfficial, now: Date, country: string): Promise<void> {
-  const check = internationalMobile(official.mobile, country);
+export async function addOfficial(db: Db, parishId: number, official: NewOfficial, now: Date): Promise<void> {
   await db
     .insertInto('officials')
-    .values({
-      parish_id: parishId,
-      name: official.name,
-      mobile: 'number' in check ? check.number : official.mobile,
-      email: official.email,
-      created_at: now.toISOString(),
-    })
+    .values({ parish_id: parishId, name: official.name, mobile: official.mobile, email: official.email, created_at: now.toISOString() })
     .execute();
 }
 
-export async function currentOfficials(db: Db, parishId: number): Promise<OfficialRecord[]> {
+export async function currentOfficials(db: Db, parishId: number, country: string): Promise<OfficialRecord[]> {
   const rows = await db
     .selectFrom('officials')
     .selectAll()
@@ -90,7 +91,7 @@ export async function currentOfficials(db: Db, parishId: number): Promise<Offici
     .where('removed_at', 'is', null)
     .orderBy('id')
     .execute();
-  return rows.map(officialRecord);
+  return rows.map((row) => officialRecord(row, country));
 }
 
 /** The parish's official, removed ones only when asked: another parish's is never found. */
@@ -118,28 +119,35 @@ function columnsOf(official: CheckedOfficial) {
   };
 }
 
-export async function insertOfficial(db: Db, parishId: number, official: CheckedOfficial, now: Date): Promise<OfficialRecord> {
+export async function insertOfficial(
+  db: Db,
+  parishId: number,
+  official: CheckedOfficial,
+  now: Date,
+  country: string,
+): Promise<OfficialRecord> {
   const row = await db
     .insertInto('officials')
     .values({ parish_id: parishId, created_at: now.toISOString(), ...columnsOf(official) })
     .returningAll()
     .executeTakeFirstOrThrow();
-  return officialRecord(row);
+  return officialRecord(row, country);
 }
 
 /**
  * A changed number is a new consent: a STOP from the old number does not hold the new one, the
  * same number keeps it.
  */
-export async function updateOfficial(db: Db, existing: OfficialRow, official: CheckedOfficial): Promise<OfficialRecord> {
+export async function updateOfficial(db: Db, existing: OfficialRow, official: CheckedOfficial, country: string): Promise<OfficialRecord> {
+  const newNumber = official.mobile !== storedMobile(existing.mobile, country);
   const row = await db
     .updateTable('officials')
-    .set({ ...columnsOf(official), ...(official.mobile !== existing.mobile ? { opted_out_at: null } : {}) })
+    .set({ ...columnsOf(official), ...(newNumber ? { opted_out_at: null } : {}) })
     .where('id', '=', existing.id)
     .where('parish_id', '=', existing.parish_id)
     .returningAll()
     .executeTakeFirstOrThrow();
-  return officialRecord(row);
+  return officialRecord(row, country);
 }
 
 /** Marks the official removed; their duties from `today` on are left unfilled, what was sent stays. */

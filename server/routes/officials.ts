@@ -87,9 +87,7 @@ export const officialsRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (a
     },
     async (request, reply) => {
       const { OfficialsName: name, officialsMobile: mobile, officialsEmail: email } = request.body;
-      const parishId = parishOf(request.account);
-      const { country } = await reminderSettings(context.db, parishId);
-      await addOfficial(context.db, parishId, { name, mobile, email: email || null }, context.clock(), country);
+      await addOfficial(context.db, parishOf(request.account), { name, mobile, email: email || null }, context.clock());
       return sendText(reply, CREATED);
     },
   );
@@ -217,9 +215,11 @@ async function keptOfficialsRoutes(app: Parameters<FastifyPluginAsyncTypebox<Rou
   app.post(
     pathOf('listOfficials'),
     { schema: { body: Type.Optional(NOTHING), response: replies(Type.Object({ officials: Type.Array(OFFICIAL) })) }, preHandler: guard },
-    async (request) => ({
-      officials: await currentOfficials(context.db, parishOf(request.account)),
-    }),
+    async (request) => {
+      const parishId = parishOf(request.account);
+      const { country } = await reminderSettings(context.db, parishId);
+      return { officials: await currentOfficials(context.db, parishId, country) };
+    },
   );
 
   app.post(
@@ -228,7 +228,7 @@ async function keptOfficialsRoutes(app: Parameters<FastifyPluginAsyncTypebox<Rou
     async (request) => {
       const parishId = parishOf(request.account);
       const { country } = await reminderSettings(context.db, parishId);
-      return { official: await insertOfficial(context.db, parishId, checkedOfficial(request.body, country), context.clock()) };
+      return { official: await insertOfficial(context.db, parishId, checkedOfficial(request.body, country), context.clock(), country) };
     },
   );
 
@@ -239,7 +239,7 @@ async function keptOfficialsRoutes(app: Parameters<FastifyPluginAsyncTypebox<Rou
       const parishId = parishOf(request.account);
       const existing = await official(parishId, request.body.id);
       const { country } = await reminderSettings(context.db, parishId);
-      return { official: await updateOfficial(context.db, existing, checkedOfficial(request.body, country)) };
+      return { official: await updateOfficial(context.db, existing, checkedOfficial(request.body, country), country) };
     },
   );
 

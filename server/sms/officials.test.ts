@@ -207,7 +207,7 @@ for (const { engine, skip } of engines()) {
       assert.equal((await parish.call('assignDuty', { date: '2027-01-03', duty: 'Second Lesson', officialId: ngozi.id })).status, 404);
     });
 
-    it("keeps the app's own add operation as it was, storing a valid number in E.164 form", async () => {
+    it("keeps the app's own add operation as it was, and lists its number in E.164 form", async () => {
       const id = await parishId();
       const added = await parish.post(`${QUERY}/officials/businessQuery/addNewOfficials.php`, {
         OfficialsName: 'Tunde Ola',
@@ -219,7 +219,9 @@ for (const { engine, skip } of engines()) {
       const listed = (await parish.post(`${QUERY}/officials/businessQuery/getAllOfficials.php`, { parishId: id })).json as {
         official_Mobile: string;
       }[];
-      assert.equal(listed.at(-1)!.official_Mobile, '+2348051112222');
+      assert.equal(listed.at(-1)!.official_Mobile, '0805 111 2222');
+      const kept = (await parish.call('listOfficials')).json as { officials: OfficialRecord[] };
+      assert.equal(kept.officials.at(-1)!.mobile, '+2348051112222');
     });
 
     /** The id the app keeps for the parish, as its login gave it. */

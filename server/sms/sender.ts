@@ -211,12 +211,17 @@ export async function recordDelivery(db: Db, provider: string, report: DeliveryR
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** An official who answered STOP gets nothing more, in whichever parish the number is kept. */
+/**
+ * An official who answered STOP gets nothing more, in whichever parish the number is kept: kept in
+ * E.164 form, or as typed through the app's own add and sent to in E.164 form.
+ */
 export async function recordOptOut(db: Db, number: string, now: Date): Promise<number> {
   const result = await db
     .updateTable('officials')
     .set({ opted_out_at: now.toISOString() })
-    .where('mobile', '=', number)
+    .where((eb) =>
+      eb.or([eb('mobile', '=', number), eb('id', 'in', eb.selectFrom('sms_outbox').select('official_id').where('to_number', '=', number))]),
+    )
     .where('opted_out_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
