@@ -71,7 +71,7 @@ export interface OfficialReply {
   official: OfficialRecord;
 }
 
-/** Reply of remove and unassign. */
+/** Reply of remove. */
 export interface DoneReply {
   done: true;
 }

@@ -34,6 +34,11 @@ describe('readSmsSettings', () => {
   });
 
   const refusals: [label: string, env: Record<string, string>, message: string][] = [
+    [
+      'a time limit past the claim',
+      { SMS_TIMEOUT_MS: '120000' },
+      'SMS_TIMEOUT_MS "120000" is not a whole number of milliseconds from 100 to 60000',
+    ],
     ['an unknown provider', { SMS_PROVIDER: 'pigeon' }, 'SMS_PROVIDER "pigeon" is not a provider; accepted: log, twilio, africastalking'],
     ['a missing token', { ...twilio, TWILIO_AUTH_TOKEN: '' }, 'SMS_PROVIDER=twilio needs TWILIO_AUTH_TOKEN (or TWILIO_AUTH_TOKEN_FILE)'],
     [

@@ -39,13 +39,16 @@ function required(value: string, name: string, provider: string): string {
   return value;
 }
 
-function milliseconds(value: string | undefined, fallback: number, name: string): number {
+function milliseconds(value: string | undefined, fallback: number, name: string, most: number): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 100)
-    throw new SmsSettingsError(`${name} "${value}" is not a whole number of milliseconds, at least 100`);
+  if (!Number.isInteger(number) || number < 100 || number > most)
+    throw new SmsSettingsError(`${name} "${value}" is not a whole number of milliseconds from 100 to ${most}`);
   return number;
 }
+
+/** Well below the two minutes a sender's claim holds its message, so that no other sender takes it meanwhile. */
+const MOST_TIMEOUT_MS = 60_000;
 
 export function readSmsSettings(env: NodeJS.ProcessEnv, publicBaseUrl: string): SmsSettings {
   const provider = (env.SMS_PROVIDER || 'log').toLowerCase() as SmsProviderName;
@@ -58,8 +61,8 @@ export function readSmsSettings(env: NodeJS.ProcessEnv, publicBaseUrl: string): 
     twilio: null,
     africastalking: null,
     callbackBaseUrl,
-    timeoutMs: milliseconds(env.SMS_TIMEOUT_MS, 10_000, 'SMS_TIMEOUT_MS'),
-    intervalMs: milliseconds(env.SMS_INTERVAL_MS, 30_000, 'SMS_INTERVAL_MS'),
+    timeoutMs: milliseconds(env.SMS_TIMEOUT_MS, 10_000, 'SMS_TIMEOUT_MS', MOST_TIMEOUT_MS),
+    intervalMs: milliseconds(env.SMS_INTERVAL_MS, 30_000, 'SMS_INTERVAL_MS', 3_600_000),
   };
   if (provider === 'twilio') {
     const from = env.TWILIO_FROM ?? '';
