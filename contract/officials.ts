@@ -38,7 +38,7 @@ export interface OfficialRecord {
   duties: Duty[];
   /** Marked by the parish: no reminder goes to this official. */
   noSms: boolean;
-  /** The official replied STOP: no reminder goes until the parish adds the official anew. */
+  /** The official replied STOP: no reminder goes until they reply START or the parish gives another number. */
   optedOut: boolean;
   language: ReminderLanguage;
 }

@@ -4,8 +4,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { AFRICASTALKING_DELIVERY_PATH, AFRICASTALKING_INBOUND_PATH, africasTalkingReport, validCallbackToken } from './africastalking.ts';
-import { asksToStop, type DeliveryReport, type InboundSms } from './gateway.ts';
-import { recordDelivery, recordOptOut } from './sender.ts';
+import { replyAsks, type DeliveryReport, type InboundSms } from './gateway.ts';
+import { recordDelivery, recordReplyConsent } from './sender.ts';
 import type { SmsSettings } from './settings.ts';
 import { TWILIO_INBOUND_PATH, TWILIO_STATUS_PATH, twilioReport, validTwilioSignature } from './twilio.ts';
 
@@ -29,7 +29,8 @@ export const smsCallbackRoutes: FastifyPluginAsync<CallbackOptions> = async (app
     if (report) await recordDelivery(db, provider, report, clock());
   };
   const replied = async (inbound: InboundSms) => {
-    if (inbound.from && asksToStop(inbound.text)) await recordOptOut(db, inbound.from, clock());
+    const asks = replyAsks(inbound.text);
+    if (inbound.from && asks) await recordReplyConsent(db, inbound.from, asks === 'stop' ? clock() : null);
   };
 
   if (sms.twilio) {

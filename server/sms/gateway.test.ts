@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { asksToStop, maskedNumber } from './gateway.ts';
+import { maskedNumber, replyAsks } from './gateway.ts';
 import { logGateway } from './log-gateway.ts';
 import { twilioSignature, validTwilioSignature } from './twilio.ts';
 
@@ -51,19 +51,21 @@ describe('twilioSignature', () => {
   });
 });
 
-describe('asksToStop', () => {
-  const cases: [string, boolean][] = [
-    ['STOP', true],
-    [' stop ', true],
-    ['Stop.', true],
-    ['unsubscribe', true],
-    ['ARRÊT', true],
-    ['arret', true],
-    ['Please stop by the vestry', false],
-    ['OK', false],
-    ['', false],
+describe('replyAsks', () => {
+  const cases: [string, 'stop' | 'start' | null][] = [
+    ['STOP', 'stop'],
+    [' stop ', 'stop'],
+    ['Stop.', 'stop'],
+    ['unsubscribe', 'stop'],
+    ['ARRÊT', 'stop'],
+    ['arret', 'stop'],
+    ['START', 'start'],
+    ['unstop', 'start'],
+    ['Please stop by the vestry', null],
+    ['OK', null],
+    ['', null],
   ];
-  for (const [text, stops] of cases) it(JSON.stringify(text), () => assert.equal(asksToStop(text), stops));
+  for (const [text, asks] of cases) it(JSON.stringify(text), () => assert.equal(replyAsks(text), asks));
 });
 
 describe('the log gateway', () => {

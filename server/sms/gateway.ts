@@ -36,15 +36,21 @@ export interface InboundSms {
   text: string;
 }
 
-/** The words that ask for no more messages, as the providers' own opt-out handling knows them, and French ones. */
-const STOP_WORDS = new Set(['STOP', 'STOPALL', 'UNSUBSCRIBE', 'CANCEL', 'END', 'QUIT', 'ARRET', 'ARRÊT']);
+/** The words that ask for no more messages, or for messages again, as the providers' own opt-out handling knows them, and French ones. */
+const REPLY_WORDS: ReadonlyMap<string, 'stop' | 'start'> = new Map([
+  ...['STOP', 'STOPALL', 'UNSUBSCRIBE', 'CANCEL', 'END', 'QUIT', 'ARRET', 'ARRÊT'].map((word) => [word, 'stop'] as const),
+  ...['START', 'UNSTOP'].map((word) => [word, 'start'] as const),
+]);
 
-export function asksToStop(text: string): boolean {
-  return STOP_WORDS.has(
-    text
-      .trim()
-      .toUpperCase()
-      .replace(/[.!]+$/, ''),
+/** What a reply of one word asks for; null for any other text. */
+export function replyAsks(text: string): 'stop' | 'start' | null {
+  return (
+    REPLY_WORDS.get(
+      text
+        .trim()
+        .toUpperCase()
+        .replace(/[.!]+$/, ''),
+    ) ?? null
   );
 }
 

@@ -212,6 +212,16 @@ for (const { engine, skip } of engines()) {
       );
       listed = (await parish.call('listOfficials')).json as { officials: OfficialRecord[] };
       assert.equal(listed.officials[0].optedOut, true);
+
+      // START lets the reminders go again.
+      assert.equal(await fake.inbound(inbound, ade.mobile, 'START', AUTH_TOKEN), 200);
+      await assign(parish, '2027-02-26', 'Only Lesson', ade);
+      at('2027-02-25T00:00:00Z');
+      await sender.sendDue();
+      assert.deepEqual(
+        fake.received.map((message) => message.to),
+        [ade.mobile],
+      );
     });
 
     it('a duty changed or unassigned before its time sends only what stands', async () => {
@@ -221,12 +231,23 @@ for (const { engine, skip } of engines()) {
       await assign(parish, '2027-02-24', 'Only Lesson', ngozi);
       await assign(parish, '2027-02-24', 'Sermoner', ade);
       await parish.call('unassignDuty', { date: '2027-02-24', duty: 'Sermoner' });
+      // The official's name and number as they stand when the reminder goes.
+      const renamed = { ...ngozi, name: 'Ngozi Okafor', mobile: '+2348039999999' };
+      await parish.call('editOfficial', renamed);
       at('2027-02-24T00:00:00Z');
       await sender.sendDue();
       assert.deepEqual(
-        fake.received.map((message) => message.to),
-        [ngozi.mobile],
+        fake.received.map((message) => [message.to, message.body.includes('Ngozi Okafor')]),
+        [[renamed.mobile, true]],
       );
+    });
+
+    it('a duty given after its reminder time is reminded at once', async () => {
+      const ade = await official('Ade Bello');
+      at('2027-02-23T20:00:00Z');
+      await assign(parish, '2027-02-24', 'Only Lesson', ade);
+      assert.equal((await slotOf(parish, '2027-02-24', 'Only Lesson')).reminder?.sendAt, '2027-02-23T20:00:00.000Z');
+      assert.equal(await sender.sendDue(), 1);
     });
 
     it('a rota change after sending sends a correction only when the parish asks', async () => {
@@ -270,22 +291,24 @@ for (const { engine, skip } of engines()) {
       fake.behaviour = () => new Promise((resolve) => setTimeout(resolve, 5));
       at('2027-04-01T00:00:00Z');
       const second = new ReminderSender({ database: server.database, gateway: gatewayFor(sms, () => {}), clock: () => now });
-      const settled = await Promise.all([sender.sendDue(1000), second.sendDue(1000)]);
-      assert.equal(settled[0] + settled[1], count);
-      assert.equal(fake.received.length, count);
+      await Promise.all([sender.sendDue(1000), second.sendDue(1000)]);
+      // Other tests' parishes may have left reminders due by now: only this parish's count here.
+      const numbers = new Set(officials.map((each) => each.mobile));
+      const received = fake.received.filter((message) => numbers.has(message.to));
       const sent = await server.database.db
         .selectFrom('sms_outbox')
         .select(['provider_message_id', 'status', 'attempts'])
         .where(
-          'parish_id',
-          '=',
-          (await server.database.db.selectFrom('officials').select('parish_id').where('id', '=', officials[0].id).executeTakeFirstOrThrow())
-            .parish_id,
+          'official_id',
+          'in',
+          officials.map((each) => each.id),
         )
         .execute();
+      assert.equal(sent.length, count);
       assert.ok(sent.every((row) => row.status === 'sent' && row.attempts === 1));
-      assert.equal(new Set(fake.received.map((message) => message.messageId)).size, count);
-      assert.deepEqual(new Set(sent.map((row) => row.provider_message_id)), new Set(fake.received.map((message) => message.messageId)));
+      assert.equal(received.length, count);
+      assert.equal(new Set(received.map((message) => message.messageId)).size, count);
+      assert.deepEqual(new Set(sent.map((row) => row.provider_message_id)), new Set(received.map((message) => message.messageId)));
     });
 
     it('a stalled gateway holds no request back, and its message goes when it answers', async () => {

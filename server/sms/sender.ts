@@ -212,17 +212,18 @@ export async function recordDelivery(db: Db, provider: string, report: DeliveryR
 }
 
 /**
- * An official who answered STOP gets nothing more, in whichever parish the number is kept: kept in
- * E.164 form, or as typed through the app's own add and sent to in E.164 form.
+ * An official who answered STOP (`optedOutAt` its time) gets nothing more until they answer START
+ * (`optedOutAt` null), in every parish that keeps the number: all share the one sender. The number
+ * is matched as kept in E.164 form, or as it was sent to, for one typed through the app's own add.
  */
-export async function recordOptOut(db: Db, number: string, now: Date): Promise<number> {
+export async function recordReplyConsent(db: Db, number: string, optedOutAt: Date | null): Promise<number> {
   const result = await db
     .updateTable('officials')
-    .set({ opted_out_at: now.toISOString() })
+    .set({ opted_out_at: optedOutAt?.toISOString() ?? null })
     .where((eb) =>
       eb.or([eb('mobile', '=', number), eb('id', 'in', eb.selectFrom('sms_outbox').select('official_id').where('to_number', '=', number))]),
     )
-    .where('opted_out_at', 'is', null)
+    .where('opted_out_at', optedOutAt ? 'is' : 'is not', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
