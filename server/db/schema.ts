@@ -157,6 +157,18 @@ export interface SmsOutboxTable {
   delivered_at: Timestamp | null;
 }
 
+/**
+ * One try or report of an outbox message: `sent` (taken, with the provider's id), `retry` (the
+ * provider could not take it now), `failed`, `cancelled`, `held`, `delivered`, `undelivered`.
+ */
+export interface SmsEventTable {
+  id: Generated<number>;
+  outbox_id: number;
+  event: string;
+  reason: Generated<string>;
+  at: Timestamp;
+}
+
 export interface BannerTable {
   id: Generated<number>;
   image_name: string;
@@ -196,6 +208,7 @@ export interface Tables {
   reminder_settings: ReminderSettingsTable;
   rota_assignments: RotaAssignmentTable;
   sms_outbox: SmsOutboxTable;
+  sms_events: SmsEventTable;
 }
 
 export type UserRow = Selectable<UserTable>;

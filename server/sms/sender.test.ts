@@ -157,8 +157,21 @@ for (const { engine, skip } of engines()) {
       fake.behaviour = 'accept';
       at('2027-02-22T17:03:00Z');
       await sender.sendDue();
-      assert.equal((await slotOf(parish, '2027-02-24', 'Only Lesson')).reminder?.state, 'sent');
+      const sent = (await slotOf(parish, '2027-02-24', 'Only Lesson')).reminder!;
+      assert.equal(sent.state, 'sent');
       assert.equal(fake.received.length, 1);
+      // Every try is on record, not only the last.
+      const events = await server.database.db
+        .selectFrom('sms_events')
+        .select(['event', 'reason', 'at'])
+        .where('outbox_id', '=', sent.id)
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(events, [
+        { event: 'retry', reason: 'Twilio 503 (20503): Service unavailable', at: '2027-02-22T17:00:00.000Z' },
+        { event: 'retry', reason: 'Twilio 503 (20503): Service unavailable', at: '2027-02-22T17:01:00.000Z' },
+        { event: 'sent', reason: `twilio ${fake.received[0].messageId}`, at: '2027-02-22T17:03:00.000Z' },
+      ]);
     });
 
     it('does not retry a number the gateway refuses, and holds what follows for that official', async () => {

@@ -179,18 +179,25 @@ export class ReminderSender {
     }
   }
 
-  /** Ends the claim with the row's new state; a claim taken over meanwhile is left to its new holder. */
+  /** Ends the claim with the row's new state, and records the try; a claim taken over meanwhile is left to its new holder. */
   private async settle(
     row: OutboxRow,
     change: { status: OutboxStatus; reason: string; sent_at?: string; provider_message_id?: string; next_attempt_at?: string },
   ): Promise<void> {
-    const done = await this.db
-      .updateTable('sms_outbox')
-      .set({ ...change, claim_token: null, claimed_until: null })
-      .where('id', '=', row.id)
-      .where('claim_token', '=', row.claim_token)
-      .executeTakeFirst();
-    if (Number(done.numUpdatedRows) === 0) this.log(`SMS ${row.id}: its claim ran out before the outcome was recorded`);
+    const settled = await this.db.transaction().execute(async (trx) => {
+      const done = await trx
+        .updateTable('sms_outbox')
+        .set({ ...change, claim_token: null, claimed_until: null })
+        .where('id', '=', row.id)
+        .where('claim_token', '=', row.claim_token)
+        .executeTakeFirst();
+      if (Number(done.numUpdatedRows) === 0) return false;
+      const event = change.status === 'queued' ? 'retry' : change.status;
+      const reason = change.provider_message_id ? `${this.gateway.name} ${change.provider_message_id}` : change.reason;
+      await trx.insertInto('sms_events').values({ outbox_id: row.id, event, reason, at: this.clock().toISOString() }).execute();
+      return true;
+    });
+    if (!settled) this.log(`SMS ${row.id}: its claim ran out before the outcome was recorded`);
   }
 }
 
@@ -201,14 +208,20 @@ export async function recordDelivery(db: Db, provider: string, report: DeliveryR
     report.state === 'delivered'
       ? { status: 'delivered' as const, reason: '', delivered_at: now.toISOString() }
       : { status: 'failed' as const, reason: report.reason };
-  const result = await db
-    .updateTable('sms_outbox')
-    .set(change)
-    .where('provider', '=', provider)
-    .where('provider_message_id', '=', report.messageId)
-    .where('status', 'in', report.state === 'delivered' ? ['sent', 'failed'] : ['sent'])
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('sms_outbox')
+      .set(change)
+      .where('provider', '=', provider)
+      .where('provider_message_id', '=', report.messageId)
+      .where('status', 'in', report.state === 'delivered' ? ['sent', 'failed'] : ['sent'])
+      .returning('id')
+      .executeTakeFirst();
+    if (!row) return false;
+    const event = report.state === 'delivered' ? 'delivered' : 'undelivered';
+    await trx.insertInto('sms_events').values({ outbox_id: row.id, event, reason: report.reason, at: now.toISOString() }).execute();
+    return true;
+  });
 }
 
 /**

@@ -69,9 +69,18 @@ export function dutyRota(engine: Engine): Migration {
       await db.schema.createIndex('sms_outbox_due').on('sms_outbox').columns(['status', 'next_attempt_at']).execute();
       await db.schema.createIndex('sms_outbox_slot').on('sms_outbox').columns(['parish_id', 'service_date', 'duty']).execute();
       await db.schema.createIndex('sms_outbox_official').on('sms_outbox').column('official_id').execute();
+      // Every try and every report, as it happened: the outbox row keeps only the latest.
+      await withId(db.schema.createTable('sms_events'))
+        .addColumn('outbox_id', 'integer', (c) => c.notNull().references('sms_outbox.id').onDelete('cascade'))
+        .addColumn('event', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sms_events_outbox').on('sms_events').column('outbox_id').execute();
       await db.schema.createIndex('sms_outbox_provider_id').on('sms_outbox').columns(['provider', 'provider_message_id']).execute();
     },
     async down(db: Kysely<any>) {
+      await db.schema.dropTable('sms_events').execute();
       await db.schema.dropTable('sms_outbox').execute();
       await db.schema.dropTable('rota_assignments').execute();
       await db.schema.dropTable('reminder_settings').execute();
