@@ -20,6 +20,7 @@ import {
   insertOfficial,
   internationalMobile,
   listOfficials,
+  officialRecord,
   removeOfficial,
   updateOfficial,
 } from '../content/officials.ts';
@@ -181,17 +182,38 @@ const NAME_LENGTH = { min: 4, max: 30 };
 
 type OfficialBody = { name: string; mobile: string; email?: string; duties?: Duty[]; noSms?: boolean; language?: 'en' | 'fr' };
 
-/** The form as it is kept, its number in E.164 form; or a refusal naming the field. */
-function checkedOfficial(body: OfficialBody, country: string): OfficialForm {
+const NEW_OFFICIAL_DEFAULTS: Pick<OfficialForm, 'email' | 'duties' | 'noSms' | 'language'> = {
+  email: '',
+  duties: [],
+  noSms: false,
+  language: 'en',
+};
+
+/**
+ * The form as it is kept, its number in E.164 form; or a refusal naming the field. A field left
+ * out keeps its value (`kept`: the official as stored, or a new one's defaults).
+ */
+function checkedOfficial(
+  body: OfficialBody,
+  country: string,
+  kept: Pick<OfficialForm, 'email' | 'duties' | 'noSms' | 'language'>,
+): OfficialForm {
   const name = body.name.trim();
   if ([...name].length < NAME_LENGTH.min || [...name].length > NAME_LENGTH.max) {
     refuse(400, `Name of official must have ${NAME_LENGTH.min} to ${NAME_LENGTH.max} characters`);
   }
-  const email = (body.email ?? '').trim();
+  const email = (body.email ?? kept.email).trim();
   if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) refuse(400, `Official's Email "${email}" is not an e-mail address`);
   const mobile = internationalMobile(body.mobile, country);
   if ('fault' in mobile) refuse(400, mobile.fault);
-  return { name, mobile: mobile.number, email, duties: body.duties ?? [], noSms: body.noSms ?? false, language: body.language ?? 'en' };
+  return {
+    name,
+    mobile: mobile.number,
+    email,
+    duties: body.duties ?? [...kept.duties],
+    noSms: body.noSms ?? kept.noSms,
+    language: body.language ?? kept.language,
+  };
 }
 
 const hasParish: AccountRule<unknown> = (account) => account.parishId !== null;
@@ -228,7 +250,15 @@ async function keptOfficialsRoutes(app: Parameters<FastifyPluginAsyncTypebox<Rou
     async (request) => {
       const parishId = parishOf(request.account);
       const { country } = await reminderSettings(context.db, parishId);
-      return { official: await insertOfficial(context.db, parishId, checkedOfficial(request.body, country), context.clock(), country) };
+      return {
+        official: await insertOfficial(
+          context.db,
+          parishId,
+          checkedOfficial(request.body, country, NEW_OFFICIAL_DEFAULTS),
+          context.clock(),
+          country,
+        ),
+      };
     },
   );
 
@@ -239,7 +269,8 @@ async function keptOfficialsRoutes(app: Parameters<FastifyPluginAsyncTypebox<Rou
       const parishId = parishOf(request.account);
       const existing = await official(parishId, request.body.id);
       const { country } = await reminderSettings(context.db, parishId);
-      return { official: await updateOfficial(context.db, existing, checkedOfficial(request.body, country), country) };
+      const form = checkedOfficial(request.body, country, officialRecord(existing, country));
+      return { official: await updateOfficial(context.db, existing, form, country) };
     },
   );
 

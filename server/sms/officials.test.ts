@@ -70,7 +70,16 @@ for (const { engine, skip } of engines()) {
         listed.officials.map((official) => [official.name, official.noSms, official.language]),
         [['Ade Bello', true, 'fr']],
       );
-      await parish.call('editOfficial', { id: ade.id, name: 'Ade Bello', mobile: '08031234567', duties: ['First Lesson', 'Sermoner'] });
+      // What an edit leaves out stays as it was.
+      const partly = await parish.call('editOfficial', {
+        id: ade.id,
+        name: 'Ade Bello',
+        mobile: '08031234567',
+        duties: ['First Lesson', 'Sermoner'],
+      });
+      const kept = (partly.json as { official: OfficialRecord }).official;
+      assert.deepEqual([kept.email, kept.noSms, kept.language], ['ade@example.org', true, 'fr']);
+      await parish.call('editOfficial', { id: ade.id, name: 'Ade Bello', mobile: '08031234567', email: '', noSms: false, language: 'en' });
     });
 
     it('refuses a bad number or name with one line naming the field, and stores nothing', async () => {
