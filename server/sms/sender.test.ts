@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { OfficialRecord, RotaService, RotaSlot } from '../../contract/officials.ts';
+import { sql } from 'kysely';
+import { openDatabase, type Database } from '../db/database.ts';
 import { engines, startTestServer, type TestServer } from '../test-support/harness.ts';
 import { gatewayFor } from './gateways.ts';
 import { ReminderSender, backoffMs } from './sender.ts';
@@ -25,6 +27,15 @@ async function slotOf(parish: ParishClient, date: string, duty: string): Promise
 async function assign(parish: ParishClient, date: string, duty: string, official: OfficialRecord): Promise<void> {
   const reply = await parish.call('assignDuty', { date, duty, officialId: official.id });
   assert.equal(reply.status, 200, reply.text);
+}
+
+/** Another connection pool to the test server's PostgreSQL schema; SQLite's one file has one connection. */
+async function sameDatabase(database: Database): Promise<Database> {
+  if (database.engine === 'sqlite') return database;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(database.db);
+  const url = new URL(process.env.TEST_DATABASE_URL!);
+  url.searchParams.set('options', `-c search_path=${rows[0].schema}`);
+  return openDatabase({ databaseUrl: url.toString(), dataDir: '' });
 }
 
 for (const { engine, skip } of engines()) {
@@ -293,7 +304,7 @@ for (const { engine, skip } of engines()) {
       assert.deepEqual(again.json, { error: 'Correction: no reminder of this duty went out before the rota changed' });
     });
 
-    it('two senders working one outbox send each reminder exactly once', async () => {
+    it('two servers working one outbox send each reminder exactly once', async () => {
       const officials = [await official('Ade Bello'), await official('Ngozi Eze'), await official('Tunde Ola')];
       const { services } = (await parish.call('getRota', { weeks: 3 })).json as { services: RotaService[] };
       let count = 0;
@@ -303,8 +314,14 @@ for (const { engine, skip } of engines()) {
       // Each answer waits a little, so that the two senders' claims overlap.
       fake.behaviour = () => new Promise((resolve) => setTimeout(resolve, 5));
       at('2027-04-01T00:00:00Z');
-      const second = new ReminderSender({ database: server.database, gateway: gatewayFor(sms, () => {}), clock: () => now });
-      await Promise.all([sender.sendDue(1000), second.sendDue(1000)]);
+      // The second as another server would be: on PostgreSQL a pool of its own on the same database.
+      const secondDatabase = await sameDatabase(server.database);
+      const second = new ReminderSender({ database: secondDatabase, gateway: gatewayFor(sms, () => {}), clock: () => now });
+      try {
+        await Promise.all([sender.sendDue(1000), second.sendDue(1000)]);
+      } finally {
+        if (secondDatabase !== server.database) await secondDatabase.close();
+      }
       // Other tests' parishes may have left reminders due by now: only this parish's count here.
       const numbers = new Set(officials.map((each) => each.mobile));
       const received = fake.received.filter((message) => numbers.has(message.to));
