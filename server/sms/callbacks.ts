@@ -62,12 +62,14 @@ export const smsCallbackRoutes: FastifyPluginAsync<CallbackOptions> = async (app
   if (sms.africastalking?.callbackToken) {
     const { callbackToken } = sms.africastalking;
     const tokenMatches = (request: FastifyRequest) => validCallbackToken(callbackToken, (request.params as { token: string }).token);
-    app.post(AFRICASTALKING_DELIVERY_PATH, async (request, reply) => {
+    // The address holds the secret: its requests are not logged, only their faults.
+    const unlogged = { logLevel: 'warn' as const };
+    app.post(AFRICASTALKING_DELIVERY_PATH, unlogged, async (request, reply) => {
       if (!tokenMatches(request)) return reply.code(403).send({ error: 'Unknown callback address' });
       await delivered('africastalking', africasTalkingReport(request.body as Form));
       return reply.code(204).send();
     });
-    app.post(AFRICASTALKING_INBOUND_PATH, async (request, reply) => {
+    app.post(AFRICASTALKING_INBOUND_PATH, unlogged, async (request, reply) => {
       if (!tokenMatches(request)) return reply.code(403).send({ error: 'Unknown callback address' });
       const form = request.body as Form;
       await replied({ from: form.from ?? '', text: form.text ?? '' });

@@ -405,6 +405,9 @@ for (const { engine, skip } of engines()) {
       await sender.sendDue();
       assert.equal(fake.received.length, 1);
       assert.equal((await slotOf(parish, '2027-02-26', 'Only Lesson')).reminder?.state, 'held');
+      // The token is a secret: the log of the requests to its addresses does not hold it.
+      assert.ok(server.logs.some((line) => line.includes('/getRota.php')));
+      assert.ok(!server.logs.some((line) => line.includes(AT_TOKEN)));
     });
 
     it("fails a number Africa's Talking refuses, without retrying it", async () => {
