@@ -28,6 +28,8 @@ import { readyRoutes } from './routes/ready.ts';
 import { appShellFor, staticRoutes } from './routes/static.ts';
 import { userRoutes } from './routes/users.ts';
 import { addSecurityHeaders } from './security-headers.ts';
+import { smsCallbackRoutes } from './sms/callbacks.ts';
+import { LOG_SMS, type SmsSettings } from './sms/settings.ts';
 import type { CookieSecurity, TrustProxy } from './settings.ts';
 import { SERVER_AJV } from './validation.ts';
 
@@ -51,6 +53,8 @@ export interface ServerOptions {
   cacheMs?: number;
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
+  /** The SMS provider whose callbacks are received; the log provider (none) by default. */
+  sms?: SmsSettings;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -149,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const routes of [appInfoRoutes, devotionalRoutes, userRoutes, officialsRoutes]) {
     await app.register(routes, { ...context, prefix: API_PREFIX });
   }
+  await app.register(smsCallbackRoutes, { db: options.database.db, sms: options.sms ?? LOG_SMS, clock });
   for (const prefix of PICTURE_PREFIXES) await app.register(pictureRoutes, { ...context, prefix });
   await app.register(officeRoutes, { ...context, consoleDir: options.consoleDir ?? DEFAULT_CONSOLE_DIR, prefix: '/office' });
   await app.register(readyRoutes, { db: options.database.db });

@@ -8,6 +8,9 @@ import { seedDatabase, seedOptionsOf } from './db/seed.ts';
 import { failureLine, type FailureContext } from './failure.ts';
 import { appIsBuilt } from './routes/static.ts';
 import { SettingsError, readSettings } from './settings.ts';
+import { gatewayFor } from './sms/gateways.ts';
+import { readSmsSettings } from './sms/settings.ts';
+import { ReminderSender } from './sms/sender.ts';
 
 const USAGE = `Usage: node server/main.ts [--create]
   --create  makes a new SQLite database when DATA_DIR has none (without DATA_DIR, server/data is made on first start)
@@ -39,8 +42,10 @@ async function checkHost(host: string): Promise<void> {
 const context: FailureContext = {};
 let database: Database | undefined;
 let app: FastifyInstance | undefined;
+let sender: ReminderSender | undefined;
 try {
   const settings = readSettings();
+  const sms = readSmsSettings(process.env, settings.publicBaseUrl);
   Object.assign(context, { port: settings.port, host: settings.host });
   await checkHost(settings.host);
   // The default folder is made on first start; a folder of one's own must exist with its database.
@@ -61,21 +66,29 @@ try {
     trustProxy: settings.trustProxy,
     sessionDays: settings.sessionDays,
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    sms,
   });
+  const smsLog = (line: string) => app?.log.info(line);
+  sender = new ReminderSender({ database, gateway: gatewayFor(sms, smsLog), log: smsLog });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app?.log.info(`${signal}: closing`);
-      app?.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+      // The message in hand is recorded before the database closes.
+      Promise.resolve(sender?.stop())
+        .then(() => app?.close())
+        .then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
     });
   }
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   const where = database.engine === 'postgres' ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
   console.log(`QOR content server on ${address}/ with ${where} (Ctrl+C stops it)`);
+  sender.start(sms.intervalMs);
+  console.log(`Duty reminders go through SMS_PROVIDER=${sms.provider}`);
   if (!appIsBuilt(settings.appDir)) console.log(`The app is not built (${settings.appDir} has no index.html): the API works, "/" says so.`);
 } catch (error) {
   console.error(`server: ${failureLine(error, context)}`);

@@ -104,6 +104,76 @@ export interface OfficialTable {
   mobile: string;
   email: string | null;
   created_at: Timestamp;
+  /** The duties the official may take, comma-separated, in the order of DUTIES. */
+  duties: Generated<string>;
+  /** 1: the parish marked the official "no SMS". */
+  no_sms: Generated<number>;
+  /** When the official replied STOP; null while reminders may go. */
+  opted_out_at: Timestamp | null;
+  language: Generated<string>;
+  /** A removed official keeps the row, so that what was sent to them keeps its name. */
+  removed_at: Timestamp | null;
+}
+
+export interface ReminderSettingsTable {
+  parish_id: number;
+  days_before: number;
+  /** "HH:MM" in the parish's time zone. */
+  time: string;
+  time_zone: string;
+  country: string;
+}
+
+export interface RotaAssignmentTable {
+  id: Generated<number>;
+  parish_id: number;
+  /** "YYYY-MM-DD", the service's day. */
+  service_date: string;
+  duty: string;
+  official_id: number;
+  created_at: Timestamp;
+}
+
+export type OutboxStatus = 'queued' | 'sending' | 'sent' | 'delivered' | 'failed' | 'cancelled' | 'held';
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  parish_id: number;
+  official_id: number;
+  service_date: string;
+  duty: string;
+  kind: 'reminder' | 'correction';
+  status: OutboxStatus;
+  reason: Generated<string>;
+  /** When the parish wants it sent. */
+  due_at: Timestamp;
+  /** due_at at first, later when a retry waits. */
+  next_attempt_at: Timestamp;
+  attempts: Generated<number>;
+  /** Set by the claim: the sender that holds the row, until claimed_until. */
+  claim_token: string | null;
+  claimed_until: Timestamp | null;
+  /** Written when the row is claimed, from the official and the rota as they then are. */
+  to_number: Generated<string>;
+  body: Generated<string>;
+  segments: Generated<number>;
+  provider: Generated<string>;
+  provider_message_id: string | null;
+  created_at: Timestamp;
+  sent_at: Timestamp | null;
+  delivered_at: Timestamp | null;
+}
+
+/**
+ * One try or report of an outbox message: `sent` (taken, with the provider's id), `retry` (the
+ * provider could not take it now), `failed`, `cancelled`, `held`, `delivered`, `undelivered`.
+ */
+export interface SmsEventTable {
+  id: Generated<number>;
+  outbox_id: number;
+  event: string;
+  reason: Generated<string>;
+  at: Timestamp;
 }
 
 export interface BannerTable {
@@ -178,6 +248,10 @@ export interface Tables {
   devotional_bin: DevotionalBinTable;
   change_log: ChangeLogTable;
   device_weeks: DeviceWeekTable;
+  reminder_settings: ReminderSettingsTable;
+  rota_assignments: RotaAssignmentTable;
+  sms_outbox: SmsOutboxTable;
+  sms_events: SmsEventTable;
 }
 
 export type UserRow = Selectable<UserTable>;
