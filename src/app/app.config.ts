@@ -8,7 +8,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { from } from 'rxjs';
+import { Observable } from 'rxjs';
 import { withServerBase } from '../services/http/server-endpoint';
 import { Appearance, DocumentAppearance } from '../services/platform/appearance.service';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
@@ -18,10 +18,10 @@ import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
 import { IonicSwipes, Swipes } from '../services/platform/swipes.service';
 import { ReadingComfort } from '../services/bible/reading-comfort.service';
-import { FirstScreen } from './first-screen';
 import { provideIonic } from './ionic';
 import { preloadScreens } from './screens';
 import { APP_SETTINGS } from './settings';
+import { injectStartTasks } from './start-order';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,7 +42,7 @@ export const appConfig: ApplicationConfig = {
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
-        const firstScreen = inject(FirstScreen);
+        const startTasks = injectStartTasks();
         return {
           // The installable web app's offline copy. The phone app has its files on the phone; there,
           // on the web view's localhost origin, the worker's install would hold back every request
@@ -51,7 +51,10 @@ export const appConfig: ApplicationConfig = {
           // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
           // loaded, so that no screen's code waits behind that download on a first visit: the hop
           // 'offline copy' of src/app/start-order.ts.
-          registrationStrategy: () => from(firstScreen.halfSecondAfterPaint().then(() => preloadScreens())),
+          registrationStrategy: () =>
+            new Observable<void>((ready) =>
+              startTasks.afterFirstScreen('offline copy', () => void preloadScreens().then(() => ready.next())),
+            ),
         };
       },
     },

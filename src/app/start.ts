@@ -4,8 +4,8 @@ import { appConfig } from './app.config';
 import { nextTask } from './tasks';
 
 /**
- * The app's injector and initializers in one task, its root in the next: together they would be
- * one long task that holds back a tap.
+ * Hops 3 and 4 of src/app/start-order.ts: the app's injector and initializers in one task, its root
+ * in the next; together they would be one long task that holds back a tap.
  */
 export async function startApp(): Promise<void> {
   try {
