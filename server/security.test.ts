@@ -8,6 +8,7 @@ import { createUser, grantWriter, revokeWriter } from './content/accounts.ts';
 import {
   ADMIN_PASSWORD,
   Client,
+  LIMIT_TABLES,
   QUERY,
   SEED_DAY,
   WRITER_PASSWORD,
@@ -459,9 +460,9 @@ for (const { engine, skip } of engines()) {
       ];
       for (const { what, path, body, headers, status } of cases) {
         it(what, async () => {
-          const before = await dumpDatabase(server.database);
+          const before = await dumpDatabase(server.database, LIMIT_TABLES);
           assertRefused(await as.writer.post(path, body, headers), status ?? 400);
-          assert.equal(await dumpDatabase(server.database), before);
+          assert.equal(await dumpDatabase(server.database, LIMIT_TABLES), before);
         });
       }
 
@@ -486,11 +487,11 @@ for (const { engine, skip } of engines()) {
         assert.match(reply.headers.get('retry-after') ?? '', /^[1-9]\d*$/, 'Retry-After in seconds');
       };
 
-      it('per address and name, strictly; the name alone is only slowed down', async () => {
+      it("per address and name, strictly; below the account's cap the name alone is only slowed down", async () => {
         const guesser = client('203.0.113.7');
         for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await guesser.login('grace', 'wrong-guess-1')).json, 'Wrong Details');
         assertTooMany(await guesser.login('grace', WRITER_PASSWORD));
-        for (let attempt = 1; attempt <= 5; attempt++)
+        for (let attempt = 1; attempt < DEFAULT_LOGIN_LIMITS.accountFailures - 5; attempt++)
           assert.equal((await client(`203.0.113.${attempt + 10}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
         assert.equal(
           (await client('203.0.113.50').login('grace', WRITER_PASSWORD)).status,
@@ -510,9 +511,12 @@ for (const { engine, skip } of engines()) {
       it('a concurrent burst of 50 guesses has at most 5 evaluated', async () => {
         const burst = client('203.0.113.120');
         const replies = await Promise.all(Array.from({ length: 50 }, () => burst.login('writer', 'wrong-guess-1')));
-        const evaluated = replies.filter((reply) => reply.json === 'Wrong Details').length;
+        let evaluated = replies.filter((reply) => reply.json === 'Wrong Details').length;
         assert.ok(evaluated <= 5, `${evaluated} guesses evaluated`);
         for (const reply of replies.filter((reply) => reply.json !== 'Wrong Details')) assertTooMany(reply);
+        // The hash queue gives one address two places, so the burst may have used fewer than 5.
+        for (let more = 0; more < 5 && evaluated < 5; more++)
+          if ((await burst.login('writer', 'wrong-guess-1')).json === 'Wrong Details') evaluated++;
         assertTooMany(await burst.login('writer', WRITER_PASSWORD));
       });
 

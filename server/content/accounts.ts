@@ -1,5 +1,6 @@
 // Accounts and parishes.
 import { hashPassword } from '../auth/passwords.ts';
+import { foldUserName } from '../auth/user-names.ts';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
@@ -43,6 +44,7 @@ export async function createUser(db: Db, user: NewUser, now = new Date()): Promi
     .insertInto('users')
     .values({
       username: user.username,
+      username_key: foldUserName(user.username),
       password_hash: await hashPassword(user.password),
       fullname: user.fullname,
       email: user.email ?? null,
@@ -141,6 +143,7 @@ export async function registerParish(
         .insertInto('users')
         .values({
           username: registration.username,
+          username_key: foldUserName(registration.username),
           password_hash: passwordHash,
           fullname: registration.username,
           email: registration.email,

@@ -25,6 +25,8 @@ export interface UserTable {
   /** 1 when an administrator gave the account the right to publish under its full name. */
   may_write: Generated<number>;
   created_at: Timestamp;
+  /** The folded user name (auth/user-names.ts), unique; null only for an account that folded like an older one before names were folded. */
+  username_key: string | null;
 }
 
 export interface SessionTable {
@@ -90,6 +92,30 @@ export interface LoginUnlockTable {
   created_at: Timestamp;
 }
 
+/** One counted login failure under one of its keys (address, name, device); PostgreSQL only, SQLite counts in memory. */
+export interface LoginFailureTable {
+  id: Generated<number>;
+  /** The attempt it belongs to: a success or an unlock takes back an attempt's failures together. */
+  attempt: string;
+  key: string;
+  username_key: string;
+  /** Milliseconds since 1970; PostgreSQL returns its bigint as text. */
+  at: number | string;
+}
+
+/** A per-address request count and when its window ends; PostgreSQL only. */
+export interface AddressLimitTable {
+  key: string;
+  hits: number;
+  window_ends: number | string;
+}
+
+/** Keys the server makes once and keeps, e.g. for signing device cookies; never logged. */
+export interface ServerSecretTable {
+  name: string;
+  value: string;
+}
+
 export interface OfficialTable {
   id: Generated<number>;
   parish_id: number;
@@ -131,6 +157,9 @@ export interface Tables {
   subscribers: SubscriberTable;
   device_reports: DeviceReportTable;
   login_unlocks: LoginUnlockTable;
+  login_failures: LoginFailureTable;
+  address_limits: AddressLimitTable;
+  server_secrets: ServerSecretTable;
   officials: OfficialTable;
   banners: BannerTable;
   app_settings: AppSettingTable;
