@@ -1,10 +1,10 @@
 // Accounts and parishes.
 import { hashPassword } from '../auth/passwords.ts';
-import { foldUserName } from '../auth/user-names.ts';
+import { foldUserName, lookAlike } from '../auth/user-names.ts';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
-import { nameKey, personKey } from '../validation.ts';
+import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
 import type { UserRecord } from '../../contract/models.ts';
 
@@ -90,17 +90,17 @@ export async function listUsers(db: Db): Promise<UserListing[]> {
   return rows.map(({ may_write, ...user }) => ({ ...user, mayWrite: may_write === 1 }));
 }
 
-/** Whether the name is, as `personKey` sees it, an account's user name or full name, or a writer's of the grid. */
+/**
+ * Whether the name could pass for an account's user name or full name, or a writer's of the grid:
+ * folded alike, or alike to the eye (auth/user-names.ts).
+ */
 async function isTakenName(db: Db, name: string): Promise<boolean> {
-  const key = personKey(name);
   const [accounts, writers] = await Promise.all([
     db.selectFrom('users').select(['username', 'fullname']).execute(),
     db.selectFrom('writers').select('writer_name').execute(),
   ]);
-  return (
-    accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) ||
-    writers.some((writer) => personKey(writer.writer_name) === key)
-  );
+  const taken = [...accounts.flatMap((account) => [account.username, account.fullname]), ...writers.map((writer) => writer.writer_name)];
+  return taken.some((other) => lookAlike(name, other));
 }
 
 /** Gives an account the right to publish, under the full name given here; its id, or null when there is no such account. */

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEVICE_COOKIE, DEVICE_COOKIE_LIFETIME_SECONDS } from '../auth/device-cookies.ts';
 import { clientAddressKey, userNameKey } from '../auth/login-throttle.ts';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
+import { hasInvisibleCharacters } from '../auth/user-names.ts';
 import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
 import {
   findUserForLogin,
@@ -133,6 +134,10 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
       if (!email) refuse(400, 'email is no plain e-mail address');
       const parishName = request.body.userParish.trim();
       if (parishName.length < 4) refuse(400, 'userParish must have at least 4 characters');
+      // A name with characters that show nothing could pass for another; it is typed again instead.
+      if (hasInvisibleCharacters(request.body.userName)) {
+        refuse(400, 'userName holds characters that show nothing (a zero-width space, a soft hyphen or a control); type it again');
+      }
       const registration = context.hashQueue.run(
         () =>
           registerParish(
