@@ -37,6 +37,13 @@ export async function openTestDatabase(engine: Engine): Promise<Database> {
     const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
     return { ...database, close: async () => (await database.close(), rmSync(dataDir, { recursive: true, force: true })) };
   }
+  const schema = await createTestSchema();
+  const database = await openDatabase({ databaseUrl: schema.url, dataDir: '' });
+  return { ...database, close: async () => (await database.close(), await schema.drop()) };
+}
+
+/** A fresh schema of the PostgreSQL in TEST_DATABASE_URL: the connection string that uses it, and how to drop it again. */
+export async function createTestSchema(): Promise<{ url: string; drop(): Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL!;
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
@@ -45,11 +52,9 @@ export async function openTestDatabase(engine: Engine): Promise<Database> {
   await admin.end();
   const scoped = new URL(url);
   scoped.searchParams.set('options', `-c search_path=${schema}`);
-  const database = await openDatabase({ databaseUrl: scoped.toString(), dataDir: '' });
   return {
-    ...database,
-    close: async () => {
-      await database.close();
+    url: scoped.toString(),
+    drop: async () => {
       const dropper = new pg.Client({ connectionString: url });
       await dropper.connect();
       await dropper.query(`drop schema ${schema} cascade`);
