@@ -26,6 +26,8 @@ const OTHER_PARISH_PASSWORD = 'parish-secret-2';
 const META_PASSWORD = `p'ss"; --\\%_`;
 const ALL_PASSWORDS = [
   ADMIN_PASSWORD,
+  'ruth-secret-1',
+  'naomi-secret-1',
   WRITER_PASSWORD,
   PARISH_PASSWORD,
   OTHER_PARISH_PASSWORD,
@@ -58,6 +60,11 @@ function assertRefused(reply: Reply, status: number): void {
   assert.equal(typeof (reply.json as { error?: unknown })?.error, 'string', reply.text);
   assert.ok(!SUCCESS_TEXTS.includes(reply.json as string));
   assert.doesNotMatch(reply.text, /\n\s+at |\.ts:\d+/, 'no stack trace');
+}
+
+function assertTooMany(reply: Reply): void {
+  assertRefused(reply, 429);
+  assert.match(reply.headers.get('retry-after') ?? '', /^[1-9]\d*$/, 'Retry-After in seconds');
 }
 
 for (const { engine, skip } of engines()) {
@@ -482,11 +489,6 @@ for (const { engine, skip } of engines()) {
     });
 
     describe('failed logins are rate-limited', () => {
-      const assertTooMany = (reply: Reply) => {
-        assertRefused(reply, 429);
-        assert.match(reply.headers.get('retry-after') ?? '', /^[1-9]\d*$/, 'Retry-After in seconds');
-      };
-
       it("per address and name, strictly; below the account's cap the name alone is only slowed down", async () => {
         const guesser = client('203.0.113.7');
         for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await guesser.login('grace', 'wrong-guess-1')).json, 'Wrong Details');
@@ -549,6 +551,63 @@ for (const { engine, skip } of engines()) {
       });
     });
 
+    describe('device cookies', () => {
+      const RUTH_PASSWORD = 'ruth-secret-1';
+      const NAOMI_PASSWORD = 'naomi-secret-1';
+      const deviceCookieOf = (reply: Reply) => reply.headers.getSetCookie().find((line) => line.startsWith('qor_device='));
+
+      before(async () => {
+        await createUser(server.database.db, {
+          username: 'ruth',
+          password: RUTH_PASSWORD,
+          fullname: 'Sister Ruth Bello',
+          permissions: '1',
+        });
+        await createUser(server.database.db, {
+          username: 'naomi',
+          password: NAOMI_PASSWORD,
+          fullname: 'Sister Naomi Eze',
+          permissions: '1',
+        });
+      });
+
+      it('a device that logged in gets a signed cookie for the login alone', async () => {
+        const cookie = deviceCookieOf(await client('198.51.100.140').login('ruth', RUTH_PASSWORD));
+        assert.match(
+          cookie ?? '',
+          /^qor_device=[\w-]+\.\d+\.[\w-]{43}; Max-Age=31536000; Path=\/getDevotion\/newBible\/query\/userA\/user\.php; HttpOnly; SameSite=Strict$/,
+        );
+        assert.equal(deviceCookieOf(await client('198.51.100.141').login('ruth', 'wrong-guess-1')), undefined, 'none for a wrong password');
+      });
+
+      it("once strangers used the account's cap, only a device that logged in before gets in; a forged cookie or another account's does not", async () => {
+        const phone = client('198.51.100.142');
+        assert.equal(((await phone.login('naomi', NAOMI_PASSWORD)).json as { username: string }).username, 'naomi');
+        const otherAccount = client('198.51.100.143');
+        await otherAccount.login('writer', WRITER_PASSWORD);
+        const guesses: Reply[] = [];
+        for (let n = 0; n < DEFAULT_LOGIN_LIMITS.accountFailures + 5; n++)
+          guesses.push(await client(`192.0.2.${n + 1}`).login('naomi', 'wrong-guess-1'));
+        assert.equal(guesses.filter((reply) => reply.json === 'Wrong Details').length, DEFAULT_LOGIN_LIMITS.accountFailures);
+        for (const reply of guesses.filter((reply) => reply.json !== 'Wrong Details')) assertTooMany(reply);
+        assertTooMany(await client('192.0.2.200').login('naomi', NAOMI_PASSWORD));
+
+        const [otherDevice] = (await otherAccount.login('writer', WRITER_PASSWORD)).headers
+          .getSetCookie()
+          .filter((line) => line.startsWith('qor_device='));
+        const borrowed = client('192.0.2.201');
+        borrowed.setCookie(otherDevice.split(';')[0]);
+        assertTooMany(await borrowed.login('naomi', NAOMI_PASSWORD));
+        const forged = client('192.0.2.202');
+        forged.setCookie(`qor_device=someone.${Math.floor(now.getTime() / 1000)}.${'A'.repeat(43)}`);
+        assertTooMany(await forged.login('naomi', NAOMI_PASSWORD));
+
+        const moved = await phone.login('naomi', NAOMI_PASSWORD);
+        assert.equal(moved.status, 200, 'the known device logs in');
+        assert.equal((moved.json as { username: string }).username, 'naomi');
+      });
+    });
+
     it('no password appears in the logs or in the database', async () => {
       assert.ok(
         server.logs.some((line) => line.includes('/userA/user.php')),
@@ -585,6 +644,32 @@ describe('password hashes are bounded', () => {
         200,
         'the refused attempts were not counted as failures',
       );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a known device during a login flood', () => {
+  it('logs in every time while ever new addresses fill the strangers’ places', async () => {
+    const server = await startTestServer('sqlite', {
+      trustProxy: 1,
+      hashQueue: { running: 1, waiting: 2, deviceWaiting: 2, perClient: 1, retryAfterSeconds: 7 },
+    });
+    try {
+      const phone = new Client(server.baseUrl, { 'x-forwarded-for': '198.51.100.30' });
+      assert.equal((await phone.login('writer', WRITER_PASSWORD)).status, 200);
+      const known: number[] = [];
+      let busy = 0;
+      for (let round = 0; round < 34; round++) {
+        const flood = Array.from({ length: 12 }, (_, n) =>
+          new Client(server.baseUrl, { 'x-forwarded-for': `10.0.${round}.${n + 1}` }).login(`flood${n}`, 'wrong-guess-1'),
+        );
+        known.push((await phone.login('writer', WRITER_PASSWORD)).status);
+        busy += (await Promise.all(flood)).filter((reply) => reply.status === 429).length;
+      }
+      assert.ok(busy > 0, 'the flood was turned away in part');
+      assert.deepEqual(known, Array(34).fill(200));
     } finally {
       await server.close();
     }
