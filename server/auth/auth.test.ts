@@ -66,6 +66,15 @@ describe('LoginThrottle', () => {
     assert.equal((await throttle.begin('10.0.4.4', 'Admin', 1200)).outcome, 'allowed', 'the window ended');
   });
 
+  it("takes a correct password's attempt back from the account's count", async () => {
+    const throttle = new LoginThrottle(limits);
+    for (let n = 0; n < limits.accountFailures - 1; n++) await fail(throttle, `10.0.7.${n}`, 'ruth', 10);
+    const right = await throttle.begin('10.0.8.1', 'ruth', 10);
+    if (right.outcome === 'allowed') await right.attempt.succeeded();
+    await fail(throttle, '10.0.8.2', 'ruth', 10);
+    assert.ok(refusal(await throttle.begin('10.0.8.3', 'ruth', 10)), 'the cap counts wrong passwords only');
+  });
+
   it("counts a known device apart: neither the account's cap nor its address's lock holds it up, until its own failures are used", async () => {
     const throttle = new LoginThrottle(limits);
     for (let n = 0; n < limits.accountFailures; n++) await fail(throttle, `10.0.5.${n}`, 'admin', 10);
