@@ -71,14 +71,14 @@ describe(
       await drop?.();
     });
 
-    it("300 wrong passwords for one account from 300 addresses over both: at most the cap evaluated; the account's own device still logs in", async () => {
+    it("300 wrong passwords for one account from 300 addresses over both: at most the cap evaluated; the account's own device still logs in", async (t) => {
       const phone = await login(on(0), '198.51.100.7', 'admin', ADMIN_PASSWORD);
       assert.equal(phone.status, 200);
       assert.ok(phone.deviceCookie, 'a device cookie for the device that logged in');
 
       const guesses = await inParallel(300, 30, (n) => login(on(n), rotating(1000 + n), 'admin', `wrong-guess-${n}`));
       const evaluated = count(guesses, (answer) => answer.json === 'Wrong Details');
-      console.log(`300 distributed guesses: ${evaluated} evaluated, ${count(guesses, (answer) => answer.status === 429)} refused (429)`);
+      t.diagnostic(`300 distributed guesses: ${evaluated} evaluated, ${count(guesses, (answer) => answer.status === 429)} refused (429)`);
       // The cap, and at most one more per trickle period if the guesses took that long.
       assert.ok(evaluated >= DEFAULT_LOGIN_LIMITS.accountFailures - 1, `${evaluated} evaluated`);
       assert.ok(evaluated <= DEFAULT_LOGIN_LIMITS.accountFailures + 1, `${evaluated} evaluated`);
@@ -150,7 +150,7 @@ describe(
       );
     });
 
-    it('a known device logs in on both while ever new addresses flood them with logins', async () => {
+    it('a known device logs in on both while ever new addresses flood them with logins', async (t) => {
       const phone = await login(on(1), '198.51.100.8', 'writer', 'two-instances-writer-1');
       assert.equal(phone.status, 200);
       let flooding = true;
@@ -161,7 +161,7 @@ describe(
       flooding = false;
       const flooded = (await flood).filter((answer) => answer !== null);
       const busy = count(flooded, (answer) => answer.status === 429);
-      console.log(
+      t.diagnostic(
         `flood: ${flooded.length} strangers' logins, ${busy} told the server is busy; known device: ${count(known, (status) => status === 200)} of ${known.length} logged in`,
       );
       assert.ok(busy > 0, 'the flood filled the strangers’ places');
