@@ -165,6 +165,11 @@ describe(
         `flood: ${flooded.length} strangers' logins, ${busy} told the server is busy; known device: ${count(known, (status) => status === 200)} of ${known.length} logged in`,
       );
       assert.ok(busy > 0, 'the flood filled the strangers’ places');
+      assert.equal(
+        count(flooded, (answer) => answer.status !== 429 && answer.json !== 'Wrong Details'),
+        0,
+        'each was weighed or turned away, none failed',
+      );
       assert.deepEqual(known, Array(10).fill(200));
     });
   },
