@@ -4,6 +4,7 @@ import { basename, extname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { requestUnlock } from '../auth/login-unlocks.ts';
 import { SessionStore } from '../auth/sessions.ts';
+import { foldUserName } from '../auth/user-names.ts';
 import { PERMISSION_DIGIT, createUser, grantWriter, listUsers, revokeWriter, setPassword, setPermission } from '../content/accounts.ts';
 import {
   DO_YOU_KNOW,
@@ -248,7 +249,7 @@ export const COMMANDS: Record<string, Command> = {
         await createUser(db, { username, permissions, fullname, password, email, userStatus: text(options, 'status') });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
-        const taken = (await listUsers(db)).some((user) => user.username === username);
+        const taken = (await listUsers(db)).some((user) => foldUserName(user.username) === foldUserName(username));
         throw new UsageError(
           taken ? `the user name "${username}" is taken ("users list" shows the users)` : `the e-mail address "${email}" is another user's`,
         );
