@@ -12,7 +12,10 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueOptions } from './auth/hash-queue.ts';
-import { DEFAULT_LOGIN_LIMITS, LoginThrottle, clientAddressKey, type ThrottleLimits } from './auth/login-throttle.ts';
+import { memoryAddressLimits, postgresAddressLimits } from './auth/address-limits.ts';
+import { DeviceCookies, deviceCookieKey, deviceSecretFromEnvironment } from './auth/device-cookies.ts';
+import { PostgresFailureLedger } from './auth/failure-ledger.ts';
+import { DEFAULT_LOGIN_LIMITS, LoginThrottle, clientAddressKey, memoryLedgerFor, type ThrottleLimits } from './auth/login-throttle.ts';
 import { LoginUnlocks } from './auth/login-unlocks.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { DevotionalStore } from './content/devotionals.ts';
@@ -49,6 +52,8 @@ export interface ServerOptions {
   registrationsPerHour?: number;
   /** Device reports and saved e-mail addresses per client address and minute. */
   reportsPerMinute?: number;
+  /** Signs device cookies; without it, DEVICE_COOKIE_SECRET(_FILE), or else a key made once and kept in the database. */
+  deviceCookieSecret?: string | null;
   /** How long public replies are kept; 0 asks the database every time. */
   cacheMs?: number;
   logger?: FastifyServerOptions['logger'];
@@ -129,15 +134,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(cookie, { hook: false });
-  await app.register(rateLimit, { global: false });
+  // With PostgreSQL several servers may share the database: the limits are counted there.
+  const shared = options.database.engine === 'postgres';
+  await app.register(rateLimit, {
+    global: false,
+    store: shared ? postgresAddressLimits(options.database.db) : memoryAddressLimits(),
+  });
 
+  const loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  const deviceSecret = options.deviceCookieSecret === undefined ? deviceSecretFromEnvironment(process.env) : options.deviceCookieSecret;
   const sessions = new SessionStore(options.database.db, (options.sessionDays ?? 30) * DAY_MS);
   const clock = options.clock ?? (() => new Date());
   const context: RouteContext = {
     db: options.database.db,
     devotionals: new DevotionalStore(options.database.db, options.database.writes),
     sessions,
-    loginThrottle: new LoginThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
+    loginThrottle: new LoginThrottle(
+      loginLimits,
+      shared ? new PostgresFailureLedger(options.database.db, loginLimits.windowMs) : memoryLedgerFor(loginLimits),
+    ),
+    deviceCookies: new DeviceCookies(await deviceCookieKey(options.database.db, deviceSecret)),
     loginUnlocks: new LoginUnlocks(options.database.db),
     hashQueue: new HashQueue(options.hashQueue ?? DEFAULT_HASH_QUEUE),
     cache: new ShortCache(options.cacheMs ?? 1000, {

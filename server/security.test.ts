@@ -8,6 +8,7 @@ import { createUser, grantWriter, revokeWriter } from './content/accounts.ts';
 import {
   ADMIN_PASSWORD,
   Client,
+  LIMIT_TABLES,
   QUERY,
   SEED_DAY,
   WRITER_PASSWORD,
@@ -25,6 +26,8 @@ const OTHER_PARISH_PASSWORD = 'parish-secret-2';
 const META_PASSWORD = `p'ss"; --\\%_`;
 const ALL_PASSWORDS = [
   ADMIN_PASSWORD,
+  'ruth-secret-1',
+  'naomi-secret-1',
   WRITER_PASSWORD,
   PARISH_PASSWORD,
   OTHER_PARISH_PASSWORD,
@@ -57,6 +60,11 @@ function assertRefused(reply: Reply, status: number): void {
   assert.equal(typeof (reply.json as { error?: unknown })?.error, 'string', reply.text);
   assert.ok(!SUCCESS_TEXTS.includes(reply.json as string));
   assert.doesNotMatch(reply.text, /\n\s+at |\.ts:\d+/, 'no stack trace');
+}
+
+function assertTooMany(reply: Reply): void {
+  assertRefused(reply, 429);
+  assert.match(reply.headers.get('retry-after') ?? '', /^[1-9]\d*$/, 'Retry-After in seconds');
 }
 
 for (const { engine, skip } of engines()) {
@@ -459,9 +467,9 @@ for (const { engine, skip } of engines()) {
       ];
       for (const { what, path, body, headers, status } of cases) {
         it(what, async () => {
-          const before = await dumpDatabase(server.database);
+          const before = await dumpDatabase(server.database, LIMIT_TABLES);
           assertRefused(await as.writer.post(path, body, headers), status ?? 400);
-          assert.equal(await dumpDatabase(server.database), before);
+          assert.equal(await dumpDatabase(server.database, LIMIT_TABLES), before);
         });
       }
 
@@ -481,16 +489,11 @@ for (const { engine, skip } of engines()) {
     });
 
     describe('failed logins are rate-limited', () => {
-      const assertTooMany = (reply: Reply) => {
-        assertRefused(reply, 429);
-        assert.match(reply.headers.get('retry-after') ?? '', /^[1-9]\d*$/, 'Retry-After in seconds');
-      };
-
-      it('per address and name, strictly; the name alone is only slowed down', async () => {
+      it("per address and name, strictly; below the account's cap the name alone is only slowed down", async () => {
         const guesser = client('203.0.113.7');
         for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await guesser.login('grace', 'wrong-guess-1')).json, 'Wrong Details');
         assertTooMany(await guesser.login('grace', WRITER_PASSWORD));
-        for (let attempt = 1; attempt <= 5; attempt++)
+        for (let attempt = 1; attempt < DEFAULT_LOGIN_LIMITS.accountFailures - 5; attempt++)
           assert.equal((await client(`203.0.113.${attempt + 10}`).login('grace', 'wrong-guess-1')).json, 'Wrong Details');
         assert.equal(
           (await client('203.0.113.50').login('grace', WRITER_PASSWORD)).status,
@@ -510,9 +513,12 @@ for (const { engine, skip } of engines()) {
       it('a concurrent burst of 50 guesses has at most 5 evaluated', async () => {
         const burst = client('203.0.113.120');
         const replies = await Promise.all(Array.from({ length: 50 }, () => burst.login('writer', 'wrong-guess-1')));
-        const evaluated = replies.filter((reply) => reply.json === 'Wrong Details').length;
+        let evaluated = replies.filter((reply) => reply.json === 'Wrong Details').length;
         assert.ok(evaluated <= 5, `${evaluated} guesses evaluated`);
         for (const reply of replies.filter((reply) => reply.json !== 'Wrong Details')) assertTooMany(reply);
+        // The hash queue gives one address two places, so the burst may have used fewer than 5.
+        for (let more = 0; more < 5 && evaluated < 5; more++)
+          if ((await burst.login('writer', 'wrong-guess-1')).json === 'Wrong Details') evaluated++;
         assertTooMany(await burst.login('writer', WRITER_PASSWORD));
       });
 
@@ -542,6 +548,63 @@ for (const { engine, skip } of engines()) {
         } finally {
           now = SEED_DAY;
         }
+      });
+    });
+
+    describe('device cookies', () => {
+      const RUTH_PASSWORD = 'ruth-secret-1';
+      const NAOMI_PASSWORD = 'naomi-secret-1';
+      const deviceCookieOf = (reply: Reply) => reply.headers.getSetCookie().find((line) => line.startsWith('qor_device='));
+
+      before(async () => {
+        await createUser(server.database.db, {
+          username: 'ruth',
+          password: RUTH_PASSWORD,
+          fullname: 'Sister Ruth Bello',
+          permissions: '1',
+        });
+        await createUser(server.database.db, {
+          username: 'naomi',
+          password: NAOMI_PASSWORD,
+          fullname: 'Sister Naomi Eze',
+          permissions: '1',
+        });
+      });
+
+      it('a device that logged in gets a signed cookie for the login alone', async () => {
+        const cookie = deviceCookieOf(await client('198.51.100.140').login('ruth', RUTH_PASSWORD));
+        assert.match(
+          cookie ?? '',
+          /^qor_device=[\w-]+\.\d+\.[\w-]{43}; Max-Age=31536000; Path=\/getDevotion\/newBible\/query\/userA\/user\.php; HttpOnly; SameSite=Strict$/,
+        );
+        assert.equal(deviceCookieOf(await client('198.51.100.141').login('ruth', 'wrong-guess-1')), undefined, 'none for a wrong password');
+      });
+
+      it("once strangers used the account's cap, only a device that logged in before gets in; a forged cookie or another account's does not", async () => {
+        const phone = client('198.51.100.142');
+        assert.equal(((await phone.login('naomi', NAOMI_PASSWORD)).json as { username: string }).username, 'naomi');
+        const otherAccount = client('198.51.100.143');
+        await otherAccount.login('writer', WRITER_PASSWORD);
+        const guesses: Reply[] = [];
+        for (let n = 0; n < DEFAULT_LOGIN_LIMITS.accountFailures + 5; n++)
+          guesses.push(await client(`192.0.2.${n + 1}`).login('naomi', 'wrong-guess-1'));
+        assert.equal(guesses.filter((reply) => reply.json === 'Wrong Details').length, DEFAULT_LOGIN_LIMITS.accountFailures);
+        for (const reply of guesses.filter((reply) => reply.json !== 'Wrong Details')) assertTooMany(reply);
+        assertTooMany(await client('192.0.2.200').login('naomi', NAOMI_PASSWORD));
+
+        const [otherDevice] = (await otherAccount.login('writer', WRITER_PASSWORD)).headers
+          .getSetCookie()
+          .filter((line) => line.startsWith('qor_device='));
+        const borrowed = client('192.0.2.201');
+        borrowed.setCookie(otherDevice.split(';')[0]);
+        assertTooMany(await borrowed.login('naomi', NAOMI_PASSWORD));
+        const forged = client('192.0.2.202');
+        forged.setCookie(`qor_device=someone.${Math.floor(now.getTime() / 1000)}.${'A'.repeat(43)}`);
+        assertTooMany(await forged.login('naomi', NAOMI_PASSWORD));
+
+        const moved = await phone.login('naomi', NAOMI_PASSWORD);
+        assert.equal(moved.status, 200, 'the known device logs in');
+        assert.equal((moved.json as { username: string }).username, 'naomi');
       });
     });
 
@@ -581,6 +644,32 @@ describe('password hashes are bounded', () => {
         200,
         'the refused attempts were not counted as failures',
       );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a known device during a login flood', () => {
+  it('logs in every time while ever new addresses fill the strangers’ places', async () => {
+    const server = await startTestServer('sqlite', {
+      trustProxy: 1,
+      hashQueue: { running: 1, waiting: 2, deviceWaiting: 2, perClient: 1, retryAfterSeconds: 7 },
+    });
+    try {
+      const phone = new Client(server.baseUrl, { 'x-forwarded-for': '198.51.100.30' });
+      assert.equal((await phone.login('writer', WRITER_PASSWORD)).status, 200);
+      const known: number[] = [];
+      let busy = 0;
+      for (let round = 0; round < 34; round++) {
+        const flood = Array.from({ length: 12 }, (_, n) =>
+          new Client(server.baseUrl, { 'x-forwarded-for': `10.0.${round}.${n + 1}` }).login(`flood${n}`, 'wrong-guess-1'),
+        );
+        known.push((await phone.login('writer', WRITER_PASSWORD)).status);
+        busy += (await Promise.all(flood)).filter((reply) => reply.status === 429).length;
+      }
+      assert.ok(busy > 0, 'the flood was turned away in part');
+      assert.deepEqual(known, Array(34).fill(200));
     } finally {
       await server.close();
     }

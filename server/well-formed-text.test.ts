@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   ADMIN_PASSWORD,
   Client,
+  LIMIT_TABLES,
   QUERY,
   WRITER_PASSWORD,
   dumpDatabase,
@@ -91,11 +92,11 @@ for (const { engine, skip } of engines()) {
     for (const { path, caller, field, body } of FIELDS) {
       for (const [what, value] of FAULTS) {
         it(`${path} ${field} with ${what}: 400 naming the field, nothing stored`, async () => {
-          const before = await dumpDatabase(server.database);
+          const before = await dumpDatabase(server.database, LIMIT_TABLES);
           const reply = await as[caller].post(QUERY + path, { ...body, [field]: body[field] + value });
           assert.equal(reply.status, 400, reply.text);
           assert.match((reply.json as { error: string }).error, new RegExp(`body/${field} must not hold`));
-          assert.equal(await dumpDatabase(server.database), before);
+          assert.equal(await dumpDatabase(server.database, LIMIT_TABLES), before);
         });
       }
     }

@@ -123,6 +123,11 @@ describe('admin commands', () => {
       'the user name "pastor1" is taken ("users list" shows the users)',
     ],
     [
+      'a user name that folds like a taken one',
+      ['users', 'add', 'PASTOR1', '1', 'Another Pastor'],
+      'the user name "PASTOR1" is taken ("users list" shows the users)',
+    ],
+    [
       'a taken e-mail address',
       ['users', 'add', 'pastor2', '1', 'Another Pastor', '--email', 'PASTOR@example.org'],
       'the e-mail address "pastor@example.org" is another user\'s',

@@ -1,6 +1,8 @@
-// The login throttle lives in the server's memory; the admin CLI runs in a process of its own.
-// An unlock is therefore a row that the server picks up before it weighs the next login.
+// On SQLite the login throttle lives in the server's memory; the admin CLI runs in a process of
+// its own. An unlock is therefore a row that the server picks up before it weighs the next login.
+// On PostgreSQL the failures are rows too, and the unlock forgets them at once.
 import type { Db } from '../db/database.ts';
+import { forgetStoredAttemptsAt } from './failure-ledger.ts';
 import { userNameKey, type LoginThrottle } from './login-throttle.ts';
 
 // Long enough for every running server to have seen it.
@@ -17,6 +19,7 @@ export async function requestUnlock(db: Db, username: string, now = new Date()):
     .insertInto('login_unlocks')
     .values({ username_key: userNameKey(username), created_at: now.toISOString() })
     .execute();
+  await forgetStoredAttemptsAt(db, userNameKey(username));
 }
 
 export class LoginUnlocks {
@@ -40,6 +43,6 @@ export class LoginUnlocks {
       .execute();
     const isFirstLook = this.seenUpTo === null;
     this.seenUpTo = fresh.at(-1)?.id ?? this.seenUpTo ?? 0;
-    if (!isFirstLook) for (const { username_key } of fresh) throttle.unlock(username_key);
+    if (!isFirstLook) for (const { username_key } of fresh) await throttle.unlock(username_key);
   }
 }

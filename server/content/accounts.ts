@@ -1,8 +1,9 @@
 // Accounts and parishes.
 import { hashPassword } from '../auth/passwords.ts';
+import { foldUserName, lookAlike } from '../auth/user-names.ts';
 import { uniqueColumnOf, type Db } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
-import { nameKey, personKey } from '../validation.ts';
+import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
 import type { UserRecord } from '../../contract/models.ts';
 
@@ -42,6 +43,7 @@ export async function createUser(db: Db, user: NewUser, now = new Date()): Promi
     .insertInto('users')
     .values({
       username: user.username,
+      username_key: foldUserName(user.username),
       password_hash: await hashPassword(user.password),
       fullname: user.fullname,
       email: user.email ?? null,
@@ -87,17 +89,17 @@ export async function listUsers(db: Db): Promise<UserListing[]> {
   return rows.map(({ may_write, ...user }) => ({ ...user, mayWrite: may_write === 1 }));
 }
 
-/** Whether the name is, as `personKey` sees it, an account's user name or full name, or a writer's of the grid. */
-async function isTakenName(db: Db, name: string): Promise<boolean> {
-  const key = personKey(name);
+/**
+ * Whether the name could pass for an account's user name or full name, or a writer's of the grid:
+ * folded alike, or alike to the eye (auth/user-names.ts).
+ */
+export async function isTakenName(db: Db, name: string): Promise<boolean> {
   const [accounts, writers] = await Promise.all([
     db.selectFrom('users').select(['username', 'fullname']).execute(),
     db.selectFrom('writers').select('writer_name').execute(),
   ]);
-  return (
-    accounts.some((account) => personKey(account.username) === key || personKey(account.fullname) === key) ||
-    writers.some((writer) => personKey(writer.writer_name) === key)
-  );
+  const taken = [...accounts.flatMap((account) => [account.username, account.fullname]), ...writers.map((writer) => writer.writer_name)];
+  return taken.some((other) => lookAlike(name, other));
 }
 
 /** Gives an account the right to publish, under the full name given here; its id, or null when there is no such account. */
@@ -120,6 +122,7 @@ export async function revokeWriter(db: Db, username: string): Promise<boolean> {
 const RACE_OUTCOMES: Record<string, RegistrationOutcome> = {
   'parishes.name_key': 'parish-exists',
   'users.username': 'username-exists',
+  'users.username_key': 'username-exists',
   'users.email': 'email-exists',
 };
 
@@ -147,6 +150,7 @@ export async function registerParish(
         .insertInto('users')
         .values({
           username: registration.username,
+          username_key: foldUserName(registration.username),
           password_hash: passwordHash,
           fullname: registration.username,
           email: registration.email,

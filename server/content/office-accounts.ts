@@ -2,6 +2,7 @@
 // makes to them. Each change runs in the caller's transaction.
 import type { AccountEntry, AccountRole } from '../../contract/office.ts';
 import { ADMINISTRATOR_PERMISSION, NO_LOGIN_PERMISSION } from '../auth/sessions.ts';
+import { foldUserName } from '../auth/user-names.ts';
 import type { Db } from '../db/database.ts';
 import { ACTIVE_STATUS, PARISH_REGISTRANT_PERMISSION } from './accounts.ts';
 
@@ -79,6 +80,7 @@ export async function insertAccount(trx: Db, account: NewAccountRow, now: Date):
     .insertInto('users')
     .values({
       username: account.username,
+      username_key: foldUserName(account.username),
       password_hash: account.passwordHash,
       fullname: account.fullname,
       email: account.email,

@@ -27,6 +27,8 @@ export interface UserTable {
   created_at: Timestamp;
   /** Set while the account is disabled (permission "0"): the permission it had. */
   disabled_permissions: string | null;
+  /** The folded user name (auth/user-names.ts), unique; null only for an account that folded like an older one before names were folded. */
+  username_key: string | null;
 }
 
 export interface SessionTable {
@@ -95,6 +97,30 @@ export interface LoginUnlockTable {
   id: Generated<number>;
   username_key: string;
   created_at: Timestamp;
+}
+
+/** One counted login failure under one of its keys (address, name, device); PostgreSQL only, SQLite counts in memory. */
+export interface LoginFailureTable {
+  id: Generated<number>;
+  /** The attempt it belongs to: a success or an unlock takes back an attempt's failures together. */
+  attempt: string;
+  key: string;
+  username_key: string;
+  /** Milliseconds since 1970; PostgreSQL returns its bigint as text. */
+  at: number | string;
+}
+
+/** A per-address request count and when its window ends; PostgreSQL only. */
+export interface AddressLimitTable {
+  key: string;
+  hits: number;
+  window_ends: number | string;
+}
+
+/** Keys the server makes once and keeps, e.g. for signing device cookies; never logged. */
+export interface ServerSecretTable {
+  name: string;
+  value: string;
 }
 
 export interface OfficialTable {
@@ -241,6 +267,9 @@ export interface Tables {
   subscribers: SubscriberTable;
   device_reports: DeviceReportTable;
   login_unlocks: LoginUnlockTable;
+  login_failures: LoginFailureTable;
+  address_limits: AddressLimitTable;
+  server_secrets: ServerSecretTable;
   officials: OfficialTable;
   banners: BannerTable;
   app_settings: AppSettingTable;

@@ -1,5 +1,6 @@
 // What the route plugins share: the stores, the settings they need, and the session guard.
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { DeviceCookies } from '../auth/device-cookies.ts';
 import type { HashQueue } from '../auth/hash-queue.ts';
 import type { LoginUnlocks } from '../auth/login-unlocks.ts';
 import type { LoginThrottle } from '../auth/login-throttle.ts';
@@ -25,6 +26,8 @@ export interface RouteContext {
   sessions: SessionStore;
   loginThrottle: LoginThrottle;
   loginUnlocks: LoginUnlocks;
+  /** Tells a device that logged in before from a stranger. */
+  deviceCookies: DeviceCookies;
   /** Every password hash goes through it. */
   hashQueue: HashQueue;
   /** Public replies, kept for a moment; invalidated by every write through any server of the database. */
@@ -79,9 +82,14 @@ export async function sendCached<Value>(context: RouteContext, reply: FastifyRep
   return reply.type(JSON_TYPE).send(json);
 }
 
-export function sessionToken(request: FastifyRequest): string | undefined {
+/** A cookie the request carries. */
+export function cookieOf(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
-  return header ? request.server.parseCookie(header)[SESSION_COOKIE] : undefined;
+  return header ? request.server.parseCookie(header)[name] : undefined;
+}
+
+export function sessionToken(request: FastifyRequest): string | undefined {
+  return cookieOf(request, SESSION_COOKIE);
 }
 
 const ACCOUNT = Symbol('account');

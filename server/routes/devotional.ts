@@ -14,6 +14,10 @@ import { OPERATION_ROUTES } from '../../contract/operations.ts';
 export const CREATED = 'New record created successfully';
 /** The largest page of the administrators' list one request may ask for. */
 export const MOST_DEVOTIONALS_A_PAGE = 500;
+export const PAGE_OFFSET_HEADER = 'x-page-offset';
+export const PAGE_LIMIT_HEADER = 'x-page-limit';
+/** Set when more devotionals follow the page: the offset of the next one. */
+export const NEXT_OFFSET_HEADER = 'x-next-offset';
 export const EXISTS_ALREADY = 'This write up exist already!, kindly input a new writeup';
 
 const ADD_OUTCOME_TEXTS: Record<Exclude<AddOutcome, 'calendar-full'>, string> = {
@@ -74,7 +78,9 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
-  // Without a body, every devotional, as the app's first versions ask; with either paging field, one page.
+  // One page, newest first. Without paging fields (as the app's first versions ask) the first
+  // page only: a large church's whole list was tens of megabytes that held the server up. The
+  // reply's headers say which page it is and, when more follow, where the next one begins.
   app.post(
     OPERATION_ROUTES.getAllDevotionals,
     {
@@ -91,10 +97,13 @@ export const devotionalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
       preHandler: context.requireAccount(isAdministrator),
     },
-    (request) => {
-      const { offset, limit } = request.body;
-      const paged = offset !== undefined || limit !== undefined;
-      return context.devotionals.all(paged ? { offset: offset ?? 0, limit: limit ?? MOST_DEVOTIONALS_A_PAGE } : undefined);
+    async (request, reply) => {
+      const { offset = 0, limit = MOST_DEVOTIONALS_A_PAGE } = request.body;
+      // One more than the page tells whether another follows.
+      const records = await context.devotionals.all({ offset, limit: limit + 1 });
+      reply.header(PAGE_OFFSET_HEADER, String(offset)).header(PAGE_LIMIT_HEADER, String(limit));
+      if (records.length > limit) reply.header(NEXT_OFFSET_HEADER, String(offset + limit));
+      return records.slice(0, limit);
     },
   );
 

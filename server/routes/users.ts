@@ -2,7 +2,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DEVICE_COOKIE, DEVICE_COOKIE_LIFETIME_SECONDS } from '../auth/device-cookies.ts';
+import { clientAddressKey, userNameKey } from '../auth/login-throttle.ts';
 import { verifyAgainstNobody, verifyPassword } from '../auth/passwords.ts';
+import { hasInvisibleCharacters } from '../auth/user-names.ts';
 import { NO_LOGIN_PERMISSION, SESSION_COOKIE, isAdministrator } from '../auth/sessions.ts';
 import {
   findUserForLogin,
@@ -13,13 +16,15 @@ import {
   type UserListEntry,
 } from '../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../validation.ts';
-import { refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
+import { API_PREFIX, cookieOf, refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
 import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
 import { OPERATION_ROUTES } from '../../contract/operations.ts';
 
 export const WRONG_DETAILS = 'Wrong Details';
 export const LOGGED_OUT = 'Logged out';
 const SESSION_COOKIE_PATH = '/getDevotion';
+// The device cookie is only ever read by the login.
+const LOGIN_PATH = `${API_PREFIX}/userA/user.php`;
 
 const REGISTRATION_TEXTS: Record<RegistrationOutcome, string> = {
   created: 'User Added successfully',
@@ -55,26 +60,38 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      const now = context.clock().getTime();
-      await context.loginUnlocks.applyTo(context.loginThrottle, now);
-      const decision = context.loginThrottle.begin(request.ip, username, now);
+      const now = context.clock();
+      await context.loginUnlocks.applyTo(context.loginThrottle, now.getTime());
+      const nameKey = userNameKey(username);
+      const device = context.deviceCookies.deviceOf(cookieOf(request, DEVICE_COOKIE), nameKey, now);
+      const decision = await context.loginThrottle.begin(request.ip, username, now.getTime(), device);
       if (decision.outcome === 'refused') refuseForNow(reply, decision.retryAfterSeconds, 'Too many failed logins; try again later');
       if (decision.delayMs) await sleep(decision.delayMs);
       // A place in the hash queue first: a refused login costs no database work either.
-      const check = context.hashQueue.run(async () => {
-        const user = await findUserForLogin(context.db, username);
-        if (!user) return verifyAgainstNobody(password);
-        return (await verifyPassword(password, user.password_hash)) && user;
-      });
+      const check = context.hashQueue.run(
+        async () => {
+          const user = await findUserForLogin(context.db, username);
+          if (!user) return verifyAgainstNobody(password);
+          return (await verifyPassword(password, user.password_hash)) && user;
+        },
+        decision.knownDevice && device ? { lane: 'device', key: device } : { lane: 'stranger', key: clientAddressKey(request.ip) },
+      );
       if (!check) {
-        decision.attempt.withdrawn();
+        await decision.attempt.withdrawn();
         refuseForNow(reply, context.hashQueue.retryAfterSeconds, 'The server is busy; try again shortly');
       }
       const user = await check;
       if (!user) return sendText(reply, WRONG_DETAILS);
-      decision.attempt.succeeded();
+      await decision.attempt.succeeded();
       // Permission "0" may not log in: the app is told so by the record, and no session opens.
-      if (user.permissions !== NO_LOGIN_PERMISSION) await openSession(request, reply, user.id);
+      if (user.permissions !== NO_LOGIN_PERMISSION) {
+        await openSession(request, reply, user.id);
+        reply.setCookie(DEVICE_COOKIE, context.deviceCookies.issue(nameKey, device, now), {
+          ...cookieOptions(request),
+          path: LOGIN_PATH,
+          maxAge: DEVICE_COOKIE_LIFETIME_SECONDS,
+        });
+      }
       return userRecord(user);
     },
   );
@@ -118,12 +135,18 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
       if (!email) refuse(400, 'email is no plain e-mail address');
       const parishName = request.body.userParish.trim();
       if (parishName.length < 4) refuse(400, 'userParish must have at least 4 characters');
-      const registration = context.hashQueue.run(() =>
-        registerParish(
-          context.db,
-          { parishName, email, username: request.body.userName, password: request.body.userPassword },
-          context.clock(),
-        ),
+      // A name with characters that show nothing could pass for another; it is typed again instead.
+      if (hasInvisibleCharacters(request.body.userName)) {
+        refuse(400, 'userName holds characters that show nothing (a zero-width space, a soft hyphen or a control); type it again');
+      }
+      const registration = context.hashQueue.run(
+        () =>
+          registerParish(
+            context.db,
+            { parishName, email, username: request.body.userName, password: request.body.userPassword },
+            context.clock(),
+          ),
+        { lane: 'stranger', key: clientAddressKey(request.ip) },
       );
       if (!registration) refuseForNow(reply, context.hashQueue.retryAfterSeconds, 'The server is busy; try again shortly');
       return sendText(reply, REGISTRATION_TEXTS[await registration]);

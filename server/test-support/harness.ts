@@ -88,6 +88,9 @@ export interface Reply {
   json: unknown;
 }
 
+// The cookies a client keeps: the session, and the device cookie of a device that logged in.
+const JAR_COOKIES = ['qor_session', 'qor_device'];
+
 /** An HTTP client with one cookie jar, like one browser tab. */
 export class Client {
   private readonly baseUrl: string;
@@ -108,10 +111,12 @@ export class Client {
       requestHeaders['content-type'] ??= 'application/json';
     }
     const response = await fetch(this.baseUrl + path, { method, headers: requestHeaders, body: payload });
-    const setCookie = response.headers.getSetCookie().find((line) => line.startsWith('qor_session='));
-    if (setCookie) {
-      const pair = setCookie.split(';')[0];
-      this.cookie = pair === 'qor_session=' ? '' : pair;
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const name = pair.slice(0, pair.indexOf('='));
+      if (!JAR_COOKIES.includes(name)) continue;
+      const kept = this.cookie.split('; ').filter((cookie) => cookie && !cookie.startsWith(`${name}=`));
+      this.cookie = [...kept, ...(pair === `${name}=` ? [] : [pair])].join('; ');
     }
     const text = await response.text();
     let json: unknown;
@@ -143,13 +148,18 @@ export class Client {
 
 export const QUERY = '/getDevotion/newBible/query';
 
-/** Every row of every table, as text, for scanning what the database holds. */
-export async function dumpDatabase(database: Database): Promise<string> {
+/** The tables where PostgreSQL counts the limits: a refused request is counted there too. */
+export const LIMIT_TABLES = ['address_limits', 'login_failures'];
+
+/** Every row of every table (but those left out), as text, for scanning what the database holds. */
+export async function dumpDatabase(database: Database, leaveOut: readonly string[] = []): Promise<string> {
   const current =
     database.engine === 'postgres'
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0].name
       : undefined;
-  const tables = (await database.db.introspection.getTables()).filter((table) => table.schema === current);
+  const tables = (await database.db.introspection.getTables()).filter(
+    (table) => table.schema === current && !leaveOut.includes(table.name),
+  );
   const parts: string[] = [];
   for (const table of tables) {
     const rows = await database.db

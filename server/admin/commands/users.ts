@@ -38,7 +38,8 @@ export const USER_COMMANDS: Record<string, Command> = {
         await createUser(db, { username, permissions, fullname, password, email, userStatus: text(options, 'status') });
       } catch (error) {
         const taken = uniqueColumnOf(error);
-        if (taken === 'users.username') throw new UsageError(`the user name "${username}" is taken ("users list" shows the users)`);
+        if (taken === 'users.username' || taken === 'users.username_key')
+          throw new UsageError(`the user name "${username}" is taken ("users list" shows the users)`);
         if (taken === 'users.email') throw new UsageError(`the e-mail address "${email}" is another user's`);
         throw error;
       }

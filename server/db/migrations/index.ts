@@ -6,6 +6,7 @@ import type { Engine } from './column-types.ts';
 import { initial } from './0001-initial.ts';
 import { newestDevotionalsFirst } from './0002-newest-devotionals-first.ts';
 import { trust } from './0003-trust.ts';
+import { sharedLimitsAndFoldedNames } from './0004-shared-limits-and-folded-names.ts';
 import { dutyRota } from './0005-duty-rota.ts';
 import { office } from './0006-office.ts';
 import { replyCacheVersion } from './0007-reply-cache-version.ts';
@@ -17,6 +18,7 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0001_initial': initial(engine),
     '0002_newest_devotionals_first': newestDevotionalsFirst,
     '0003_trust': trust(engine),
+    '0004_shared_limits_and_folded_names': sharedLimitsAndFoldedNames(engine),
     '0005_duty_rota': dutyRota(engine),
     '0006_office': office(engine),
     '0007_reply_cache_version': replyCacheVersion(engine),

@@ -17,8 +17,8 @@ import {
   setPasswordHash,
   setWriting,
 } from '../../content/office-accounts.ts';
-import type { Db } from '../../db/database.ts';
-import { isUniqueViolation } from '../../db/database.ts';
+import { uniqueColumnOf, type Db } from '../../db/database.ts';
+import { isTakenName } from '../../content/accounts.ts';
 import { bodySchema, normaliseEmail } from '../../validation.ts';
 import { refuse, refuseForNow } from '../context.ts';
 import { ID_PARAMS, recordedChange, refuseField, type OfficeContext } from './office-context.ts';
@@ -42,8 +42,9 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = asy
   const guard = context.requireAccount(isAdministrator);
 
   /** A password hash through the server's queue, which keeps hashing from starving the rest. */
-  async function hashed(reply: Parameters<typeof refuseForNow>[0], password: string): Promise<string> {
-    const hash = context.hashQueue.run(() => hashPassword(password));
+  async function hashed(request: FastifyRequest, reply: Parameters<typeof refuseForNow>[0], password: string): Promise<string> {
+    // An administrator's own request: counted apart from strangers' logins, by the account.
+    const hash = context.hashQueue.run(() => hashPassword(password), { lane: 'device', key: `office ${request.account.userId}` });
     if (!hash) refuseForNow(reply, context.hashQueue.retryAfterSeconds, 'The server is busy; try again shortly');
     return hash;
   }
@@ -77,8 +78,10 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = asy
       const { username, fullname, role } = request.body;
       const email = request.body.email ? normaliseEmail(request.body.email) : null;
       if (request.body.email && !email) refuseField(400, 'email', 'email is no plain e-mail address');
+      if (await isTakenName(context.db, username))
+        refuseField(409, 'username', `the user name "${username}" is taken, or looks like one that is`);
       const password = generatePassword();
-      const passwordHash = await hashed(reply, password);
+      const passwordHash = await hashed(request, reply, password);
       try {
         return await recordedChange(context, request, 'account.add', username, async (trx) => {
           const id = await insertAccount(trx, { username, fullname, email, role, passwordHash }, context.clock());
@@ -86,9 +89,9 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = asy
           return { value: { account, password }, after: account };
         });
       } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
-        const taken = (await listAccounts(context.db)).some((account) => account.username === username);
-        return taken
+        const column = uniqueColumnOf(error);
+        if (!column) throw error;
+        return column.startsWith('users.username')
           ? refuseField(409, 'username', `the user name "${username}" is taken`)
           : refuseField(409, 'email', "this e-mail address is another account's");
       }
@@ -128,7 +131,7 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = asy
     async (request, reply) => {
       const id = Number(request.params.id);
       const password = generatePassword();
-      const hash = await hashed(reply, password);
+      const hash = await hashed(request, reply, password);
       return recordedChange(context, request, 'account.password', `account ${id}`, async (trx) => {
         const account = await accountOf(trx, id);
         await setPasswordHash(trx, id, hash);
