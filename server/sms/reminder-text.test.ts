@@ -35,7 +35,7 @@ describe('reminderText', () => {
     const text = reminderText(facts({ language: 'fr', duty: 'Only Lesson', record: wednesday }));
     assert.equal(
       text,
-      'Ade Bello, rappel de votre service de lecteur de la lecture unique, 6 janvier 2027, Mercy Day Service: Psaume 103:1-14. Merci, St Peter',
+      'Ade Bello, rappel de votre service de lecteur de la lecture unique, 6 janvier 2027, Service du jour de miséricorde: Psaume 103:1-14. Merci, St Peter',
     );
   });
 

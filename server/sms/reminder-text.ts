@@ -10,7 +10,7 @@ import {
   type LessonRecord,
 } from '../../contract/lesson-tables.ts';
 import { LESSON_DUTY_GROUPS, type Duty, type ReminderLanguage } from '../../contract/officials.ts';
-import { smsLength } from './segments.ts';
+import { gsmLetters, smsLength } from './segments.ts';
 
 export interface ReminderFacts {
   officialName: string;
@@ -52,6 +52,8 @@ const ROLES: Record<ReminderLanguage, Record<Duty, string>> = {
 
 const FRENCH_BOOKS = new Map(BOOK_NAMES.map((row) => [row.english, row.french]));
 const frenchMonth = (english: string) => (MONTH_NAMES.find((name) => name.english === english)?.recordForm ?? english).trim();
+// The service's French name in letters of the GSM alphabet, as the roles above are written.
+const frenchService = (english: string) => gsmLetters(SERVICE_TYPE_NAMES.get(english) ?? english);
 const frenchWeekday = (english: string) => WEEKDAY_NAMES.find((name) => name.english === english)?.recordForm ?? english;
 
 function passageOf(facts: ReminderFacts): string {
@@ -69,7 +71,7 @@ function reminderForms(facts: ReminderFacts): string[] {
   const passage = passageOf(facts);
   const day = parseInt(record.day, 10);
   if (facts.language === 'fr') {
-    const service = SERVICE_TYPE_NAMES.get(record.typeOfTheDay) ?? record.typeOfTheDay;
+    const service = frenchService(record.typeOfTheDay);
     const date = `${day} ${frenchMonth(record.month)} ${record.year}`;
     return [
       `${name}, nous vous rappelons humblement votre service de ${role} le ${frenchWeekday(record.dayOfTheWeek)} ${date}, ${service}${passage}. Merci, ${parish}`,
@@ -97,6 +99,6 @@ export function withdrawalText(facts: ReminderFacts): string {
   const role = ROLES[facts.language][facts.duty];
   const day = parseInt(record.day, 10);
   return facts.language === 'fr'
-    ? `${name}, correction: vous n'etes plus ${role} au ${SERVICE_TYPE_NAMES.get(record.typeOfTheDay) ?? record.typeOfTheDay} du ${day} ${frenchMonth(record.month)} ${record.year}. Merci, ${parish}`
+    ? `${name}, correction: vous n'etes plus ${role} au ${frenchService(record.typeOfTheDay)} du ${day} ${frenchMonth(record.month)} ${record.year}. Merci, ${parish}`
     : `${name}, correction: you are no longer the ${role} at ${record.typeOfTheDay} on ${record.month} ${record.day} ${record.year}. Thanks, ${parish}`;
 }

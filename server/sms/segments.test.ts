@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { smsLength } from './segments.ts';
+import { describe, it, test } from 'node:test';
+import { gsmLetters, smsLength } from './segments.ts';
 
 describe('smsLength', () => {
   const cases: [label: string, text: string, encoding: string, units: number, segments: number][] = [
@@ -24,4 +24,17 @@ describe('smsLength', () => {
   for (const [label, text, encoding, units, segments] of cases) {
     it(label, () => assert.deepEqual(smsLength(text), { encoding, units, segments }));
   }
+});
+
+test('gsmLetters writes the letters GSM-7 lacks as their plain letters, and keeps the rest', () => {
+  const cases: [text: string, written: string][] = [
+    ['Jour de Noël', 'Jour de Noel'],
+    ['Fête, maître, août, leçon', 'Fete, maitre, aout, lecon'],
+    // GSM-7 has these as they are.
+    ['Vendredi saint, Pâques? é è à ù Ç', 'Vendredi saint, Paques? é è à ù Ç'],
+    // Nothing plain to write instead: left for UCS-2.
+    ['Ọlá 😀 €', 'Ola 😀 €'],
+  ];
+  for (const [text, written] of cases) assert.equal(gsmLetters(text), written, text);
+  assert.equal(smsLength(gsmLetters('Ade Bello: conducteur du culte, 25 décembre 2027, Jour de Noël. St Peter')).encoding, 'GSM-7');
 });

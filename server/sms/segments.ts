@@ -50,3 +50,18 @@ export function smsLength(text: string): SmsLength {
   const { single, part } = LIMITS[encoding];
   return { encoding, units, segments: units <= single ? 1 : partsNeeded(costs, part) };
 }
+
+/**
+ * The text with each letter that GSM-7 lacks written as its plain letter where GSM-7 has that
+ * ("Noël" as "Noel", "Fête" as "Fete"), so that a name from the app's tables does not turn a
+ * whole reminder into UCS-2 and two SMS; other characters stay as they are.
+ */
+export function gsmLetters(text: string): string {
+  return [...text]
+    .map((character) => {
+      if (GSM_BASIC.has(character) || GSM_EXTENSION.has(character)) return character;
+      const plain = character.normalize('NFD').replace(/\p{M}/gu, '');
+      return plain.length === 1 && GSM_BASIC.has(plain) ? plain : character;
+    })
+    .join('');
+}

@@ -390,7 +390,10 @@ for (const { engine, skip } of engines()) {
       const [message] = fake.received;
       assert.deepEqual([message.to, message.from, message.form.username], ['+2348031234567', 'QORPARISH', AT_USERNAME]);
       // "ï" is not GSM-7: the text goes as UCS-2, whose one SMS only its shortest form fits.
-      assert.equal(message.body, 'Ade Bello: lecteur de la lecture unique, 24 février 2027, Mercy Day Service: Ésaïe 55:6-11. St Paul');
+      assert.equal(
+        message.body,
+        'Ade Bello: lecteur de la lecture unique, 24 février 2027, Service du jour de miséricorde: Ésaïe 55:6-11. St Paul',
+      );
 
       const delivery = `${server.baseUrl}/sms/africastalking/delivery/`;
       assert.equal(await fake.deliveryReport(`${delivery}wrong-token-0123456789`, message, 'Failed', 'UserIsInactive'), 403);
