@@ -4,7 +4,7 @@ import { SelectQueryNode, type QueryId } from 'kysely';
 import type { Database, Db } from '../db/database.ts';
 import { migrateToLatest, migratorFor } from '../db/migrations/index.ts';
 import { engines, openTestDatabase } from '../test-support/harness.ts';
-import { personKey } from '../validation.ts';
+import { nameKey, personKey } from '../validation.ts';
 import { createUser, grantWriter, registerParish, revokeWriter, type RegistrationOutcome } from './accounts.ts';
 
 describe('personKey', () => {
@@ -89,14 +89,11 @@ for (const { engine, skip } of engines()) {
 }
 
 /**
- * Holds each registration's transaction once its checks have read, until the other one's have
- * too: both find nothing, and the one that inserts second meets the unique index.
+ * Holds a registration's transaction once its checks have read, until `meanwhile` has stored what
+ * it clashes with: its checks found nothing, so the unique index must refuse it.
  */
-function checkedTogether(db: Db): Db {
+function checkedThen(db: Db, meanwhile: () => Promise<unknown>): Db {
   const lastChecks = new Set<QueryId>();
-  let arrived = 0;
-  let bothChecked: () => void;
-  const together = new Promise<void>((resolve) => (bothChecked = resolve));
   return db.withPlugin({
     transformQuery({ node, queryId }) {
       // The name check's read of the writers is the last of the checks.
@@ -104,33 +101,58 @@ function checkedTogether(db: Db): Db {
       return node;
     },
     async transformResult({ result, queryId }) {
-      if (lastChecks.has(queryId) && ++arrived === 2) bothChecked();
-      if (lastChecks.has(queryId)) await together;
+      if (lastChecks.has(queryId)) await meanwhile();
       return result;
     },
   });
 }
 
+/**
+ * Holds each registration once its checks have read until the other's have too, or two seconds
+ * have passed: without the registration lock both checks find nothing; with it, the second waits
+ * at the lock and the first goes on when the two seconds are up.
+ */
+function checkedSideBySide(db: Db): Db {
+  let arrived = 0;
+  let bothChecked: () => void = () => {};
+  const together = Promise.race([
+    new Promise<void>((resolve) => (bothChecked = resolve)),
+    new Promise<void>((resolve) => setTimeout(resolve, 2_000)),
+  ]);
+  return checkedThen(db, async () => {
+    if (++arrived === 2) bothChecked();
+    await together;
+  });
+}
+
+const first = { parishName: 'St. Mark', email: 'mark@example.org', username: 'markparish', password: 'a-long-password' };
+
+async function keptRows(database: Database): Promise<[parishes: number, users: number]> {
+  const parishes = await database.db.selectFrom('parishes').select('id').execute();
+  const users = await database.db.selectFrom('users').select('id').execute();
+  return [parishes.length, users.length];
+}
+
 for (const { engine, skip } of engines()) {
   describe(`two registrations at once on ${engine}`, { skip: skip ?? false }, () => {
-    const first = { parishName: 'St. Mark', email: 'mark@example.org', username: 'markparish', password: 'a-long-password' };
     const clashes: [string, Partial<typeof first>, RegistrationOutcome][] = [
       ['the same parish', { email: 'john@example.org', username: 'johnparish' }, 'parish-exists'],
       ['the same user name', { parishName: 'St. John', email: 'john@example.org' }, 'username-exists'],
       ['the same e-mail address', { parishName: 'St. John', username: 'johnparish' }, 'email-exists'],
+      // A Cyrillic "а": the names fold apart, so no index can tell; only the look-alike check.
+      ['a look-alike user name', { parishName: 'St. John', email: 'john@example.org', username: 'm\u0430rkparish' }, 'username-exists'],
     ];
     for (const [what, second, refusal] of clashes) {
       it(`with ${what}: one is registered, the other refused as such`, async () => {
         const database = await openTestDatabase(engine);
         try {
-          // SQLite's one connection runs the two transactions one after the other, so the second's
-          // checks find the first's rows; PostgreSQL runs them side by side, held until both checked.
-          const db = engine === 'postgres' ? checkedTogether(database.db) : database.db;
+          // SQLite's one connection runs them one after the other; PostgreSQL takes them one at a
+          // time under a lock, so that the second's checks see the first's names, even when the
+          // two arrive side by side.
+          const db = engine === 'postgres' ? checkedSideBySide(database.db) : database.db;
           const outcomes = await Promise.all([registerParish(db, first), registerParish(db, { ...first, ...second })]);
           assert.deepEqual(outcomes.sort(), ['created', refusal].sort());
-          const kept = await database.db.selectFrom('parishes').select('name').execute();
-          assert.equal(kept.length, 1, 'nothing is kept of the refused one');
-          assert.equal((await database.db.selectFrom('users').select('id').execute()).length, 1);
+          assert.deepEqual(await keptRows(database), [1, 1], 'nothing is kept of the refused one');
         } finally {
           await database.close();
         }
@@ -138,3 +160,46 @@ for (const { engine, skip } of engines()) {
     }
   });
 }
+
+// Accounts the admin CLI and the office make take no registration lock: a registration whose checks
+// ran before such an account was stored meets the unique index, and says which.
+const postgres = engines().find((entry) => entry.engine === 'postgres')!;
+describe('a registration racing an account made elsewhere on postgres', { skip: postgres.skip ?? false }, () => {
+  const storedMeanwhile: [string, (db: Db) => Promise<unknown>, RegistrationOutcome][] = [
+    [
+      'its user name',
+      (db) => createUser(db, { username: 'markparish', password: 'a-long-password', fullname: 'Mark', permissions: '1' }),
+      'username-exists',
+    ],
+    [
+      'its e-mail address',
+      (db) =>
+        createUser(db, { username: 'other', password: 'a-long-password', fullname: 'Other', permissions: '1', email: 'mark@example.org' }),
+      'email-exists',
+    ],
+    [
+      'its parish',
+      (db) =>
+        db
+          .insertInto('parishes')
+          .values({ name: 'St. Mark', name_key: nameKey('St. Mark'), created_at: new Date().toISOString() })
+          .execute(),
+      'parish-exists',
+    ],
+  ];
+  for (const [what, store, refusal] of storedMeanwhile) {
+    it(`refuses it for ${what}, and keeps nothing of it`, async () => {
+      const database = await openTestDatabase('postgres');
+      try {
+        const outcome = await registerParish(
+          checkedThen(database.db, () => store(database.db)),
+          first,
+        );
+        assert.equal(outcome, refusal);
+        assert.deepEqual(await keptRows(database), refusal === 'parish-exists' ? [1, 0] : [0, 1]);
+      } finally {
+        await database.close();
+      }
+    });
+  }
+});

@@ -1,7 +1,8 @@
 // Accounts and parishes.
 import { hashPassword } from '../auth/passwords.ts';
 import { foldUserName, lookAlike } from '../auth/user-names.ts';
-import { uniqueColumnOf, type Db } from '../db/database.ts';
+import { sql } from 'kysely';
+import { onPostgres, uniqueColumnOf, type Db } from '../db/database.ts';
 import type { UserRow } from '../db/schema.ts';
 import { nameKey } from '../validation.ts';
 // The wire records are the app's own declarations: one contract for both ends.
@@ -126,6 +127,8 @@ const RACE_OUTCOMES: Record<string, RegistrationOutcome> = {
   'users.email': 'email-exists',
 };
 
+const REGISTRATION_LOCK = 0x51_4f_52_52; // "QORR"
+
 /** Registers a parish and its first user in one step; nothing is kept of a refused one. */
 export async function registerParish(
   db: Db,
@@ -136,6 +139,10 @@ export async function registerParish(
   const passwordHash = await hashPassword(registration.password);
   try {
     return await db.transaction().execute(async (trx) => {
+      // One registration at a time on PostgreSQL, so that each one's look-alike check sees the
+      // others' names: the unique indexes catch only names folded alike. (SQLite's one connection
+      // runs them one after another already.)
+      if (onPostgres(trx)) await sql`select pg_advisory_xact_lock(${REGISTRATION_LOCK})`.execute(trx);
       const parishKey = nameKey(registration.parishName);
       if (await trx.selectFrom('parishes').select('id').where('name_key', '=', parishKey).executeTakeFirst()) return 'parish-exists';
       if (await trx.selectFrom('users').select('id').where('email', '=', registration.email).executeTakeFirst()) return 'email-exists';

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely } from 'kysely';
+import { PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely } from 'kysely';
 import pg from 'pg';
 import { runCompiledDirectly } from './sqlite/compiled.ts';
 import { migrateToLatest, type Engine } from './migrations/index.ts';
@@ -164,4 +164,9 @@ export function uniqueColumnOf(error: unknown): string | null {
   if (sqlite) return sqlite[1];
   const column = /^Key \((\w+)\)=/.exec(detail ?? '');
   return table && column ? `${table}.${column[1]}` : null;
+}
+
+/** Whether the queries go to PostgreSQL (a transaction's handle included). */
+export function onPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
