@@ -187,3 +187,6 @@ export function normaliseEmail(value: string | null | undefined): string | null 
   const email = (value ?? '').trim().toLowerCase();
   return email.length <= 254 && PLAIN_EMAIL.test(email) ? email : null;
 }
+
+/** A user name's length, for the app's operations and the admin CLI alike. */
+export const USERNAME_LENGTH = { min: 4, max: 30 } as const;

@@ -5,6 +5,7 @@ import { PERMISSION_DIGIT } from '../content/accounts.ts';
 import { PICTURE_NAME, pictureProblem } from '../content/pictures.ts';
 import { WEB_LINK } from '../content/writers.ts';
 import type { Db } from '../db/database.ts';
+import { MIN_SETTING_PASSWORD } from '../settings.ts';
 import { closestOf } from '../validation.ts';
 
 export interface AdminIo {
@@ -52,9 +53,9 @@ export interface Command {
   run(call: Call): Promise<void>;
 }
 
-export const USERNAME_LENGTH = { min: 4, max: 30 } as const;
 export const FULL_NAME_LENGTH = { min: 4, max: 50 } as const;
-export const MIN_PASSWORD = 8;
+/** An account's password set here: as long as the settings' ADMIN_PASSWORD. */
+export const MIN_PASSWORD = MIN_SETTING_PASSWORD;
 
 /** What each permission digit means; every digit is accepted, and those above 2 act as 1 on the server. */
 const PERMISSIONS = '0 (no login), 1 (writer), 2 (administrator), or 3 to 9 (a writer, for the app to tell apart)';

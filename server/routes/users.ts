@@ -15,7 +15,7 @@ import {
   type RegistrationOutcome,
   type UserListEntry,
 } from '../content/accounts.ts';
-import { bodySchema, normaliseEmail } from '../validation.ts';
+import { USERNAME_LENGTH, bodySchema, normaliseEmail } from '../validation.ts';
 import { API_PREFIX, cookieOf, refuse, refuseForNow, sendText, sessionToken, type RouteContext } from './context.ts';
 import { LOGIN_REPLY, TEXT, USER_LIST, replies } from './replies.ts';
 import { OPERATION_ROUTES } from '../../contract/operations.ts';
@@ -54,7 +54,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
     OPERATION_ROUTES.login,
     {
       schema: {
-        body: bodySchema({ username: { required: true, min: 4, max: 30 }, password: PASSWORD_RULE }),
+        body: bodySchema({ username: { required: true, ...USERNAME_LENGTH }, password: PASSWORD_RULE }),
         response: replies(LOGIN_REPLY),
       },
     },
@@ -125,7 +125,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, c
           email: { required: true, min: 4, max: 50 },
           userParish: { required: true, min: 4, max: 50 },
           userPassword: PASSWORD_RULE,
-          userName: { required: true, min: 4, max: 30 },
+          userName: { required: true, ...USERNAME_LENGTH },
         }),
         response: replies(TEXT),
       },

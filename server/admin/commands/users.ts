@@ -4,9 +4,9 @@ import { userNameKey } from '../../auth/login-throttle.ts';
 import { SessionStore } from '../../auth/sessions.ts';
 import { createUser, grantWriter, listUsers, revokeWriter, setPassword, setPermission } from '../../content/accounts.ts';
 import { uniqueColumnOf } from '../../db/database.ts';
+import { USERNAME_LENGTH } from '../../validation.ts';
 import {
   FULL_NAME_LENGTH,
-  USERNAME_LENGTH,
   UsageError,
   newPassword,
   noUser,
