@@ -11,7 +11,7 @@ import { arrowBack, close, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible/bible.service';
-import type { LessonRecord } from '../../../contract/lesson-tables';
+import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { PassageOpening } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
@@ -49,6 +49,11 @@ export class EachBibleLessonPage implements OnInit {
   protected readonly dateText = computed(() => {
     const record = this.record();
     return record ? dateLine(record, this.language()) : '';
+  });
+  /** The service in the screen's language: "Pâques" for "Easter Sunday" in French. */
+  protected readonly serviceName = computed(() => {
+    const record = this.record();
+    return record ? serviceNameFor(record, this.language()) : '';
   });
   protected readonly blocks = computed(() => {
     const record = this.record();
