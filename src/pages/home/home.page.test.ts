@@ -152,7 +152,7 @@ describe('page-home', () => {
       expect(element.querySelector('.menu-button')).not.toBeNull();
       expect(element.querySelector('.welcome-card')?.textContent).toContain('Repent NOW therefore');
       expect(element.querySelector('.update-message')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('A new version is out, click here');
-      (element.querySelector<HTMLElement>('.menu-button')!).click();
+      element.querySelector<HTMLElement>('.menu-button')!.click();
       expect(fakes.navigation.steps).toEqual([{ how: 'openModal', screen: 'page-menu', params: { updateMessage: '' } }]);
     });
 

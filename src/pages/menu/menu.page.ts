@@ -33,7 +33,21 @@ const OFFLINE_NOTICE = 'Internet Network is not available , Please check your co
 /** page-menu: the hub from which the modules open. */
 @Component({
   selector: 'page-menu',
-  imports: [ModalClose, BackButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonCard, IonCardContent, IonContent, IonGrid, IonRow, IonCol],
+  imports: [
+    ModalClose,
+    BackButton,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
