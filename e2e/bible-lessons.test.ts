@@ -31,6 +31,7 @@ const languages = [
     dateLine: 'DATE: Monday January 1st 2018',
     service: 'New Year Service',
     firstLesson: '1st Lesson ==> Isaiah 45 : 20 - 25',
+    versionAlert: { title: 'Choose Your Preferred version', okay: 'Okay' },
     search: 'january 1st',
   },
   {
@@ -44,6 +45,7 @@ const languages = [
     dateLine: 'DATE : lundi 1er janvier 2018',
     service: 'Service du Nouvel An',
     firstLesson: '1re leçon ==> Ésaïe 45 : 20 - 25',
+    versionAlert: { title: 'Choisissez votre version', okay: 'OK' },
     search: 'lundi janvier',
   },
 ];
@@ -66,7 +68,8 @@ for (const expected of languages) {
 
     for (const { version, title, heading, verse20 } of versions) {
       await reader.locator('.open-passage').first().click();
-      await answerAlert(page, 'Okay', version === 'KJV' ? 'kJV' : version);
+      await expect(page.locator('ion-alert .alert-title')).toHaveText(expected.versionAlert.title);
+      await answerAlert(page, expected.versionAlert.okay, version === 'KJV' ? 'kJV' : version);
       const verses = visible(page, 'page-bible-verse');
       await expect(verses.locator('ion-title')).toHaveText(title);
       await expect(verses.locator('.heading')).toHaveText(heading);

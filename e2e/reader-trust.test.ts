@@ -51,7 +51,8 @@ const scrollTopOf = (reader: Locator) =>
 test('Christmas Day\'s "Isaiah 9:2-7" opens in FRENCH at Ésaïe 9:1-6, and " Chapitre entier" widens to Ésaïe 9', async ({ page }) => {
   const lesson = await openLessonOf(page, '2018-12-25', 'FRENCH');
   await lesson.locator('.open-passage', { hasText: 'Ésaïe 9 : 2 - 7' }).click();
-  await answerAlert(page, 'Okay', 'FRENCH');
+  // The French lesson asks in French.
+  await answerAlert(page, 'OK', 'FRENCH');
   const reader = shown(page, 'page-bible-verse');
   await expect(reader.locator('ion-title')).toHaveText('Ésaïe 9');
   await expect(reader.locator('.heading')).toHaveText('Versets 1 à 6');

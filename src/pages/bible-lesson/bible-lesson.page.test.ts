@@ -6,14 +6,7 @@ import { LESSON_CALENDAR_FILE } from '../../services/bible/bible.service';
 import { lessonDateText, type LessonRecord } from '../../../contract/lesson-tables';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleLessonPage } from './bible-lesson.page';
-import {
-  calendarYears,
-  lessonDateOf,
-  lessonsOfDate,
-  todayOrNext,
-  weekdayPicture,
-  yearToShow,
-} from '../../services/lessons/lesson-list';
+import { calendarYears, lessonDateOf, lessonsOfDate, todayOrNext, weekdayPicture, yearToShow } from '../../services/lessons/lesson-list';
 
 function lessonDay(dayOfTheWeek: string, month: string, day: string, year = '2018'): LessonRecord {
   return {
@@ -196,7 +189,9 @@ describe('page-bible-lesson', () => {
     "in %s shows the whole calendar and opens today's two records, the later on top",
     async (language, title, firstRow, weekday, placeholder) => {
       const fixture = await open(language);
-      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
+      expect(fakes.overlays.openProgress()).toEqual([
+        language === 'FRENCH' ? 'Chargement des leçons bibliques...' : 'Loading Bible Lessons...',
+      ]);
       screenRead().flush(calendarFile());
       await vi.advanceTimersByTimeAsync(0);
 

@@ -30,7 +30,7 @@ import { BibleService } from '../../services/bible/bible.service';
 import { lessonDateText, serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
-import { LOADING_LESSONS } from '../../services/bible/passage-opening.service';
+import { loadingLessonsText } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import {
   LESSON_LIST_TEXTS,
@@ -123,7 +123,7 @@ export class BibleLessonPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const progress = this.overlays.progress(LOADING_LESSONS);
+    const progress = this.overlays.progress(loadingLessonsText(this.language()));
     this.bible.getAllBibleLesson().subscribe(
       (records) => {
         this.showCalendar(records, this.today);

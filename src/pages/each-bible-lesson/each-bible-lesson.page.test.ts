@@ -254,23 +254,25 @@ describe('page-each-bible-lesson', () => {
     expect(page.querySelector('.date-line')!.textContent).toBe('DATE: Monday January 1st 2018');
   });
 
+  const ENGLISH_ALERT = { title: 'Choose Your Preferred version', buttons: ['Cancel', 'Okay'] };
+  const FRENCH_ALERT = { title: 'Choisissez votre version', buttons: ['Annuler', 'OK'] };
   it.each([
-    ['an English day in KJV', 'ENGLISH', 'KJV', 'Isaiah'],
-    ['a French day in KJV', 'FRENCH', 'KJV', 'Isaiah'],
-    ['an English day in FRENCH', 'ENGLISH', 'FRENCH', 'Ésaïe'],
-  ])("opens %s in the verse reader as a passage of the file's book", async (_case, language, version, fileBookName) => {
+    ['an English day in KJV', 'ENGLISH', 'KJV', 'Isaiah', ENGLISH_ALERT],
+    ['a French day in KJV', 'FRENCH', 'KJV', 'Isaiah', FRENCH_ALERT],
+    ['an English day in FRENCH', 'ENGLISH', 'FRENCH', 'Ésaïe', ENGLISH_ALERT],
+  ])("opens %s in the verse reader as a passage of the file's book", async (_case, language, version, fileBookName, texts) => {
     const fixture = await open({ t: newYearDay(), language });
     await tap(fixture, '.open-passage');
     const alert = fakes.overlays.lastAlert();
-    expect(alert.options.title).toBe('Choose Your Preferred version');
+    expect(alert.options.title).toBe(texts.title);
     expect(alert.options.inputs).toEqual([
       { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
       { type: 'radio', label: 'BBE', value: 'BBE' },
       { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
     ]);
-    expect(alert.buttonTexts).toEqual(['Cancel', 'Okay']);
+    expect(alert.buttonTexts).toEqual(texts.buttons);
 
-    alert.press('Okay', { choice: version });
+    alert.press(texts.buttons[1], { choice: version });
     await settle();
     flushVerseMap(version);
     expect(fakes.navigation.steps).toEqual([]);

@@ -17,12 +17,12 @@ import { PassageOpening } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import {
-  SHARING_FAILED,
   WELCOME_TOAST_MS,
   dateLine,
   opensPassage,
   passageBlocks,
   readerTitle,
+  sharingFailed,
   welcomeToast,
   type PassageBlock,
 } from './lesson-reader';
@@ -93,11 +93,11 @@ export class EachBibleLessonPage implements OnInit {
 
   choosePassageVersion(block: PassageBlock): void {
     if (!opensPassage(block.passage)) return;
-    this.passages.chooseVersion(this.nav, block.passage);
+    this.passages.chooseVersion(this.nav, block.passage, this.language());
   }
 
   sharePassage(block: PassageBlock): void {
     if (block.shareText === undefined) return;
-    this.phone.share(block.shareText).catch(() => this.overlays.alert({ subTitle: SHARING_FAILED, buttons: ['OK'] }));
+    this.phone.share(block.shareText).catch(() => this.overlays.alert({ subTitle: sharingFailed(this.language()), buttons: ['OK'] }));
   }
 }

@@ -13,7 +13,11 @@ const TITLES: ByLanguage = { FRENCH: 'Étudiez votre Bible', ENGLISH: 'Study You
 const DATE_LABELS: ByLanguage = { FRENCH: 'DATE :', ENGLISH: 'DATE:' };
 
 export const WELCOME_TOAST_MS = 3000;
-export const SHARING_FAILED = 'Sharing failed';
+const SHARING_FAILED: ByLanguage = { FRENCH: 'Le partage a échoué', ENGLISH: 'Sharing failed' };
+
+export function sharingFailed(language: string): string {
+  return forLanguage(SHARING_FAILED, language) ?? SHARING_FAILED.ENGLISH;
+}
 
 /** The English welcome serves every language but French. */
 export function welcomeToast(language: string): string {
