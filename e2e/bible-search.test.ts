@@ -66,7 +66,8 @@ test('a quoted phrase in KJV is found through the supplied-word braces', async (
   await typeQuery(search, '"that are escaped"');
   await expect(search.locator('.total')).toHaveText('3 verses');
   const isaiah = search.locator('.found', { hasText: 'Isaiah 45:20' });
-  await expect(isaiah.locator('mark')).toHaveText(['that are} escaped']);
+  await expect(isaiah.locator('mark')).toHaveText(['that are escaped']);
+  await expect(isaiah.locator('.text')).not.toContainText('{');
 });
 
 test.describe('with the service worker', () => {

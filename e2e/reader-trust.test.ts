@@ -62,6 +62,18 @@ test('Christmas Day\'s "Isaiah 9:2-7" opens in FRENCH at Ésaïe 9:1-6, and " Ch
   await expect(reader.locator('.heading')).toHaveText('Versets 1 à 20 (dernier verset)');
 });
 
+test('a long French title wraps in its title bar instead of being cut', async ({ page }) => {
+  const reader = await openChapter(page, 'FRENCH', '1 Thessaloniciens', '5');
+  const cut = (title: Locator) =>
+    title.evaluate((element) => {
+      const box = element.shadowRoot?.querySelector('.toolbar-title') ?? element;
+      return box.scrollWidth > box.clientWidth || element.querySelector('.wrapping-title')!.scrollWidth > box.clientWidth;
+    });
+  expect(await cut(reader.locator('ion-title'))).toBe(false);
+  await reader.locator('ion-back-button').click();
+  expect(await cut(shown(page, 'page-bible-chapter').locator('ion-title'))).toBe(false);
+});
+
 test('"Next" at the bottom of Genesis 1 shows Genesis 2 from its heading', async ({ page }) => {
   const reader = await openChapter(page, 'KJV', 'Genesis', '1');
   await reader.locator('ion-button.next').scrollIntoViewIfNeeded();

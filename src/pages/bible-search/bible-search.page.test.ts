@@ -25,7 +25,11 @@ function version(names: [string, string, string], word: string): BibleBook[] {
   };
   books[1] = { abbrev: 'ex', book: names[1], chapters: [{ '1': chapter([`<b>${word}</b> & <i>names</i>`]) }] };
   // The New Testament's spelling of a name.
-  books[57] = { abbrev: 'heb', book: 'Hebrews', chapters: [{ '1': chapter(['x']) }, { '2': chapter(['Melchisedec, priest']) }] };
+  books[57] = {
+    abbrev: 'heb',
+    book: 'Hebrews',
+    chapters: [{ '1': chapter(['ye {that are} escaped']) }, { '2': chapter(['Melchisedec, priest']) }],
+  };
   books[42] = {
     abbrev: 'jn',
     book: names[2],
@@ -185,6 +189,13 @@ describe('page-bible-search', () => {
     expect(references()[0]).toBe('Genèse 1:1');
     await type('Jean 3:3');
     expect(texts('.open-reference')).toEqual(['Ouvrir Jean 3:3']);
+  });
+
+  it("shows a result without the KJV's braces, the words through them marked", async () => {
+    await open('KJV');
+    await type('"that are escaped"');
+    expect(texts('.found .text')).toEqual(['ye that are escaped']);
+    expect(texts('.found mark')).toEqual(['that are escaped']);
   });
 
   it('searches a name in its other spellings too, and says so', async () => {

@@ -73,15 +73,19 @@ export interface TextPiece {
   marked: boolean;
 }
 
+/** The KJV's braces around supplied words are not shown: a result reads as the reader prints the words. */
+const BRACES = /[{}]/g;
+
 export function markedPieces(text: string, marks: readonly [number, number][]): TextPiece[] {
   const pieces: TextPiece[] = [];
+  const piece = (start: number, end: number, marked: boolean) => pieces.push({ text: text.slice(start, end).replace(BRACES, ''), marked });
   let at = 0;
   for (const [start, end] of marks) {
-    if (start > at) pieces.push({ text: text.slice(at, start), marked: false });
-    pieces.push({ text: text.slice(start, end), marked: true });
+    if (start > at) piece(at, start, false);
+    piece(start, end, true);
     at = end;
   }
-  if (at < text.length) pieces.push({ text: text.slice(at), marked: false });
+  if (at < text.length) piece(at, text.length, false);
   return pieces;
 }
 
