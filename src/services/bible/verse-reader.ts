@@ -2,7 +2,7 @@
 // the headings, the shared text and where a chapter change lands.
 import { ownKeys } from '../../app/pipes/own-keys';
 import { chapterOf, type BibleBook } from '../../../contract/models';
-import { LOADING_BIBLE } from './delayed-progress';
+import { loadingBibleText } from './delayed-progress';
 import type { ThemeChoice } from '../stored-state/reading-choices.service';
 
 /** Verse number (decimal text) to verse text. */
@@ -111,7 +111,7 @@ const ENGLISH_READER: ReaderTexts = {
   shareOnWhatsApp: 'Share on WhatsApp',
   share: 'Share',
   note: 'Note',
-  loading: LOADING_BIBLE,
+  loading: loadingBibleText('KJV'),
   limits: { noneBefore: 'There is no chapter before this .', noneAfter: 'No more chapter to be displayed' },
   shareFailures: { whatsApp: 'Action failed', share: 'Sharing failed' },
 };
@@ -137,7 +137,7 @@ const FRENCH_READER: ReaderTexts = {
   shareOnWhatsApp: 'Partager sur WhatsApp',
   share: 'Partager',
   note: 'Note',
-  loading: 'Chargement de la Bible...',
+  loading: loadingBibleText('FRENCH'),
   limits: { noneBefore: 'Il n’y a pas de chapitre avant celui-ci.', noneAfter: 'Il n’y a plus de chapitre à afficher.' },
   shareFailures: { whatsApp: 'L’action a échoué', share: 'Le partage a échoué' },
 };
