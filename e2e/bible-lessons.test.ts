@@ -29,25 +29,30 @@ const languages = [
     pictures: /^assets\/images\/[a-z]+day\.jpg$/,
     readerTitle: 'Study Your Bible',
     dateLine: 'DATE: Monday January 1st 2018',
+    service: 'New Year Service',
     firstLesson: '1st Lesson ==> Isaiah 45 : 20 - 25',
+    versionAlert: { title: 'Choose Your Preferred version', okay: 'Okay' },
     search: 'january 1st',
   },
   {
     language: 'FRENCH',
     title: 'Leçon biblique',
-    firstRow: 'Lundi Janvier 1st 2018',
+    firstRow: 'lundi 1er janvier 2018',
     details: 'Voir les détails',
     pictures: /^assets\/images\/[a-z]+day-[a-z]+\.jpg$/,
     readerTitle: 'Étudiez votre Bible',
-    dateLine: 'DATE : Lundi Janvier 1st 2018',
-    firstLesson: '1st Leçon ==> Ésaïe 45 : 20 - 25',
+    // French as French writes it: no English ordinal, month or service name.
+    dateLine: 'DATE : lundi 1er janvier 2018',
+    service: 'Service du Nouvel An',
+    firstLesson: '1re leçon ==> Ésaïe 45 : 20 - 25',
+    versionAlert: { title: 'Choisissez votre version', okay: 'OK' },
     search: 'lundi janvier',
   },
 ];
 
 const versions = [
-  { version: 'KJV', title: 'Isaiah 45', verse20: /^20:\s*Assemble yourselves and come/ },
-  { version: 'FRENCH', title: 'Ésaïe 45', verse20: /^20:\s*Assemblez-vous et venez/ },
+  { version: 'KJV', title: 'Isaiah 45', heading: 'Verse 20 - 25', verse20: /^20:\s*Assemble yourselves and come/ },
+  { version: 'FRENCH', title: 'Ésaïe 45', heading: 'Versets 20 à 25', verse20: /^20:\s*Assemblez-vous et venez/ },
 ];
 
 for (const expected of languages) {
@@ -57,16 +62,17 @@ for (const expected of languages) {
 
     const reader = visible(page, 'page-each-bible-lesson');
     await expect(reader.locator('ion-title')).toHaveText(expected.readerTitle);
-    await expect(reader.locator('.service')).toHaveText('New Year Service');
+    await expect(reader.locator('.service')).toHaveText(expected.service);
     await expect(reader.locator('.date-line')).toHaveText(expected.dateLine);
     await expect(reader.locator('.open-passage').first()).toHaveText(expected.firstLesson);
 
-    for (const { version, title, verse20 } of versions) {
+    for (const { version, title, heading, verse20 } of versions) {
       await reader.locator('.open-passage').first().click();
-      await answerAlert(page, 'Okay', version === 'KJV' ? 'kJV' : version);
+      await expect(page.locator('ion-alert .alert-title')).toHaveText(expected.versionAlert.title);
+      await answerAlert(page, expected.versionAlert.okay, version === 'KJV' ? 'kJV' : version);
       const verses = visible(page, 'page-bible-verse');
       await expect(verses.locator('ion-title')).toHaveText(title);
-      await expect(verses.locator('.heading')).toHaveText('Verse 20 - 25');
+      await expect(verses.locator('.heading')).toHaveText(heading);
       await expect(verses.locator('.verse')).toHaveCount(6);
       await expect(verses.locator('.verse').first()).toHaveText(verse20);
       await verses.locator('ion-back-button').click();

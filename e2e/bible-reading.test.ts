@@ -39,6 +39,17 @@ const versions = [
     chapterWord: 'Chapter',
     genesis1: /^1:\s*In the beginning God created the heaven and the earth\.$/,
     genesis2Verse1: 'Genesis 2:1 => Thus the heavens and the earth were finished, and all the host of them.',
+    labels: {
+      chapterOne: 'Verse 1 - 31 (last verse)',
+      chapterTwo: 'Verse 1 - 25 (last verse)',
+      noneBefore: 'There is no chapter before this .',
+      noneAfter: 'No more chapter to be displayed',
+      nextChapter: 'Next chapter',
+      previousChapter: 'Previous chapter',
+      share: 'Share',
+      shareOnWhatsApp: 'Share on WhatsApp',
+      closeSharing: 'Close sharing',
+    },
   },
   {
     version: 'FRENCH',
@@ -48,6 +59,18 @@ const versions = [
     chapterWord: 'Chapitre',
     genesis1: /^1:\s*Au commencement, Dieu créa les cieux et la terre\.$/,
     genesis2Verse1: 'Genèse 2:1 => Ainsi furent achevés les cieux et la terre, et toute leur armée.',
+    // The reader speaks the version's language.
+    labels: {
+      chapterOne: 'Versets 1 à 31 (dernier verset)',
+      chapterTwo: 'Versets 1 à 25 (dernier verset)',
+      noneBefore: 'Il n’y a pas de chapitre avant celui-ci.',
+      noneAfter: 'Il n’y a plus de chapitre à afficher.',
+      nextChapter: 'Chapitre suivant',
+      previousChapter: 'Chapitre précédent',
+      share: 'Partager',
+      shareOnWhatsApp: 'Partager sur WhatsApp',
+      closeSharing: 'Fermer le partage',
+    },
   },
 ];
 
@@ -82,39 +105,40 @@ for (const expected of versions) {
     const title = reader.locator('ion-title');
     const verses = reader.locator('.verse');
     await expect(title).toHaveText(`${expected.books.first} 1`);
-    await expect(reader.locator('.heading')).toHaveText('Verse 1 - 31 (last verse)');
+    await expect(reader.locator('.heading')).toHaveText(expected.labels.chapterOne);
     await expect(verses).toHaveCount(31);
     await expect(verses.first()).toHaveText(expected.genesis1);
     await expect(reader.locator('a.switch')).toHaveCount(0);
 
     await reader.locator('ion-button.prev').click();
-    await expectToast(page, 'There is no chapter before this .');
+    await expectToast(page, expected.labels.noneBefore);
     await expect(title).toHaveText(`${expected.books.first} 1`);
 
     await reader.locator('ion-button.next').click();
     await expect(title).toHaveText(`${expected.books.first} 2`);
-    await expect(reader.locator('.heading')).toHaveText('Verse 1 - 25 (last verse)');
+    await expect(reader.locator('.heading')).toHaveText(expected.labels.chapterTwo);
     await expect(verses).toHaveCount(25);
-    await reader.getByRole('button', { name: 'Next chapter' }).click();
+    await reader.getByRole('button', { name: expected.labels.nextChapter }).click();
     await expect(title).toHaveText(`${expected.books.first} 3`);
-    await reader.getByRole('button', { name: 'Previous chapter' }).click();
+    await reader.getByRole('button', { name: expected.labels.previousChapter }).click();
     await expect(title).toHaveText(`${expected.books.first} 2`);
 
-    // Share mode: on by a tap on a verse, off by the close icon.
+    // Share mode: on by a tap on a verse, off by the close icon, the one close control then shown.
     await expect(reader.getByRole('button', { name: 'Menu' })).toBeVisible();
     await verses.first().click();
-    await expect(reader.getByRole('button', { name: 'Share', exact: true })).toHaveCount(25);
+    await expect(reader.getByRole('button', { name: expected.labels.share, exact: true })).toHaveCount(25);
     await expect(reader.getByRole('button', { name: 'Menu' })).toHaveCount(0);
-    await reader.getByRole('button', { name: 'Share', exact: true }).first().click();
+    await expect(reader.locator('ion-header ion-button').filter({ visible: true })).toHaveCount(1);
+    await reader.getByRole('button', { name: expected.labels.share, exact: true }).first().click();
     await expect.poll(() => sharedTexts(page)).toEqual([expected.genesis2Verse1]);
     const [whatsApp] = await Promise.all([
       page.waitForEvent('popup'),
-      reader.getByRole('button', { name: 'Share on WhatsApp' }).first().click(),
+      reader.getByRole('button', { name: expected.labels.shareOnWhatsApp }).first().click(),
     ]);
     expect(decodeURIComponent(new URL(whatsApp.url()).searchParams.get('text') ?? '')).toBe(expected.genesis2Verse1);
     await whatsApp.close();
-    await reader.getByRole('button', { name: 'Close sharing' }).click();
-    await expect(reader.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
+    await reader.getByRole('button', { name: expected.labels.closeSharing }).click();
+    await expect(reader.getByRole('button', { name: expected.labels.share, exact: true })).toHaveCount(0);
     await expect(reader.getByRole('button', { name: 'Menu' })).toBeVisible();
 
     // The other end of the book.
@@ -122,7 +146,7 @@ for (const expected of versions) {
     await chapterButtons.last().click();
     await expect(title).toHaveText(`${expected.books.first} 50`);
     await reader.locator('ion-button.next').click();
-    await expectToast(page, 'No more chapter to be displayed');
+    await expectToast(page, expected.labels.noneAfter);
     await expect(title).toHaveText(`${expected.books.first} 50`);
     await expect(verses).toHaveCount(26);
     await reader.locator('ion-button.prev').click();

@@ -22,12 +22,12 @@ test('"que Dieu a tant aimé" in FRENCH finds Jean 3:16 first, its words marked,
   const first = search.locator('.found').first();
   await expect(first.locator('.reference')).toHaveText('Jean 3:16');
   await expect(first.locator('mark')).toHaveText(['Dieu', 'a', 'tant', 'aimé', 'a', 'que']);
-  await expect(search.locator('.book-heading').first()).toHaveText('Jean 1');
+  await expect(search.locator('.book-heading').first()).toHaveText('Jean — 1 verset');
 
   await first.click();
   const reader = shown(page, 'page-bible-verse');
   await expect(reader.locator('ion-title')).toHaveText('Jean 3');
-  await expect(reader.locator('.heading')).toHaveText('Verse 16');
+  await expect(reader.locator('.heading')).toHaveText('Verset 16');
   await expect(reader.locator('.verse')).toHaveText([/^16:\s*Car Dieu a tant aimé le monde/]);
   await reader.locator('ion-back-button').click();
   await expect(search.locator('.found').first().locator('.reference')).toHaveText('Jean 3:16');
@@ -50,7 +50,8 @@ test('"the" in KJV shows its count and the first results, more on scroll, and th
   await typeQuery(search, 'the');
   await expect(search.locator('.total')).toHaveText('24,091 verses');
   await expect(search.locator('.found').first().locator('.reference')).toHaveText('Genesis 1:1');
-  await expect(search.locator('.book-heading').first()).toHaveText(/^Genesis \d+$/);
+  // A count that reads as a count, not as a chapter ("Genesis 3").
+  await expect(search.locator('.book-heading').first()).toHaveText(/^Genesis — [\d,]+ verses$/);
   const firstPage = await search.locator('.found').count();
   await search.locator('.found').last().scrollIntoViewIfNeeded();
   await expect.poll(() => search.locator('.found').count()).toBeGreaterThan(firstPage);
@@ -65,7 +66,8 @@ test('a quoted phrase in KJV is found through the supplied-word braces', async (
   await typeQuery(search, '"that are escaped"');
   await expect(search.locator('.total')).toHaveText('3 verses');
   const isaiah = search.locator('.found', { hasText: 'Isaiah 45:20' });
-  await expect(isaiah.locator('mark')).toHaveText(['that are} escaped']);
+  await expect(isaiah.locator('mark')).toHaveText(['that are escaped']);
+  await expect(isaiah.locator('.text')).not.toContainText('{');
 });
 
 test.describe('with the service worker', () => {
@@ -74,7 +76,10 @@ test.describe('with the service worker', () => {
   test('with the network cut after the first visit, the search still finds verses', async ({ page, context }) => {
     let search = await openSearch(page, 'KJV');
     await typeQuery(search, 'Melchizedek');
-    await expect(search.locator('.found')).toHaveCount(2);
+    // The 2 verses of Genesis and the Psalms, and the 9 of Hebrews, which spell it "Melchisedec".
+    await expect(search.locator('.total')).toHaveText('11 verses');
+    await expect(search.locator('.also-searched')).toHaveText('Also searched: Melchisedec');
+    await expect(search.locator('.book-heading')).toHaveText(['Genesis — 1 verse', 'Psalms — 1 verse', 'Hebrews — 9 verses']);
     // Every book of the three versions in the offline cache, as the first visit leaves it.
     const cachedBooks = () =>
       page.evaluate(async () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { e2ePasswords } from '../playwright.config';
 import { DEMO_WRITERS } from '../server/seed/devotionals';
 import { bookPosition } from '../contract/lesson-tables';
-import { dateNeeded, devotionalMonths, weekdayOf } from '../src/pages/daily-devotional/devotional-dates';
+import { dateNeeded, devotionalMonths } from '../src/pages/daily-devotional/devotional-dates';
 import { STORAGE_KEYS } from '../src/services/stored-state/storage-keys';
 import { answerAlert, fillDevotional, logIn, openDevotional, shown } from './support';
 
@@ -23,6 +23,14 @@ function dayFromToday(offset: number): { month: string; day: string; monthNumber
 }
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The date line of a day: the day in this year, with its real weekday ("TUESDAY 2026-12-29"). */
+function dateLineOf(monthNumber: number, day: string): string {
+  const year = new Date().getFullYear();
+  const date = new Date(Date.UTC(year, monthNumber - 1, Number(day)));
+  const weekday = date.toLocaleDateString('en-GB', { weekday: 'long', timeZone: 'UTC' }).toUpperCase();
+  return `${weekday} ${year}-${String(monthNumber).padStart(2, '0')}-${day.padStart(2, '0')}`;
+}
 
 test.describe.configure({ mode: 'serial' });
 
@@ -54,7 +62,7 @@ test('a member browses: a writer’s devotional of today, its passage in FRENCH,
   const devotional = screen.locator('.devotional');
   await expect(devotional).toBeVisible();
   const today = dayFromToday(0);
-  await expect(devotional.locator('.date-line')).toHaveText(new RegExp(`^${weekdayOf(today.monthNumber, today.day)} `));
+  await expect(devotional.locator('.date-line')).toHaveText(dateLineOf(today.monthNumber, today.day));
   await expect(devotional.locator('.writer-picture')).toHaveJSProperty('complete', true);
   expect(await devotional.locator('.writer-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
@@ -75,12 +83,18 @@ test('a member browses: a writer’s devotional of today, its passage in FRENCH,
   await reader.locator('ion-back-button').click();
   await expect(devotional).toBeVisible();
 
-  // Sharing hands over the text as received, markup and all.
+  // Sharing hands over the text as plain text.
   await devotional.locator('.devotional-text').click();
   await expect(screen.locator('.close-share-control')).toBeVisible();
   await expect(screen.locator('.add-control')).toHaveCount(0);
   await devotional.locator('.share-control').click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  // Plain text: the paragraphs a blank line apart, no markup.
+  const plain = text
+    .replace(/<\/p>\s*<p>/g, '\n\n')
+    .replace(/<[^>]+>/g, '')
+    .trim();
+  expect(plain).toContain('\n\n');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(plain);
 
   // Today's devotional leads back to the writer's months; a far day has none yet.
   await devotional.getByRole('button', { name: 'Back' }).click();
@@ -99,7 +113,7 @@ test('a member browses: a writer’s devotional of today, its passage in FRENCH,
   const recentDay = dayFromToday(-3);
   await months.getByRole('button', { name: recentDay.month, exact: true }).click();
   await days.getByRole('button', { name: recentDay.day, exact: true }).click();
-  await expect(devotional.locator('.date-line')).toHaveText(new RegExp(`^${weekdayOf(recentDay.monthNumber, recentDay.day)} `));
+  await expect(devotional.locator('.date-line')).toHaveText(dateLineOf(recentDay.monthNumber, recentDay.day));
   await devotional.getByRole('button', { name: 'Back' }).click();
   await expect(days.locator('h2')).toHaveText(`${recentDay.month} 2018`);
 

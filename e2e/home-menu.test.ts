@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { answerAlert, closeWelcome, openMenu, shown } from './support';
+import { answerAlert, openMenu, shown } from './support';
 
-test('start: the greeting is shown and closed, the menu opens, its back button shows a new greeting inside the menu', async ({ page }) => {
+test('start: the greeting is shown and closed, the menu opens, and its title bar has one way back, which closes it', async ({ page }) => {
   const menu = await openMenu(page);
   const pictures = menu.locator('.tile img');
   await expect(pictures).toHaveCount(6);
@@ -20,14 +20,14 @@ test('start: the greeting is shown and closed, the menu opens, its back button s
       'assets/images/officials.png',
     ]);
 
-  await menu.locator('.back-home').click();
-  const homeInMenu = page.locator('ion-modal').locator('page-home:not(.ion-page-hidden)');
-  await expect(homeInMenu.locator('ion-title')).toHaveText('Home');
-  await closeWelcome(page);
-
-  // Its back arrow returns to the menu beneath it.
-  await homeInMenu.locator('ion-back-button').click();
-  await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
+  // No back arrow that does nothing, no arrow that pushes a second Home: one close control.
+  const toolbar = menu.locator('ion-header ion-toolbar');
+  await expect(toolbar.locator('ion-back-button')).toBeHidden();
+  await expect(toolbar.locator('ion-button').filter({ visible: true })).toHaveCount(1);
+  await toolbar.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(shown(page, 'page-home').locator('.menu-button')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('the lessons tile in English reaches the lesson list', async ({ page }) => {

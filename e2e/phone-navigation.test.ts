@@ -13,9 +13,9 @@ async function openMenu(page: Page): Promise<Locator> {
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
   await expect(menu.locator('ion-title')).toHaveText('Menu');
-  const notice = page.locator('ion-toast');
+  const notice = menu.locator('.notice');
   await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Close' }).click();
+  await notice.getByRole('button', { name: 'Dismiss' }).click();
   await expect(notice).toHaveCount(0);
   return menu;
 }
@@ -102,12 +102,36 @@ test('the menu opened from the verse reader leads back to the reader in one tap'
   await reader.getByRole('button', { name: 'Menu' }).click();
   const pushedMenu = modals(page).last().locator('page-menu:not(.ion-page-hidden)');
   await expect(pushedMenu.locator('ion-title')).toHaveText('Menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  // One way back: the back arrow; the modal's close, which would close the whole Bible, is not offered.
+  await expect(pushedMenu.locator('ion-toolbar .modal-close')).toBeHidden();
+  await pushedMenu.locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
   await pushedMenu.locator('ion-back-button').click();
   await expect(shown(page, 'page-bible-verse').locator('ion-title')).toContainText('Genesis');
 });
 
-test('the menu asks no notification permission, and its notice shows below the title bar', async ({ page }) => {
+test("a Back press while the lesson reader's welcome toast shows goes back at once, and taps pass through a toast", async ({ page }) => {
+  // A service day: the lesson list opens that day's lesson by itself.
+  await page.clock.setFixedTime(new Date('2018-01-01T10:00:00'));
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Bible lessons' }).click();
+  await answerAlert(page, 'Okay', 'ENGLISH');
+  const reader = shown(page, 'page-each-bible-lesson');
+  await expect(reader.locator('.service')).toHaveText('New Year Service');
+  const toast = page.locator('ion-toast', { hasText: 'Enjoy Your Bible Study' });
+  await expect(toast).toBeVisible();
+  // A tap where the toast lies reaches what is beneath it.
+  const box = (await toast.locator('.toast-wrapper').boundingBox())!;
+  const beneath = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(beneath).toBeNull();
+  await pressBack(page);
+  await expect(shown(page, 'page-bible-lesson')).toBeVisible();
+  await expect(reader).toHaveCount(0);
+});
+
+test('the menu asks no notification permission, and its notice hides no tile and no title bar control', async ({ page }) => {
   await page.addInitScript(() => {
     const asked: string[] = [];
     Object.assign(window, { permissionAsks: asked });
@@ -120,11 +144,15 @@ test('the menu asks no notification permission, and its notice shows below the t
   await answerAlert(page, 'Welcome');
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
-  const notice = page.locator('ion-toast');
+  const notice = menu.locator('.notice');
   await expect(notice).toContainText('Welcome to the daily devotional');
-  const header = await menu.locator('ion-header').boundingBox();
-  const toast = await notice.locator('.toast-wrapper').boundingBox();
-  expect(toast!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // In the content's flow, above the first row of tiles.
+  const header = (await menu.locator('ion-header').boundingBox())!;
+  const card = (await notice.boundingBox())!;
+  const firstTile = (await menu.locator('.tile').first().boundingBox())!;
+  expect(card.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  expect(firstTile.y).toBeGreaterThanOrEqual(card.y + card.height - 1);
   // Not covered: the title bar's controls still take a touch while the notice is up.
   await menu.getByRole('button', { name: 'Close' }).click();
   await expect(modals(page)).toHaveCount(0);

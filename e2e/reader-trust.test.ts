@@ -48,17 +48,30 @@ const scrollTopOf = (reader: Locator) =>
     .locator('ion-content')
     .evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
 
-test('Christmas Day\'s "Isaiah 9:2-7" opens in FRENCH at Ésaïe 9:1-6, and " Complete Chapter" widens to Ésaïe 9', async ({ page }) => {
+test('Christmas Day\'s "Isaiah 9:2-7" opens in FRENCH at Ésaïe 9:1-6, and " Chapitre entier" widens to Ésaïe 9', async ({ page }) => {
   const lesson = await openLessonOf(page, '2018-12-25', 'FRENCH');
   await lesson.locator('.open-passage', { hasText: 'Ésaïe 9 : 2 - 7' }).click();
-  await answerAlert(page, 'Okay', 'FRENCH');
+  // The French lesson asks in French.
+  await answerAlert(page, 'OK', 'FRENCH');
   const reader = shown(page, 'page-bible-verse');
   await expect(reader.locator('ion-title')).toHaveText('Ésaïe 9');
-  await expect(reader.locator('.heading')).toHaveText('Verse 1 - 6');
+  await expect(reader.locator('.heading')).toHaveText('Versets 1 à 6');
   await expect(reader.locator('.verse').first()).toHaveText(/^1:\s*Le peuple qui marchait dans les ténèbres/);
   await expect(reader.locator('.verse').last()).toHaveText(/^6:\s*Donner à l’empire de l’accroissement/);
-  await reader.locator('a.switch', { hasText: 'Complete Chapter' }).click();
-  await expect(reader.locator('.heading')).toHaveText('Verse 1 - 20 (last verse)');
+  await reader.locator('a.switch', { hasText: 'Chapitre entier' }).click();
+  await expect(reader.locator('.heading')).toHaveText('Versets 1 à 20 (dernier verset)');
+});
+
+test('a long French title wraps in its title bar instead of being cut', async ({ page }) => {
+  const reader = await openChapter(page, 'FRENCH', '1 Thessaloniciens', '5');
+  const cut = (title: Locator) =>
+    title.evaluate((element) => {
+      const box = element.shadowRoot?.querySelector('.toolbar-title') ?? element;
+      return box.scrollWidth > box.clientWidth || element.querySelector('.wrapping-title')!.scrollWidth > box.clientWidth;
+    });
+  expect(await cut(reader.locator('ion-title'))).toBe(false);
+  await reader.locator('ion-back-button').click();
+  expect(await cut(shown(page, 'page-bible-chapter').locator('ion-title'))).toBe(false);
 });
 
 test('"Next" at the bottom of Genesis 1 shows Genesis 2 from its heading', async ({ page }) => {
@@ -157,7 +170,7 @@ test('text size, dark palette and the last place read are kept across a reload',
   expect(await size('.verses')).toBeCloseTo(16 * 1.3, 0);
 });
 
-test('a swipe to the left pages on, and verse text can be selected for copying', async ({ page }) => {
+test('a swipe to the left pages on, a long one to the right pages back, and verse text can be selected for copying', async ({ page }) => {
   const reader = await openChapter(page, 'KJV', 'Genesis', '1');
   const box = (await reader.locator('.verses').boundingBox())!;
   // A finger drawn sideways across the text, as the phone's touch screen reports it.
@@ -176,7 +189,16 @@ test('a swipe to the left pages on, and verse text can be selected for copying',
   await swipe(box.x + box.width - 10, box.x + 10);
   await expect(reader.locator('ion-title')).toHaveText('Genesis 2');
 
-  // (A swipe to the right, "Prev", is left to the unit tests: in this browser it also goes back in its history.)
+  // A long swipe to the right (240 px) is the reader's "Prev", not the browser's back.
+  const appAddress = page.url();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await swipe(box.x + 20, box.x + 260);
+  await expect(reader.locator('ion-title')).toHaveText('Genesis 1');
+  await expect(reader).toBeVisible();
+  expect(page.url()).toBe(appAddress);
+  await swipe(box.x + box.width - 10, box.x + 10);
+  await expect(reader.locator('ion-title')).toHaveText('Genesis 2');
+
   // On a loaded machine the chapter's read may outlast the indicator's delay; its overlay would take the clicks.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const firstVerse = reader.locator('.verse').first();

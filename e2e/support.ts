@@ -40,9 +40,9 @@ export async function openMenu(page: Page): Promise<Locator> {
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
   await expect(menu.locator('ion-title')).toHaveText('Menu');
-  const notice = page.locator('ion-toast');
+  const notice = menu.locator('.notice');
   await expect(notice).toContainText('Welcome to the daily devotional');
-  await notice.getByRole('button', { name: 'Close' }).click();
+  await notice.getByRole('button', { name: 'Dismiss' }).click();
   await expect(notice).toHaveCount(0);
   return menu;
 }

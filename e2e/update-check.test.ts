@@ -74,12 +74,10 @@ async function serverNames(version: string): Promise<void> {
     .toBe(version);
 }
 
-/** Starts the app and waits for its update check's reply to come in. */
+/** Starts the app, its greeting closed. */
 async function startApp(page: Page): Promise<void> {
-  const checked = page.waitForResponse((response) => response.url().endsWith(UPDATE_PATH));
   await page.goto(`${origin}/`);
   await answerAlert(page, 'Welcome');
-  await checked;
 }
 
 const [major, minor, patch] = APP_VERSION.split('.').map(Number);
@@ -88,21 +86,18 @@ for (const [serverVersion, relation] of [
   [`${major}.${minor}.${patch}`, 'the same'],
   [`${major}.${minor}${patch === 0 ? '' : `.${patch}`}`, 'the same, written shorter'],
   [major > 0 ? `${major - 1}.99.99` : '0.0.0', 'an older one'],
+  [`${major}.${minor + 1}`, 'a later one'],
 ] as const) {
   test(`a server naming ${serverVersion} (${relation} as the app's ${APP_VERSION}) leaves the menu open to all`, async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => void (request.url().endsWith(UPDATE_PATH) && asked.push(request.url())));
     await serverNames(serverVersion);
     await startApp(page);
     const home = shown(page, 'page-home');
     await home.locator('.menu-button').click();
     await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
+    // The web app is current at every reload: it asks nothing and tells nothing.
     await expect(page.locator('.update-message')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 }
-
-test(`a server naming a later version than ${APP_VERSION} switches the home screen to the update view`, async ({ page }) => {
-  await serverNames(`${major}.${minor + 1}`);
-  await startApp(page);
-  const home = shown(page, 'page-home');
-  await expect(home.locator('.update-message')).toContainText('A new version is out, click here');
-  await expect(home.locator('.menu-button')).toHaveCount(0);
-});

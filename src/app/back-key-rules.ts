@@ -17,7 +17,7 @@ export interface BackModal {
 
 /** What the back key acts on. */
 export interface BackStage {
-  /** Closes the alert or toast on top; false when none is open. */
+  /** Closes the alert on top; false when none is open. A toast only tells: the press goes past it. */
   closeTopOverlay(): Promise<boolean>;
   topModal(): Promise<BackModal | null>;
   /** The stack on show beneath the modals: the selected tab's, or the outermost one. */
@@ -46,7 +46,7 @@ export class BackKeyRules {
   }
 
   private async step(stage: BackStage, now: number): Promise<BackStep> {
-    // The second press comes while the warning toast is up: it leaves, it does not close the toast.
+    // The second press comes while the warning toast is up: it leaves.
     if (this.warnedAt !== null && now - this.warnedAt < EXIT_WINDOW_MS && !(await stage.topModal()) && (await stage.atHomeRoot())) {
       stage.leave();
       return 'left';

@@ -3,18 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LESSON_CALENDAR_FILE } from '../../services/bible/bible.service';
-import type { LessonRecord } from '../../../contract/lesson-tables';
+import { lessonDateText, type LessonRecord } from '../../../contract/lesson-tables';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
 import { BibleLessonPage } from './bible-lesson.page';
-import {
-  calendarYears,
-  lessonDateOf,
-  lessonRowLine,
-  lessonsOfDate,
-  todayOrNext,
-  weekdayPicture,
-  yearToShow,
-} from '../../services/lessons/lesson-list';
+import { calendarYears, lessonDateOf, lessonsOfDate, todayOrNext, weekdayPicture, yearToShow } from '../../services/lessons/lesson-list';
 
 function lessonDay(dayOfTheWeek: string, month: string, day: string, year = '2018'): LessonRecord {
   return {
@@ -104,9 +96,12 @@ describe('lesson list rules', () => {
     expect(record && `${record.month} ${record.day} ${record.year}`).toBe(expected);
   });
 
-  it('writes the row line weekday, month, day, year', () => {
-    expect(lessonRowLine(lessonDay('Monday', 'January', '1st'))).toBe('Monday January 1st 2018');
-    expect(lessonRowLine(lessonDay('Lundi', 'Septembre', '3rd'))).toBe('Lundi Septembre 3rd 2018');
+  it.each([
+    ['Monday', 'January', '1st', 'ENGLISH', 'Monday January 1st 2018'],
+    ['Lundi', 'Septembre', '3rd', 'FRENCH', 'lundi 3 septembre 2018'],
+    ['Lundi', 'Janvier', '1st', 'FRENCH', 'lundi 1er janvier 2018'],
+  ])('writes the row line of %s %s %s in %s as %j', (weekday, month, day, language, line) => {
+    expect(lessonDateText(lessonDay(weekday, month, day), language)).toBe(line);
   });
 
   it.each([
@@ -182,7 +177,7 @@ describe('page-bible-lesson', () => {
       'FRENCH',
       'Leçon biblique',
       {
-        line: 'Lundi Janvier 1st 2018',
+        line: 'lundi 1er janvier 2018',
         button: 'Voir les détails ',
         picture: 'assets/images/monday-lundi.jpg',
         service: 'Service glorieux',
@@ -194,7 +189,9 @@ describe('page-bible-lesson', () => {
     "in %s shows the whole calendar and opens today's two records, the later on top",
     async (language, title, firstRow, weekday, placeholder) => {
       const fixture = await open(language);
-      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible Lessons...']);
+      expect(fakes.overlays.openProgress()).toEqual([
+        language === 'FRENCH' ? 'Chargement des leçons bibliques...' : 'Loading Bible Lessons...',
+      ]);
       screenRead().flush(calendarFile());
       await vi.advanceTimersByTimeAsync(0);
 
@@ -298,7 +295,7 @@ describe('page-bible-lesson', () => {
     expect(shownText(fixture)).toEqual([]);
     ownRead.flush(calendarFile());
     await vi.advanceTimersByTimeAsync(0);
-    expect(shownText(fixture)[0].line).toBe('Lundi Janvier 1st 2018');
+    expect(shownText(fixture)[0].line).toBe('lundi 1er janvier 2018');
 
     // A later visit in English: the opening search answers from the French copy at once.
     const again = await open('ENGLISH');
@@ -325,7 +322,7 @@ describe('page-bible-lesson', () => {
       '2026',
       '2027',
     ]);
-    expect(pushed().map((step) => lessonRowLine(step.params!['t'] as LessonRecord))).toEqual(['Wednesday December 23rd 2026']);
+    expect(pushed().map((step) => lessonDateText(step.params!['t'] as LessonRecord, 'ENGLISH'))).toEqual(['Wednesday December 23rd 2026']);
     expect([...element.querySelectorAll('.lesson-row.today .date-line')].map((line) => line.textContent)).toEqual([
       'Wednesday December 23rd 2026',
     ]);

@@ -27,17 +27,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible/bible.service';
-import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
+import { lessonDateText, serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
-import { LOADING_LESSONS } from '../../services/bible/passage-opening.service';
+import { loadingLessonsText } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import {
   LESSON_LIST_TEXTS,
   calendarYears,
   forLanguage,
   lessonDateOf,
-  lessonRowLine,
   lessonsOfDate,
   todayOrNext,
   weekdayPicture,
@@ -93,7 +92,7 @@ export class BibleLessonPage implements OnInit {
       .map((record) => ({
         record,
         picture: weekdayPicture(record.dayOfTheWeek),
-        line: lessonRowLine(record),
+        line: lessonDateText(record, this.language()),
         service: serviceNameFor(record, this.language()),
         today: marked !== undefined && (record === marked || (record._id?.$oid !== undefined && record._id.$oid === marked._id?.$oid)),
       }));
@@ -124,7 +123,7 @@ export class BibleLessonPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const progress = this.overlays.progress(LOADING_LESSONS);
+    const progress = this.overlays.progress(loadingLessonsText(this.language()));
     this.bible.getAllBibleLesson().subscribe(
       (records) => {
         this.showCalendar(records, this.today);

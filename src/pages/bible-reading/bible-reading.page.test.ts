@@ -74,17 +74,20 @@ describe('page-bible-reading', () => {
     expect(fakes.overlays.toasts).toEqual([]);
   });
 
-  it('an index read that takes a while shows "Loading Bible..." until the books are listed', async () => {
+  it.each([
+    ['BBE', 'Loading Bible...'],
+    ['FRENCH', 'Chargement de la Bible...'],
+  ])('an index read of %s that takes a while shows %j until the books are listed', async (version, loading) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       fixture = TestBed.createComponent(BibleReadingPage);
-      fixture.componentRef.setInput('versions', 'BBE');
+      fixture.componentRef.setInput('versions', version);
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(299);
       expect(fakes.overlays.progressShown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(fakes.overlays.openProgress()).toEqual(['Loading Bible...']);
-      http.expectOne('assets/json/books/BBE/index.json').flush(bookIndexOf(books));
+      expect(fakes.overlays.openProgress()).toEqual([loading]);
+      http.expectOne(`assets/json/books/${version}/index.json`).flush(bookIndexOf(books));
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       expect(fakes.overlays.openProgress()).toEqual([]);

@@ -14,7 +14,7 @@ import { BibleSearch } from '../../services/search/bible-search.service';
 import { BibleService } from '../../services/bible/bible.service';
 import type { BibleVersion, BookSummary } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
-import { LOADING_BIBLE, withDelayedProgress } from '../../services/bible/delayed-progress';
+import { loadingBibleText, withDelayedProgress } from '../../services/bible/delayed-progress';
 import { Overlays } from '../../services/platform/overlays.service';
 import { openSearch } from '../../services/search/open-search';
 
@@ -67,7 +67,7 @@ export class BibleReadingPage implements OnInit {
 
   /** A read that takes a while (the index not yet in memory) shows the progress indicator until it settles. */
   ngOnInit(): void {
-    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookList(this.currentVersion())).then(
+    withDelayedProgress(this.overlays, loadingBibleText(this.currentVersion()), this.bibleService.readBookList(this.currentVersion())).then(
       (books) => this.fullBible.set(books),
       // An unreadable index leaves the headings alone.
       () => undefined,
@@ -80,7 +80,7 @@ export class BibleReadingPage implements OnInit {
 
   protected openBook(position: number): void {
     const version = this.currentVersion();
-    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBook(version, position)).then(
+    withDelayedProgress(this.overlays, loadingBibleText(version), this.bibleService.readBook(version, position)).then(
       (book) => void this.nav.push('page-bible-chapter', { book: book.book, item: book.chapters, theLanguage: version }),
       () => undefined,
     );

@@ -24,6 +24,12 @@ function version(names: [string, string, string], word: string): BibleBook[] {
     ],
   };
   books[1] = { abbrev: 'ex', book: names[1], chapters: [{ '1': chapter([`<b>${word}</b> & <i>names</i>`]) }] };
+  // The New Testament's spelling of a name.
+  books[57] = {
+    abbrev: 'heb',
+    book: 'Hebrews',
+    chapters: [{ '1': chapter(['ye {that are} escaped']) }, { '2': chapter(['Melchisedec, priest']) }],
+  };
   books[42] = {
     abbrev: 'jn',
     book: names[2],
@@ -78,7 +84,7 @@ describe('page-bible-search', () => {
     expect(texts('ion-title')).toEqual(['Search']);
     await type('THE');
     expect(texts('.total')).toEqual(['52 verses']);
-    expect(texts('.book-heading')).toEqual(['Genesis 51']);
+    expect(texts('.book-heading')).toEqual(['Genesis — 51 verses']);
     expect(references()).toHaveLength(15);
     expect(references().slice(0, 3)).toEqual(['Genesis 1:1', 'Genesis 2:1', 'Genesis 2:2']);
 
@@ -94,7 +100,7 @@ describe('page-bible-search', () => {
     expect(shownAfterScrolls).toEqual([30, 45, 52]);
     expect(scroll.complete).toHaveBeenCalledTimes(3);
     expect(scroll.disabled).toBe(true);
-    expect(texts('.book-heading')).toEqual(['Genesis 51', 'Exodus 1']);
+    expect(texts('.book-heading')).toEqual(['Genesis — 51 verses', 'Exodus — 1 verse']);
     expect(references().at(-1)).toBe('Exodus 1:1');
     expect(new Set(references()).size).toBe(52);
   });
@@ -103,7 +109,7 @@ describe('page-bible-search', () => {
     await open('KJV');
     await type('the', { paint: false });
     expect(texts('.total')).toEqual(['52 verses']);
-    expect(texts('.book-heading')).toEqual(['Genesis 51']);
+    expect(texts('.book-heading')).toEqual(['Genesis — 51 verses']);
     expect(references()).toHaveLength(7);
     fakes.frames.paint();
     await settle({ paint: false });
@@ -179,9 +185,28 @@ describe('page-bible-search', () => {
     await settle();
     expect(texts('ion-title')).toEqual(['Rechercher']);
     expect(texts('.total')).toEqual(['52 versets']);
+    expect(texts('.book-heading')).toEqual(['Genèse — 51 versets']);
     expect(references()[0]).toBe('Genèse 1:1');
     await type('Jean 3:3');
     expect(texts('.open-reference')).toEqual(['Ouvrir Jean 3:3']);
+  });
+
+  it("shows a result without the KJV's braces, the words through them marked", async () => {
+    await open('KJV');
+    await type('"that are escaped"');
+    expect(texts('.found .text')).toEqual(['ye that are escaped']);
+    expect(texts('.found mark')).toEqual(['that are escaped']);
+  });
+
+  it('searches a name in its other spellings too, and says so', async () => {
+    await open('KJV');
+    await type('Melchizedek');
+    expect(texts('.total')).toEqual(['1 verse']);
+    expect(texts('.also-searched')).toEqual(['Also searched: Melchisedec']);
+    expect(references()).toEqual(['Hebrews 2:1']);
+    expect(texts('.found mark')).toEqual(['Melchisedec']);
+    await type('the');
+    expect(texts('.also-searched')).toEqual([]);
   });
 
   it('a version that cannot be read says what to do', async () => {

@@ -28,6 +28,7 @@ import { injectNavigator } from '../../app/navigation.service';
 import { readReference, type BibleReference } from '../../services/search/bible-references';
 import { BibleSearch } from '../../services/search/bible-search.service';
 import { BibleService } from '../../services/bible/bible.service';
+import { verseSpan } from '../../../contract/bible-verse';
 import { BIBLE_VERSIONS, type BibleBook, type BibleVersion, type BookSummary } from '../../../contract/models';
 import type { FoundVerse, SearchPage } from '../../services/search/verse-search';
 import { inStages } from '../../services/platform/frames.service';
@@ -87,8 +88,7 @@ export class BibleSearchPage implements OnInit {
   protected readonly referenceText = computed(() => {
     const reference = this.reference();
     if (!reference) return '';
-    const verses = reference.from === reference.to ? `${reference.from}` : `${reference.from}-${reference.to}`;
-    return `${reference.book} ${reference.chapter}:${verses}`;
+    return `${reference.book} ${reference.chapter}:${verseSpan(reference.from, reference.to)}`;
   });
   readonly problem = computed(() => {
     const reading = this.reading();
@@ -103,7 +103,7 @@ export class BibleSearchPage implements OnInit {
   protected readonly rows = inStages(
     computed(() => {
       const shown = this.shown();
-      return shown ? resultRows(shown.verses, shown.books) : [];
+      return shown ? resultRows(shown.verses, shown.books, searchTexts(shown.version)) : [];
     }),
     () => FIRST_SCREEN_ROWS,
     computed(() => `${this.shown()?.version} ${this.shown()?.query}`),

@@ -14,6 +14,10 @@ export interface SearchTexts {
   placeholder: string;
   open: string;
   verses: (count: number) => string;
+  /** Beside the results of a name searched in its other spellings too. */
+  alsoSearched: (spellings: readonly string[]) => string;
+  /** A book's heading in the results: its name and how many verses it holds, never read as a chapter. */
+  bookHeading: (book: string, count: number) => string;
   nothingFound: string;
   unreadable: string;
   problems: { [K in ReferenceProblem['kind']]: (problem: Extract<ReferenceProblem, { kind: K }>) => string };
@@ -26,6 +30,8 @@ const ENGLISH_TEXTS: SearchTexts = {
   placeholder: 'Words, "a phrase" or John 3:16',
   open: 'Open',
   verses: (count) => `${grouped(count, ',')} ${count === 1 ? 'verse' : 'verses'}`,
+  alsoSearched: (spellings) => `Also searched: ${spellings.join(', ')}`,
+  bookHeading: (book, count) => `${book} — ${ENGLISH_TEXTS.verses(count)}`,
   nothingFound: 'No verse holds all these words.',
   unreadable: 'This version could not be read; try again once the app has been online.',
   problems: {
@@ -39,6 +45,8 @@ const FRENCH_TEXTS: SearchTexts = {
   placeholder: 'Mots, « une phrase » ou Jean 3:16',
   open: 'Ouvrir',
   verses: (count) => `${grouped(count, '\u202f')} ${count === 1 ? 'verset' : 'versets'}`,
+  alsoSearched: (spellings) => `Recherché aussi : ${spellings.join(', ')}`,
+  bookHeading: (book, count) => `${book} — ${FRENCH_TEXTS.verses(count)}`,
   nothingFound: 'Aucun verset ne contient tous ces mots.',
   unreadable: 'Cette version n’a pas pu être lue ; réessayez une fois l’application en ligne.',
   problems: {
@@ -65,15 +73,19 @@ export interface TextPiece {
   marked: boolean;
 }
 
+/** The KJV's braces around supplied words are not shown: a result reads as the reader prints the words. */
+const BRACES = /[{}]/g;
+
 export function markedPieces(text: string, marks: readonly [number, number][]): TextPiece[] {
   const pieces: TextPiece[] = [];
+  const piece = (start: number, end: number, marked: boolean) => pieces.push({ text: text.slice(start, end).replace(BRACES, ''), marked });
   let at = 0;
   for (const [start, end] of marks) {
-    if (start > at) pieces.push({ text: text.slice(at, start), marked: false });
-    pieces.push({ text: text.slice(start, end), marked: true });
+    if (start > at) piece(at, start, false);
+    piece(start, end, true);
     at = end;
   }
-  if (at < text.length) pieces.push({ text: text.slice(at), marked: false });
+  if (at < text.length) piece(at, text.length, false);
   return pieces;
 }
 
@@ -86,12 +98,17 @@ export type ResultRow =
   | { kind: 'verse'; key: string; found: FoundVerse; reference: string; pieces: TextPiece[] };
 
 /** The found verses so far, each book's first preceded by its heading and total count. */
-export function resultRows(verses: readonly FoundVerse[], books: SearchPage['books']): ResultRow[] {
+export function resultRows(verses: readonly FoundVerse[], books: SearchPage['books'], texts: SearchTexts): ResultRow[] {
   const counts = new Map(books.map((book) => [book.position, book.count]));
   const rows: ResultRow[] = [];
   verses.forEach((found, i) => {
     if (verses[i - 1]?.position !== found.position) {
-      rows.push({ kind: 'book', key: `book ${found.position}`, heading: `${found.book} ${counts.get(found.position) ?? ''}`.trim() });
+      const count = counts.get(found.position);
+      rows.push({
+        kind: 'book',
+        key: `book ${found.position}`,
+        heading: count === undefined ? found.book : texts.bookHeading(found.book, count),
+      });
     }
     rows.push({
       kind: 'verse',

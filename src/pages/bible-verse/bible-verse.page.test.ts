@@ -243,7 +243,11 @@ describe('page-bible-verse', () => {
       expect(root().querySelectorAll('.share-whatsapp')).toHaveLength(31);
       expect(root().querySelectorAll('.share-general')).toHaveLength(31);
       expect(find('.open-menu')).toBeNull();
+      // One close control: the modal's own, which would close the whole Bible, gives way to it.
+      expect(root().querySelectorAll('ion-toolbar .stop-sharing')).toHaveLength(1);
+      expect(find('qor-modal-close')).toBeNull();
       await click(find('.stop-sharing'));
+      expect(find('qor-modal-close')).not.toBeNull();
       expect(find('.share-general')).toBeNull();
       expect(find('.open-menu')).not.toBeNull();
     });
@@ -363,12 +367,39 @@ describe('page-bible-verse', () => {
     expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-bible-search', params: { version } }]);
   });
 
-  it('a French version shows and shares its own book name, with English screen texts', async () => {
+  it('a French version shows and shares its own book name, with its labels and messages in French', async () => {
     await open({ verses: { '1': 'Au commencement' }, book: 'Genèse', chapter: 1, language: 'FRENCH' });
     expect(text('ion-title')).toBe('Genèse 1');
-    expect(text('.heading')).toBe('Verse 1 - 1 (last verse)');
+    expect(text('.heading')).toBe('Versets 1 à 1 (dernier verset)');
+    expect(buttonTexts()).toEqual(['Précédent', 'Suivant']);
+    await click(find('.rewind'));
+    expect(fakes.overlays.toasts.map((toast) => toast.message)).toEqual(['Il n’y a pas de chapitre avant celui-ci.']);
     await click(root().querySelector('.verse'));
+    expect(find('.share-general')?.getAttribute('aria-label')).toBe('Partager');
     await click(find('.share-general'));
     expect(fakes.phone.shared).toEqual(['Genèse 1:1 => Au commencement']);
+  });
+
+  it("shows the KJV's supplied words in italics and a margin note on a tap, and shares the words without braces", async () => {
+    await open({
+      verses: { '1': 'that man was perfect {perfect: or, upright, or, sincere} and upright', '2': 'ye {that are} escaped' },
+      book: 'Job',
+      chapter: 1,
+      language: 'KJV',
+    });
+    const [first, second] = root().querySelectorAll('.verse');
+    expect(second.textContent).toBe('2: ye that are escaped');
+    expect(second.querySelector('i.supplied')?.textContent).toBe('that are');
+    expect(first.querySelector('.note-text')).toBeNull();
+    await click(first.querySelector('.note-mark'));
+    expect(first.querySelector('.note-text')?.textContent).toBe('perfect: or, upright, or, sincere');
+    // The note's mark is no tap on the verse: share mode stays off.
+    expect(fixture.componentInstance.shareTextValue()).toBe(false);
+    await click(first.querySelector('.note-mark'));
+    expect(first.querySelector('.note-text')).toBeNull();
+    await click(first);
+    await click(root().querySelectorAll('.share-general')[0]);
+    await click(root().querySelectorAll('.share-general')[1]);
+    expect(fakes.phone.shared).toEqual(['Job 1:1 => that man was perfect and upright', 'Job 1:2 => ye that are escaped']);
   });
 });

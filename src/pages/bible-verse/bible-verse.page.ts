@@ -30,7 +30,7 @@ import { BackButton } from '../../app/ionic';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { Swipes } from '../../services/platform/swipes.service';
-import { LOADING_BIBLE, withDelayedProgress } from '../../services/bible/delayed-progress';
+import { withDelayedProgress } from '../../services/bible/delayed-progress';
 import { LastReadingStore } from '../../services/stored-state/last-reading.service';
 import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/bible/reading-comfort.service';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -39,8 +39,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { inStages } from '../../services/platform/frames.service';
 import { openSearch } from '../../services/search/open-search';
 import {
-  CHAPTER_LIMIT_TOASTS,
-  SHARE_FAILURES,
   FIRST_SCREEN_BLOCKS,
   VERSES_PER_BLOCK,
   findChapter,
@@ -49,19 +47,20 @@ import {
   isBeforeFirstChapter,
   passageHeading,
   passageVerses,
+  readerTexts,
   shareText,
   targetChapter,
   titleOf,
+  versePieces,
   versesOf,
   wholeChapterHeading,
   type ChapterDirection,
   type ChapterLimit,
+  type ShareRoute,
   type Verse,
   type VerseBound,
   type VerseMap,
 } from '../../services/bible/verse-reader';
-
-type ShareRoute = keyof typeof SHARE_FAILURES;
 
 const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<void>> = {
   whatsApp: (phone, text) => phone.shareViaWhatsApp(text),
@@ -123,17 +122,25 @@ export class BibleVersePage {
   readonly shareTextValue = signal(false);
 
   protected readonly version = computed(() => this.language() ?? this.v());
+  /** The labels and messages in the version's language. */
+  protected readonly texts = computed(() => readerTexts(this.version()));
+  /** The margin note tapped open, as "verse:piece". */
+  protected readonly openNote = signal<string | null>(null);
   private readonly allVerses = computed(() => versesOf(this.Bibleverse()));
   readonly totalVerses = computed(() => this.allVerses().length);
 
   protected readonly title = computed(() => titleOf(this.incomingBibleBook(), this.incomingBibleChapter()));
   protected readonly heading = computed(() =>
     this.startingVerseIsAvailable()
-      ? passageHeading(this.incomingBibleFrom(), this.incomingBibleTo(), this.allVerses())
-      : wholeChapterHeading(this.totalVerses()),
+      ? passageHeading(this.incomingBibleFrom(), this.incomingBibleTo(), this.allVerses(), this.texts())
+      : wholeChapterHeading(this.totalVerses(), this.texts()),
   );
+  /** Each verse with its printed pieces where it holds the KJV's braces; most verses need none. */
   protected readonly shownVerses = computed(() =>
-    this.startingVerseIsAvailable() ? passageVerses(this.allVerses(), this.incomingBibleFrom(), this.incomingBibleTo()) : this.allVerses(),
+    (this.startingVerseIsAvailable()
+      ? passageVerses(this.allVerses(), this.incomingBibleFrom(), this.incomingBibleTo())
+      : this.allVerses()
+    ).map((verse) => ({ ...verse, pieces: verse.value.includes('{') ? versePieces(verse.value) : null })),
   );
   /**
    * A long chapter paints its first screenful at once and the rest a frame
@@ -168,7 +175,11 @@ export class BibleVersePage {
     const target = targetChapter(this.incomingBibleChapter(), direction);
     if (isBeforeFirstChapter(target)) return this.showLimit('noneBefore');
     // A book not read since this version opened means a fresh read: the indicator shows if it takes a while.
-    withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook())).then(
+    withDelayedProgress(
+      this.overlays,
+      this.texts().loading,
+      this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook()),
+    ).then(
       (book) => {
         const found = findChapter(book, target);
         if ('limit' in found) return this.showLimit(found.limit);
@@ -232,7 +243,15 @@ export class BibleVersePage {
 
   protected shareVerse(route: ShareRoute, verse: Verse): void {
     const text = shareText(this.incomingBibleBook(), this.incomingBibleChapter(), verse);
-    SHARE_ROUTES[route](this.phone, text).catch(() => this.overlays.alert({ subTitle: SHARE_FAILURES[route], buttons: ['OK'] }));
+    SHARE_ROUTES[route](this.phone, text).catch(() =>
+      this.overlays.alert({ subTitle: this.texts().shareFailures[route], buttons: ['OK'] }),
+    );
+  }
+
+  /** A tap on a margin note's mark shows or hides the note; it is no tap on the verse. */
+  protected toggleNote(id: string, event: Event): void {
+    event.stopPropagation();
+    this.openNote.update((open) => (open === id ? null : id));
   }
 
   protected openSearch(version: BibleVersion): void {
@@ -244,6 +263,6 @@ export class BibleVersePage {
   }
 
   private showLimit(limit: ChapterLimit): void {
-    void this.overlays.toast({ message: CHAPTER_LIMIT_TOASTS[limit], position: 'middle', duration: 3000 });
+    void this.overlays.toast({ message: this.texts().limits[limit], position: 'middle', duration: 3000 });
   }
 }

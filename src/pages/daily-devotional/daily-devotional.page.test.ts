@@ -3,6 +3,10 @@ import { APP_SETTINGS } from '../../app/settings';
 import { STORAGE_KEYS } from '../../services/stored-state/storage-keys';
 import { PATHS, shepherd, shepherdText, hostileText, devotionalScreen } from '../../services/testing/devotional-screen';
 
+/** The upper-case weekday of a day, as the devotional's date line writes it. */
+const weekdayIn = (year: number, month: number, day: number) =>
+  new Date(Date.UTC(year, month - 1, day)).toLocaleDateString('en-GB', { weekday: 'long', timeZone: 'UTC' }).toUpperCase();
+
 describe('page-daily-devotional', () => {
   const screen = devotionalScreen();
   const { root, find, textOf, buttons, button, click, answer, create, open, devotionalOf } = screen;
@@ -95,14 +99,21 @@ describe('page-daily-devotional', () => {
       expect(textOf('.back-to-months')).toBe('Back to months');
     });
 
-    it('shows the weekday of the date it shows, also for a devotional the server stored with another year', async () => {
+    it('shows the day in this year with its real weekday, also for a devotional the server stored with another year', async () => {
       await open();
-      const request = await devotionalOf('DECEMBER', '24', { ...shepherd, devotionalDate: '2026-12-24' }, 'Text');
+      const request = await devotionalOf(
+        'DECEMBER',
+        '24',
+        { ...shepherd, devotionalDate: '2026-12-24', bibleVerse: 'Micah 6:8-8' },
+        'Text',
+      );
+      // A one-verse reference stored with a range reads as the one verse.
+      expect(textOf('.reference')).toBe('Reference : Micah 6:8');
       expect(request.request.body).toEqual({ dateNeeded: '2018-12-24', writerOfDevotional: 'Ada Writer' });
-      expect(textOf('.date-line')).toBe('THURSDAY 2026-12-24');
+      expect(textOf('.date-line')).toBe(`${weekdayIn(new Date().getFullYear(), 12, 24)} ${new Date().getFullYear()}-12-24`);
     });
 
-    it('shows a chosen day: writer picture, weekday of 2018 and date, topic, reference, the text as markup that runs nothing, the prayer', async () => {
+    it('shows a chosen day: writer picture, the day this year with its weekday, topic, reference, the text as markup that runs nothing, the prayer', async () => {
       await open();
       const request = await devotionalOf('MARCH', '5', shepherd, hostileText);
       expect(request.request.body).toEqual({ dateNeeded: '2018-03-05', writerOfDevotional: 'Ada Writer' });
@@ -110,7 +121,7 @@ describe('page-daily-devotional', () => {
       expect(find('.writer-picture')!.getAttribute('alt')).toBe('Writer');
       expect(find('.calendar')!.getAttribute('src')).toBe('assets/images/calendar.png');
       expect(textOf('.devotional h2')).toBe('Ada Writer');
-      expect(textOf('.date-line')).toBe('MONDAY 2018-03-05');
+      expect(textOf('.date-line')).toBe(`${weekdayIn(new Date().getFullYear(), 3, 5)} ${new Date().getFullYear()}-03-05`);
       expect(textOf('.topic')).toBe('Topic : The Shepherd');
       expect(textOf('.reference')).toBe('Reference : Psalm 23:1-6');
       const text = find('.devotional-text')!;
@@ -150,14 +161,14 @@ describe('page-daily-devotional', () => {
   });
 
   describe('sharing', () => {
-    it('shares exactly the text as received, and keeps share mode until it is closed', async () => {
+    it('shares the text as plain text, without its markup, and keeps share mode until it is closed', async () => {
       await open();
       await devotionalOf('MARCH', '5');
       expect(find('.share-control')).toBeNull();
       await click(find('.devotional-text'));
       expect(find('.add-control')).toBeNull();
       await click(find('.share-control'));
-      expect(screen.fakes.phone.shared).toEqual([shepherdText]);
+      expect(screen.fakes.phone.shared).toEqual(['The Lord is my shepherd.']);
       await click(button('Back', '.devotional'));
       expect(find('.close-share-control')).not.toBeNull();
       await click(find('.close-share-control'));

@@ -30,21 +30,13 @@ import { DayChoiceComponent, MonthChoiceComponent } from './date-choice.componen
 import { DevotionalViewComponent } from './devotional-view.component';
 import { WriterGridComponent } from './writer-grid.component';
 import { bannerLinkTarget, bannerShow, bannersPresent, type BannerSlide } from './banners';
-import {
-  DAY_LABELS,
-  DEVOTIONAL_YEAR,
-  dateLineWeekday,
-  dateNeeded,
-  daysInMonth,
-  devotionalMonths,
-  today,
-  weekdayOf,
-} from './devotional-dates';
+import { DAY_LABELS, DEVOTIONAL_YEAR, devotionalDateLine, dateNeeded, daysInMonth, devotionalMonths, today } from './devotional-dates';
 import { DEVOTIONAL_BOOKS } from '../../../contract/devotional-books';
 import { BackButton } from '../../app/ionic';
 import { DEVOTIONAL_FIELDS, LOGIN_FIELDS, STORED_ALREADY, formValuesOf, isStoredAlready } from '../../services/devotional/devotional-form';
 import { DevotionalFormComponent } from '../../services/devotional/devotional-form.component';
 import { LOGIN_ALERTS, loginOutcome } from '../../services/account/login-reply';
+import { plainDevotionalText } from '../../services/devotional/devotional-text';
 import { DevotionalSubmission } from '../../services/devotional/devotional-submission.service';
 import { LogoutFooter } from '../../services/devotional/logout-footer.component';
 import { FormFieldsComponent } from '../../app/form-fields.component';
@@ -111,10 +103,10 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   readonly fullDevotional = signal<DevotionalRecord | null>(null);
   readonly DevotionalText = signal('');
   readonly writerImage = signal('');
-  /** The weekday of the requested date, in 2018. */
-  readonly devotionalWeekday = signal('');
-  /** The weekday beside the shown date, which always agrees with it. */
-  protected readonly dateLineWeekday = computed(() => dateLineWeekday(this.fullDevotional()?.devotionalDate, this.devotionalWeekday()));
+  /** The month and day asked for; the request's year is always 2018. */
+  readonly requestedDay = signal<{ month: string | number; day: string | number }>({ month: '', day: '' });
+  /** The shown day in this year with its real weekday: "TUESDAY 2026-12-29". */
+  protected readonly dateLine = computed(() => devotionalDateLine(this.fullDevotional()?.devotionalDate, this.requestedDay()));
 
   // Copies of the stored login.
   readonly username = signal<string | null>(null);
@@ -203,7 +195,6 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   getDaysDevotional(month: string | number, day: string | number, writerName: string): void {
-    const weekday = weekdayOf(month, day);
     const reply = this.devotionalService.getDaysDevotional(dateNeeded(month, day), writerName);
     this.userRequests.send(reply, { progress: 'loading devotional ...', closeProgress: 'sent' }, (answer) => {
       // Anything but the two-item list leaves the screen as it is.
@@ -216,7 +207,7 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
         this.change('replyWithoutDevotional');
         return;
       }
-      this.devotionalWeekday.set(weekday);
+      this.requestedDay.set({ month, day });
       this.writerImage.set(`${APP_SETTINGS.writerImageBase}${record.writerImageName}.jpg`);
       this.change('replyWithDevotional');
     });
@@ -244,7 +235,9 @@ export class DailyDevotionalPage implements OnInit, ViewWillEnter {
   }
 
   otherShare(): void {
-    this.phone.share(this.DevotionalText()).catch(() => this.overlays.alert({ subTitle: 'Sharing failed', buttons: ['OK'] }));
+    this.phone
+      .share(plainDevotionalText(this.DevotionalText()))
+      .catch(() => this.overlays.alert({ subTitle: 'Sharing failed', buttons: ['OK'] }));
   }
 
   closeShare(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_LABELS, dateLineWeekday, dateNeeded, daysInMonth, devotionalMonths, today, weekdayOf } from './devotional-dates';
+import { DAY_LABELS, dateNeeded, daysInMonth, devotionalDateLine, devotionalMonths, today } from './devotional-dates';
 
 describe('devotional dates', () => {
   it('offers the twelve months in calendar order, February spelled "FEBUARY"', () => {
@@ -49,29 +49,23 @@ describe('devotional dates', () => {
     expect(dateNeeded(month, day)).toBe(expected);
   });
 
-  it.each<[string | number, string | number, string]>([
-    ['MARCH', '5', 'MONDAY'],
-    ['JANUARY', '1', 'MONDAY'],
-    ['FEBUARY', '28', 'WEDNESDAY'],
-    [7, 14, 'SATURDAY'],
-    ['DECEMBER', '25', 'TUESDAY'],
-    [12, 30, 'SUNDAY'],
-  ])('%s %s falls on %s in 2018', (month, day, weekday) => {
-    expect(weekdayOf(month, day)).toBe(weekday);
-  });
-
-  it.each<[string | null, string, string]>([
-    ['2018-03-05', 'MONDAY', 'MONDAY'],
-    ['2026-12-24', 'MONDAY', 'THURSDAY'],
-    ['2025-07-14', 'SATURDAY', 'MONDAY'],
-    ['2024-02-29', 'THURSDAY', 'THURSDAY'],
-    [' 2026-12-24 ', 'MONDAY', 'THURSDAY'],
-    ['2026-02-30', 'FRIDAY', 'FRIDAY'],
-    ['24/12/2026', 'MONDAY', 'MONDAY'],
-    ['', 'MONDAY', 'MONDAY'],
-    [null, 'MONDAY', 'MONDAY'],
-  ])('beside the date %j (requested weekday %s) shows %s', (shownDate, requested, weekday) => {
-    expect(dateLineWeekday(shownDate, requested)).toBe(weekday);
+  const tuesday = new Date(2026, 11, 29, 9, 30);
+  it.each<[string | null, string | number, string | number, Date, string]>([
+    // The stored key keeps its year; the day is shown in this year, with its real weekday.
+    ['2018-12-29', 'DECEMBER', '29', tuesday, 'TUESDAY 2026-12-29'],
+    ['2018-03-05', 'MARCH', '5', tuesday, 'THURSDAY 2026-03-05'],
+    ['2026-12-24', 'DECEMBER', '24', tuesday, 'THURSDAY 2026-12-24'],
+    ['2025-07-14', 7, 14, new Date(2027, 0, 1), 'WEDNESDAY 2027-07-14'],
+    [' 2018-12-25 ', 12, 25, tuesday, 'FRIDAY 2026-12-25'],
+    // 29 February of a leap year, shown in a year without one: the date as stored.
+    ['2024-02-29', 'FEBUARY', '29', tuesday, 'THURSDAY 2024-02-29'],
+    ['2024-02-29', 'FEBUARY', '29', new Date(2028, 5, 1), 'TUESDAY 2028-02-29'],
+    // A stored date that is no date: the requested day, this year.
+    ['2026-02-30', 'MARCH', '2', tuesday, 'MONDAY 2026-03-02'],
+    ['24/12/2026', 'DECEMBER', '24', tuesday, 'THURSDAY 2026-12-24'],
+    [null, 'DECEMBER', '29', tuesday, 'TUESDAY 2026-12-29'],
+  ])('the devotional stored as %j, asked for %s %s, shows on %s as %j', (stored, month, day, clock, line) => {
+    expect(devotionalDateLine(stored, { month, day }, clock)).toBe(line);
   });
 
   it("takes today's month and day from the device clock, whatever its year", () => {

@@ -52,24 +52,40 @@ export function dateNeeded(month: string | number, day: string | number): string
   return `${DEVOTIONAL_YEAR}-${monthNumber(month)}-${twoDigits(day)}`;
 }
 
-/** The upper-case weekday of that month and day in 2018: "MONDAY" for 5 March. */
-export function weekdayOf(month: string | number, day: string | number): string {
-  const date = new Date(Date.UTC(Number(DEVOTIONAL_YEAR), Number(monthNumber(month)) - 1, Number(day)));
-  return WEEKDAYS[date.getUTCDay()] ?? '';
+/** The stored date as year, month and day, when it is one (YYYY-MM-DD, a day the calendar has). */
+function calendarDate(text: string | null | undefined): { year: number; month: number; day: number } | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text?.trim() ?? '');
+  if (!parts) return null;
+  const [year, month, day] = parts.slice(1).map(Number);
+  return isCalendarDay(year, month, day) ? { year, month, day } : null;
 }
 
-/**
- * The weekday shown beside a devotional's date: that of the date shown. Devotionals the server
- * scheduled carry the year they arrived in, not 2018, so the requested day's 2018 weekday
- * would disagree with the date beside it; it stands only where the stored date is no date.
- */
-export function dateLineWeekday(shownDate: string | null | undefined, requestedWeekday: string): string {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(shownDate?.trim() ?? '');
-  if (!parts) return requestedWeekday;
-  const [year, month, day] = parts.slice(1).map(Number);
+function isCalendarDay(year: number, month: number, day: number): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
-  const isCalendarDate = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return isCalendarDate ? WEEKDAYS[date.getUTCDay()] : requestedWeekday;
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+const dateText = (year: number, month: number, day: number) => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
+const weekdayText = (year: number, month: number, day: number) => WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
+
+/**
+ * The line beside a devotional: its day in the clock's year, with that day's real weekday,
+ * "TUESDAY 2026-12-29" for the devotional stored as 2018-12-29. The day is the stored date's, or
+ * the requested one where the stored date is no date. A day this year lacks (29 February)
+ * shows the stored date as it is, with its own weekday.
+ */
+export function devotionalDateLine(
+  storedDate: string | null | undefined,
+  requested: { month: string | number; day: string | number },
+  clock: Date = new Date(),
+): string {
+  const stored = calendarDate(storedDate);
+  const month = stored?.month ?? Number(monthNumber(requested.month));
+  const day = stored?.day ?? Number(requested.day);
+  const year = clock.getFullYear();
+  if (isCalendarDay(year, month, day)) return `${weekdayText(year, month, day)} ${dateText(year, month, day)}`;
+  if (stored) return `${weekdayText(stored.year, stored.month, stored.day)} ${dateText(stored.year, stored.month, stored.day)}`;
+  return String(storedDate ?? '').trim();
 }
 
 /** Today's month number (1 to 12) and day of the month on the device's clock. */

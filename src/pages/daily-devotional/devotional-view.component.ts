@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { tidyReference } from '../../../contract/bible-verse';
 import type { DevotionalRecord } from '../../../contract/models';
 
 /** One day's devotional: writer, date, topic, the passage reference, the text and the prayer. */
@@ -16,11 +17,14 @@ export class DevotionalViewComponent {
   /** The text as markup, from the reply's second item. */
   readonly text = input.required<string>();
   readonly writerImage = input.required<string>();
-  readonly weekday = input.required<string>();
+  /** The weekday and date beside the writer's name. */
+  readonly dateLine = input.required<string>();
   readonly shareShown = input.required<boolean>();
+  /** "Micah 6:8", also for a devotional stored as "Micah 6:8-8". */
+  protected readonly reference = computed(() => tidyReference(String(this.devotional().bibleVerse ?? '')));
 
   /** A tap on the reference line. */
-  readonly reference = output<DevotionalRecord>();
+  readonly referenceTapped = output<DevotionalRecord>();
   readonly share = output();
   /** A tap on the text, which turns share mode on. */
   readonly textTapped = output();

@@ -94,12 +94,12 @@ describe('lesson reader rules', () => {
       inFrench(newYearDay()),
       'FRENCH',
       [
-        { group: 'f', heading: 'Matin', buttonText: '1st Leçon ==> Ésaïe 45 : 20 - 25', shareText: 'Matin 1st Leçon=> Ésaïe 45:20-25' },
+        { group: 'f', heading: 'Matin', buttonText: '1re leçon ==> Ésaïe 45 : 20 - 25', shareText: 'Matin 1re leçon => Ésaïe 45:20-25' },
         {
           group: 's',
           heading: undefined,
-          buttonText: '2nd Leçon ==> Apocalypse 21 : 1 - 7',
-          shareText: 'Matin 2nd Leçon => Apocalypse 21:1-7',
+          buttonText: '2e leçon ==> Apocalypse 21 : 1 - 7',
+          shareText: 'Matin 2e leçon => Apocalypse 21:1-7',
         },
       ],
     ],
@@ -119,8 +119,8 @@ describe('lesson reader rules', () => {
       'FRENCH',
       [
         { group: 'e', heading: 'Soir', buttonText: 'Leçon ==> Luc 1 : 26 - 38', shareText: 'Soir Leçon => Luc 1:26-38' },
-        { group: 'eF', heading: 'Evening', buttonText: ' 1er Leçon ==> Michée 5 : 2 - 5', shareText: undefined },
-        { group: 'eS', heading: undefined, buttonText: 'Et Leçon ==> Psaume 96 : 1 - 13', shareText: undefined },
+        { group: 'eF', heading: 'Soir', buttonText: ' 1re leçon ==> Michée 5 : 2 - 5', shareText: undefined },
+        { group: 'eS', heading: undefined, buttonText: '2e leçon ==> Psaume 96 : 1 - 13', shareText: undefined },
       ],
     ],
     [
@@ -137,10 +137,16 @@ describe('lesson reader rules', () => {
         {
           group: 'o',
           heading: undefined,
-          buttonText: 'Seulement Leçon ==> Psaume 23 : 1 - 6',
-          shareText: 'Seulement Leçon=> Psaume 23:1-6',
+          buttonText: 'Leçon unique ==> Psaume 23 : 1 - 6',
+          shareText: 'Leçon unique => Psaume 23:1-6',
         },
       ],
+    ],
+    [
+      'a one-verse passage, written without a range',
+      { ...mercyDay(), oBook: 'Micah', oChapter: '6', oStartFrom: '8', oEndAt: '8' },
+      'ENGLISH',
+      [{ group: 'o', heading: undefined, buttonText: 'Only Lesson ==> Micah 6 : 8', shareText: 'Only Lesson=> Micah 6:8' }],
     ],
     [
       'a single-blank book, which still shows its block',
@@ -153,7 +159,7 @@ describe('lesson reader rules', () => {
   });
 
   it.each([
-    ['FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'DATE : lundi janvier 1st 2018'],
+    ['FRENCH', '  Profitez de votre étude biblique', 'Étudiez votre Bible', 'DATE : lundi 1er janvier 2018'],
     ['ENGLISH', '  Enjoy Your Bible Study', 'Study Your Bible', 'DATE: Monday January 1st 2018'],
     // Any other value: the English welcome, but no title and no date label.
     ['english', '  Enjoy Your Bible Study', undefined, 'Monday January 1st 2018'],
@@ -225,9 +231,9 @@ describe('page-each-bible-lesson', () => {
       'FRENCH',
       '  Profitez de votre étude biblique',
       'Étudiez votre Bible',
-      'DATE : lundi janvier 1st 2018',
+      'DATE : lundi 1er janvier 2018',
       ' Service glorieux',
-      '1st Leçon ==> Ésaïe 45 : 20 - 25',
+      '1re leçon ==> Ésaïe 45 : 20 - 25',
     ],
   ])('opened with %s in %s welcomes, titles and lists the day', async (param, language, toast, title, date, service, firstButton) => {
     const record = newYearDay();
@@ -248,23 +254,25 @@ describe('page-each-bible-lesson', () => {
     expect(page.querySelector('.date-line')!.textContent).toBe('DATE: Monday January 1st 2018');
   });
 
+  const ENGLISH_ALERT = { title: 'Choose Your Preferred version', buttons: ['Cancel', 'Okay'] };
+  const FRENCH_ALERT = { title: 'Choisissez votre version', buttons: ['Annuler', 'OK'] };
   it.each([
-    ['an English day in KJV', 'ENGLISH', 'KJV', 'Isaiah'],
-    ['a French day in KJV', 'FRENCH', 'KJV', 'Isaiah'],
-    ['an English day in FRENCH', 'ENGLISH', 'FRENCH', 'Ésaïe'],
-  ])("opens %s in the verse reader as a passage of the file's book", async (_case, language, version, fileBookName) => {
+    ['an English day in KJV', 'ENGLISH', 'KJV', 'Isaiah', ENGLISH_ALERT],
+    ['a French day in KJV', 'FRENCH', 'KJV', 'Isaiah', FRENCH_ALERT],
+    ['an English day in FRENCH', 'ENGLISH', 'FRENCH', 'Ésaïe', ENGLISH_ALERT],
+  ])("opens %s in the verse reader as a passage of the file's book", async (_case, language, version, fileBookName, texts) => {
     const fixture = await open({ t: newYearDay(), language });
     await tap(fixture, '.open-passage');
     const alert = fakes.overlays.lastAlert();
-    expect(alert.options.title).toBe('Choose Your Preferred version');
+    expect(alert.options.title).toBe(texts.title);
     expect(alert.options.inputs).toEqual([
       { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
       { type: 'radio', label: 'BBE', value: 'BBE' },
       { type: 'radio', label: 'FRENCH', value: 'FRENCH' },
     ]);
-    expect(alert.buttonTexts).toEqual(['Cancel', 'Okay']);
+    expect(alert.buttonTexts).toEqual(texts.buttons);
 
-    alert.press('Okay', { choice: version });
+    alert.press(texts.buttons[1], { choice: version });
     await settle();
     flushVerseMap(version);
     expect(fakes.navigation.steps).toEqual([]);

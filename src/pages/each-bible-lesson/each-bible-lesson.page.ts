@@ -11,18 +11,18 @@ import { arrowBack, close, shareSocial } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible/bible.service';
-import type { LessonRecord } from '../../../contract/lesson-tables';
+import { serviceNameFor, type LessonRecord } from '../../../contract/lesson-tables';
 import type { LessonLanguage } from '../../../contract/models';
 import { PassageOpening } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import {
-  SHARING_FAILED,
   WELCOME_TOAST_MS,
   dateLine,
   opensPassage,
   passageBlocks,
   readerTitle,
+  sharingFailed,
   welcomeToast,
   type PassageBlock,
 } from './lesson-reader';
@@ -49,6 +49,11 @@ export class EachBibleLessonPage implements OnInit {
   protected readonly dateText = computed(() => {
     const record = this.record();
     return record ? dateLine(record, this.language()) : '';
+  });
+  /** The service in the screen's language: "Pâques" for "Easter Sunday" in French. */
+  protected readonly serviceName = computed(() => {
+    const record = this.record();
+    return record ? serviceNameFor(record, this.language()) : '';
   });
   protected readonly blocks = computed(() => {
     const record = this.record();
@@ -88,11 +93,11 @@ export class EachBibleLessonPage implements OnInit {
 
   choosePassageVersion(block: PassageBlock): void {
     if (!opensPassage(block.passage)) return;
-    this.passages.chooseVersion(this.nav, block.passage);
+    this.passages.chooseVersion(this.nav, block.passage, this.language());
   }
 
   sharePassage(block: PassageBlock): void {
     if (block.shareText === undefined) return;
-    this.phone.share(block.shareText).catch(() => this.overlays.alert({ subTitle: SHARING_FAILED, buttons: ['OK'] }));
+    this.phone.share(block.shareText).catch(() => this.overlays.alert({ subTitle: sharingFailed(this.language()), buttons: ['OK'] }));
   }
 }

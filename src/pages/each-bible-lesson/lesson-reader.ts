@@ -1,7 +1,8 @@
 // The lesson reader's rules, free of the view: texts by language, the passage
 // blocks with their labels and share texts.
 import type { LessonLanguage } from '../../../contract/models';
-import { lessonPassage, type LessonGroup, type LessonPassage, type LessonRecord } from '../../../contract/lesson-tables';
+import { lessonDateText, lessonPassage, type LessonGroup, type LessonPassage, type LessonRecord } from '../../../contract/lesson-tables';
+import { verseSpan } from '../../../contract/bible-verse';
 import { forLanguage } from '../../services/lessons/lesson-list';
 
 type ByLanguage = Readonly<Record<LessonLanguage, string>>;
@@ -12,7 +13,11 @@ const TITLES: ByLanguage = { FRENCH: 'Étudiez votre Bible', ENGLISH: 'Study You
 const DATE_LABELS: ByLanguage = { FRENCH: 'DATE :', ENGLISH: 'DATE:' };
 
 export const WELCOME_TOAST_MS = 3000;
-export const SHARING_FAILED = 'Sharing failed';
+const SHARING_FAILED: ByLanguage = { FRENCH: 'Le partage a échoué', ENGLISH: 'Sharing failed' };
+
+export function sharingFailed(language: string): string {
+  return forLanguage(SHARING_FAILED, language) ?? SHARING_FAILED.ENGLISH;
+}
 
 /** The English welcome serves every language but French. */
 export function welcomeToast(language: string): string {
@@ -23,10 +28,10 @@ export function readerTitle(language: string): string | undefined {
   return forLanguage(TITLES, language);
 }
 
-/** "DATE: Monday January 1st 2018"; the label only for its own language. */
+/** "DATE: Monday January 1st 2018", "DATE : lundi 1er janvier 2018"; the label only for its own language. */
 export function dateLine(record: LessonRecord, language: string): string {
   const label = forLanguage(DATE_LABELS, language);
-  return [...(label ? [label] : []), record.dayOfTheWeek, record.month, record.day, record.year].join(' ');
+  return [...(label ? [label] : []), lessonDateText(record, language)].join(' ');
 }
 
 interface PassageBlockRow {
@@ -38,17 +43,18 @@ interface PassageBlockRow {
 }
 
 // The blanks are part of the texts: "Evening Lesson=>  " ends with two, " 1st Lesson ==> " begins with one.
+// French ordinals as French writes them ("1re leçon", leçon being feminine), one lesson "Leçon unique".
 const PASSAGE_BLOCKS: readonly PassageBlockRow[] = [
   {
     group: 'f',
     heading: { FRENCH: 'Matin', ENGLISH: 'Morning' },
-    label: { FRENCH: '1st Leçon ==> ', ENGLISH: '1st Lesson ==> ' },
-    sharePrefix: { FRENCH: 'Matin 1st Leçon=> ', ENGLISH: 'Morning 1st Lesson=> ' },
+    label: { FRENCH: '1re leçon ==> ', ENGLISH: '1st Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Matin 1re leçon => ', ENGLISH: 'Morning 1st Lesson=> ' },
   },
   {
     group: 's',
-    label: { FRENCH: '2nd Leçon ==> ', ENGLISH: '2nd Lesson ==> ' },
-    sharePrefix: { FRENCH: 'Matin 2nd Leçon => ', ENGLISH: 'Morning 2nd Lesson => ' },
+    label: { FRENCH: '2e leçon ==> ', ENGLISH: '2nd Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Matin 2e leçon => ', ENGLISH: 'Morning 2nd Lesson => ' },
   },
   {
     group: 'e',
@@ -58,17 +64,17 @@ const PASSAGE_BLOCKS: readonly PassageBlockRow[] = [
   },
   {
     group: 'o',
-    label: { FRENCH: 'Seulement Leçon ==> ', ENGLISH: 'Only Lesson ==> ' },
-    sharePrefix: { FRENCH: 'Seulement Leçon=> ', ENGLISH: 'Only Lesson=> ' },
+    label: { FRENCH: 'Leçon unique ==> ', ENGLISH: 'Only Lesson ==> ' },
+    sharePrefix: { FRENCH: 'Leçon unique => ', ENGLISH: 'Only Lesson=> ' },
   },
   {
     group: 'eF',
-    heading: { FRENCH: 'Evening', ENGLISH: 'Evening' },
-    label: { FRENCH: ' 1er Leçon ==> ', ENGLISH: ' 1st Lesson ==> ' },
+    heading: { FRENCH: 'Soir', ENGLISH: 'Evening' },
+    label: { FRENCH: ' 1re leçon ==> ', ENGLISH: ' 1st Lesson ==> ' },
   },
   {
     group: 'eS',
-    label: { FRENCH: 'Et Leçon ==> ', ENGLISH: '2nd Lesson ==> ' },
+    label: { FRENCH: '2e leçon ==> ', ENGLISH: '2nd Lesson ==> ' },
   },
 ];
 
@@ -81,14 +87,14 @@ export interface PassageBlock {
   shareText?: string;
 }
 
-/** "Isaiah 45 : 20 - 25" */
+/** "Isaiah 45 : 20 - 25", "Micah 6 : 8" */
 export function passageText({ book, chapter, startFrom, endAt }: LessonPassage): string {
-  return `${book} ${chapter} : ${startFrom} - ${endAt}`;
+  return `${book} ${chapter} : ${verseSpan(startFrom, endAt, ' - ')}`;
 }
 
-/** "Isaiah 45:20-25" */
+/** "Isaiah 45:20-25", "Micah 6:8" */
 function sharedPassageText({ book, chapter, startFrom, endAt }: LessonPassage): string {
-  return `${book} ${chapter}:${startFrom}-${endAt}`;
+  return `${book} ${chapter}:${verseSpan(startFrom, endAt)}`;
 }
 
 /** The blocks of the groups the record holds, in reading order. */

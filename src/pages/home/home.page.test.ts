@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes, type PlatformFakes } from '../../services/testing/fake-platform';
@@ -12,13 +12,23 @@ const SWITCHES_PATH = 'getDevotion/newBible/query/devotional/modulesAccess.php';
 describe('page-home', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
+  // The service's own notice state, without its request.
   const pendingUpdate = signal<AppUpdate | null>(null);
-  const updateCheck = { pendingUpdate, start: vi.fn() };
+  const dismissed = signal(false);
+  const updateCheck = {
+    pendingUpdate,
+    shownUpdate: computed(() => (dismissed() ? null : pendingUpdate())),
+    start: vi.fn(),
+    dismiss: vi.fn(() => dismissed.set(true)),
+    showAgain: vi.fn(() => dismissed.set(false)),
+  };
 
   beforeEach(() => {
     fakes = platformFakes();
     pendingUpdate.set(null);
+    dismissed.set(false);
     updateCheck.start.mockClear();
+    updateCheck.dismiss.mockClear();
     TestBed.configureTestingModule({
       providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting(), { provide: UpdateCheck, useValue: updateCheck }],
     });
@@ -136,14 +146,27 @@ describe('page-home', () => {
       return fixture;
     }
 
-    it('shows the update view without the menu button', async () => {
+    it('tells it in a card beside the welcome card and keeps the menu button', async () => {
       const fixture = await openOutdatedHome('https://example.org/get-the-app');
       const element = fixture.nativeElement as HTMLElement;
-      expect(element.querySelector('.menu-button')).toBeNull();
-      expect(element.querySelector('.welcome-card')).toBeNull();
-      expect(element.querySelector('.update-card img')?.getAttribute('alt')).toBe('QOR logo');
-      expect(element.querySelector('.update-card')?.textContent).toContain('Repent NOW therefore');
+      expect(element.querySelector('.menu-button')).not.toBeNull();
+      expect(element.querySelector('.welcome-card')?.textContent).toContain('Repent NOW therefore');
       expect(element.querySelector('.update-message')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('A new version is out, click here');
+      element.querySelector<HTMLElement>('.menu-button')!.click();
+      expect(fakes.navigation.steps).toEqual([{ how: 'openModal', screen: 'page-menu', params: { updateMessage: '' } }]);
+    });
+
+    it('is dismissed by the member and found again on Home', async () => {
+      const fixture = await openOutdatedHome('https://example.org/get-the-app');
+      const element = fixture.nativeElement as HTMLElement;
+      element.querySelector<HTMLElement>('.dismiss-update')!.click();
+      await fixture.whenStable();
+      expect(element.querySelector('.update-card')).toBeNull();
+      expect(updateCheck.dismiss).toHaveBeenCalledTimes(1);
+      element.querySelector<HTMLElement>('.show-update')!.click();
+      await fixture.whenStable();
+      expect(element.querySelector('.update-message')?.textContent).toContain('A new version is out,');
+      expect(element.querySelector('.show-update')).toBeNull();
     });
 
     it.each([

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +19,7 @@ import { injectNavigator } from '../../app/navigation.service';
 import { DevotionalService } from '../../services/devotional/devotional.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
 import { Overlays } from '../../services/platform/overlays.service';
+import { OfflineCopy } from '../../services/platform/offline-copy.service';
 import { Phone } from '../../services/platform/phone.service';
 import { UpdateCheck, isWebAddress } from '../../services/app-update/update-check.service';
 import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
@@ -28,7 +28,6 @@ import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
 @Component({
   selector: 'page-home',
   imports: [
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -55,9 +54,10 @@ export class HomePage {
   private readonly updateCheck = inject(UpdateCheck);
   private readonly firstScreen = inject(FirstScreen);
 
-  protected readonly showUpdateView = computed(() => this.updateCheck.pendingUpdate() !== null);
-  protected readonly updateMessage = computed(() => this.updateCheck.pendingUpdate()?.message ?? '');
-  protected readonly updateLink = computed(() => this.updateCheck.pendingUpdate()?.link ?? '');
+  /** The update notice, beside the welcome card; the menu button stays whatever it says. */
+  protected readonly update = this.updateCheck.shownUpdate;
+  /** Put aside by the member: one small control brings it back. */
+  protected readonly updateSetAside = computed(() => this.updateCheck.pendingUpdate() !== null && this.update() === null);
 
   /**
    * The first home screen, under the static one, is built in two tasks: its toolbar, then its welcome
@@ -81,9 +81,12 @@ export class HomePage {
         greetWhenShown();
       });
     // The first request of a start readies the whole HTTP stack: a task of its own too.
+    const offlineCopy = inject(OfflineCopy);
     startTasks.next('first request', () => {
       this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
       this.updateCheck.start();
+      // It waits for the service worker, registered once the screens' code is loaded.
+      offlineCopy.start();
     });
   }
 
@@ -97,7 +100,15 @@ export class HomePage {
 
   openUpdateLink(event: Event): void {
     event.preventDefault();
-    const link = this.updateLink();
+    const link = this.update()?.link ?? '';
     if (isWebAddress(link)) void this.phone.openInAppBrowser(link).catch(() => undefined);
+  }
+
+  dismissUpdate(): void {
+    this.updateCheck.dismiss();
+  }
+
+  showUpdateAgain(): void {
+    this.updateCheck.showAgain();
   }
 }

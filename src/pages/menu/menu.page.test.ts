@@ -84,33 +84,39 @@ describe('page-menu', () => {
   });
 
   describe('the app notice, at every menu build', () => {
-    it('with status "1": stores text and status, shows the top toast and posts notification 1 "App Update"', async () => {
+    it('with status "1": stores text and status, shows it in a card above the tiles and posts notification 1 "App Update"', async () => {
       const fixture = await openMenu();
       http.expectOne(NOTICE_PATH).flush(JSON.stringify([{ updateNotificationStatus: '1' }, 'Version 2 is out']));
+      await fixture.whenStable();
       expect(fakes.storage.get('notificationStatus')).toBe('Version 2 is out');
       expect(fakes.storage.get('notificationStatusFlag')).toBe('1');
-      // Below the title bar, which keeps the title and the back arrow in reach.
-      const below = element(fixture).querySelector('ion-header');
-      expect(fakes.overlays.toasts).toEqual([
-        { message: 'Version 2 is out', position: 'top', duration: 5000, closeButton: true, closeOnScreenChange: true, below },
-      ]);
+      // In the content's flow, before the tiles: no toast over the tiles or the title bar.
+      expect(fakes.overlays.toasts).toEqual([]);
+      const notice = element(fixture).querySelector('ion-content > .notice');
+      expect(notice?.querySelector('.notice-text')?.textContent).toBe('Version 2 is out');
+      expect(notice?.nextElementSibling?.classList.contains('tiles')).toBe(true);
       expect(fakes.phone.notices).toEqual([{ id: 1, title: 'App Update', text: 'Version 2 is out' }]);
+
+      notice!.querySelector<HTMLElement>('.dismiss-notice')!.click();
+      await fixture.whenStable();
+      expect(element(fixture).querySelector('.notice')).toBeNull();
+      expect(element(fixture).querySelectorAll('.tile')).toHaveLength(6);
     });
 
     it('with status "0": stores text and status, announces nothing', async () => {
       fakes.storage.set('notificationStatusFlag', '1');
-      await openQuietMenu();
+      const fixture = await openQuietMenu();
       expect(fakes.storage.get('notificationStatus')).toBe('nothing new');
       expect(fakes.storage.get('notificationStatusFlag')).toBe('0');
-      expect(fakes.overlays.toasts).toEqual([]);
+      expect(element(fixture).querySelector('.notice')).toBeNull();
       expect(fakes.phone.notices).toEqual([]);
     });
 
     it('a failed notice request shows and stores nothing', async () => {
-      await openMenu();
+      const fixture = await openMenu();
       http.expectOne(NOTICE_PATH).flush('', { status: 500, statusText: 'down' });
       expect(fakes.storage.values.size).toBe(0);
-      expect(fakes.overlays.toasts).toEqual([]);
+      expect(element(fixture).querySelector('.notice')).toBeNull();
     });
 
     it('is asked again by every new menu', async () => {
@@ -132,17 +138,22 @@ describe('page-menu', () => {
 
   it.each([
     ['', []],
-    ['Please update', [{ message: 'Please update', position: 'top', duration: 5000, closeOnScreenChange: true }]],
-  ])('an update message "%s" from the opener gives the toasts %o', async (updateMessage, toasts) => {
+    ['Please update', ['Please update']],
+  ])('an update message "%s" from the opener gives the notices %o', async (updateMessage, notices) => {
     const fixture = await openMenu({ updateMessage });
-    const below = element(fixture).querySelector('ion-header');
-    expect(fakes.overlays.toasts).toEqual(toasts.map((toast) => ({ ...toast, below })));
+    http.expectOne(NOTICE_PATH).flush(JSON.stringify([{ updateNotificationStatus: '0' }, 'nothing new']));
+    await fixture.whenStable();
+    expect([...element(fixture).querySelectorAll('.notice-text')].map((notice) => notice.textContent)).toEqual(notices);
+    expect(fakes.overlays.toasts).toEqual([]);
   });
 
-  it('the back button pushes a new home screen onto the menu’s own stack', async () => {
+  it('has one way back in its title bar: the back arrow shows only on a stack, and nothing pushes a second home screen', async () => {
     const fixture = await openQuietMenu();
-    element(fixture).querySelector<HTMLElement>('.back-home')!.click();
-    expect(fakes.navigation.steps).toEqual([{ how: 'push', screen: 'page-home', params: undefined }]);
+    const toolbar = element(fixture).querySelector('ion-toolbar')!;
+    expect(toolbar.querySelector('.back-home')).toBeNull();
+    // Without a default address Ionic's back button hides itself where there is nothing to go back to.
+    expect(toolbar.querySelector('ion-back-button')?.hasAttribute('defaulthref')).toBe(false);
+    expect(toolbar.querySelectorAll('ion-button')).toHaveLength(0);
   });
 
   it('the Bible tile opens the version chooser as a modal, with no parameters', async () => {

@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { injectNavigator } from '../../app/navigation.service';
 import { ModalClose } from '../../app/modal-close.component';
 import { BibleService } from '../../services/bible/bible.service';
@@ -34,7 +33,21 @@ const OFFLINE_NOTICE = 'Internet Network is not available , Please check your co
 /** page-menu: the hub from which the modules open. */
 @Component({
   selector: 'page-menu',
-  imports: [ModalClose, BackButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  imports: [
+    ModalClose,
+    BackButton,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,14 +61,14 @@ export class MenuPage implements OnInit {
   private readonly devotionalService = inject(DevotionalService);
   private readonly savedEmail = inject(SavedEmail);
   private readonly moduleSwitches = inject(ModuleSwitches);
-  private readonly notices = inject(NoticeStatus);
+  private readonly noticeStatus = inject(NoticeStatus);
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
 
-  /** Toasts at the top show below it, leaving the title and the back arrow free. */
-  private readonly header = viewChild(IonHeader, { read: ElementRef });
   protected readonly rows = MENU_ROWS;
+  /** Notices shown above the tiles, in the page's flow: they cover no tile and no title bar. */
+  readonly notices = signal<readonly string[]>([]);
   readonly showDoYouKnow = signal(false);
   readonly doYouKnowText = signal('');
   /** The module the e-mail gate is opening. */
@@ -75,25 +88,23 @@ export class MenuPage implements OnInit {
     doYouKnow: () => this.loadDoYouKnow(),
   };
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ngOnInit(): void {
-    this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(this.notices.keep(reply)));
+    this.bibleService.notificationUpdate().subscribe((reply) => this.announceNotice(this.noticeStatus.keep(reply)));
     this.moduleSwitches.applyLogoutAccess();
     const message = this.updateMessage();
-    if (message)
-      void this.overlays.toast({ message, position: 'top', duration: 5000, closeOnScreenChange: true, below: this.headerElement() });
+    if (message) this.showNotice(message);
+  }
+
+  dismissNotice(index: number): void {
+    this.notices.update((notices) => notices.filter((_, at) => at !== index));
+  }
+
+  private showNotice(text: string): void {
+    this.notices.update((notices) => [...notices, text]);
   }
 
   openTile(tile: MenuTile): void {
     this.tileActions[tile.action]();
-  }
-
-  /** A new home screen on this stack; the menu stays open beneath it. */
-  goHome(): void {
-    void this.nav.push('page-home');
   }
 
   chooseLessonLanguage(): void {
@@ -175,20 +186,9 @@ export class MenuPage implements OnInit {
     });
   }
 
-  private headerElement(): HTMLElement | undefined {
-    return this.header()?.nativeElement;
-  }
-
   private announceNotice(text: string | null): void {
     if (text === null) return;
-    void this.overlays.toast({
-      message: text,
-      position: 'top',
-      duration: 5000,
-      closeButton: true,
-      closeOnScreenChange: true,
-      below: this.headerElement(),
-    });
+    this.showNotice(text);
     void this.phone.postNotification({ ...UPDATE_NOTIFICATION, text }).catch(() => undefined);
   }
 }

@@ -80,6 +80,27 @@ describe('UpdateCheck', () => {
     expect(check.pendingUpdate()).toBeNull();
   });
 
+  it('asks nothing in a browser, whose app is current at each reload', async () => {
+    fakes.phone.installed = false;
+    check.start();
+    await showFirstScreen();
+    http.expectNone(UPDATE_PATH);
+    expect(check.shownUpdate()).toBeNull();
+  });
+
+  it('puts the notice aside when dismissed, and shows it again when asked', async () => {
+    fakes.phone.version = '1.0.0';
+    check.start();
+    await showFirstScreen();
+    http.expectOne(UPDATE_PATH).flush(JSON.stringify(details('1.1.0')));
+    await settled();
+    expect(check.shownUpdate()).toEqual(update);
+    check.dismiss();
+    expect([check.shownUpdate(), check.pendingUpdate()]).toEqual([null, update]);
+    check.showAgain();
+    expect(check.shownUpdate()).toEqual(update);
+  });
+
   it('does not ask while the phone is offline', async () => {
     fakes.phone.online = false;
     check.start();

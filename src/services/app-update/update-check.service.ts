@@ -1,19 +1,21 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { injectStartTasks } from '../../app/start-order';
 import { BibleService } from '../bible/bible.service';
 import { isNewerVersion, versionParts } from './app-version';
 import type { UpdateDetails } from '../../../contract/models';
 import { Phone } from '../platform/phone.service';
 
-/** What the home screen shows when the server names a later version of the app. */
+/** What the home screen tells when the server names a later version of the installed app. */
 export interface AppUpdate {
   message: string;
   link: string;
 }
 
 /**
- * Asks the content server once per app start whether this app's version is
- * the current one. Every home screen reads the outcome; none repeats the ask.
+ * Asks the content server once per app start whether the installed app's version is
+ * the current one. Every home screen reads the outcome; none repeats the ask. The answer
+ * is a notice beside the modules, never in their way; a browser's app is current at
+ * each reload, so there it asks nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateCheck {
@@ -24,10 +26,22 @@ export class UpdateCheck {
   private readonly found = signal<AppUpdate | null>(null);
   /** Set once an update is known to be due. */
   readonly pendingUpdate = this.found.asReadonly();
+  private readonly dismissed = signal(false);
+  /** The notice on show: due and not put aside by the member during this start. */
+  readonly shownUpdate = computed(() => (this.dismissed() ? null : this.found()));
+
+  /** The member puts the notice aside; Home keeps a way to show it again. */
+  dismiss(): void {
+    this.dismissed.set(true);
+  }
+
+  showAgain(): void {
+    this.dismissed.set(false);
+  }
 
   /** Starts the check on the first call of this app start; later calls do nothing. */
   start(): void {
-    if (this.started) return;
+    if (this.started || !this.phone.isInstalledApp()) return;
     this.started = true;
     // The check must not slow the start.
     this.startTasks.afterFirstScreen('update check', () => {

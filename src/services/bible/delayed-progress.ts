@@ -6,6 +6,11 @@ export const PROGRESS_DELAY_MS = 300;
 /** The indicator's text while a version file is read for free reading. */
 export const LOADING_BIBLE = 'Loading Bible...';
 
+/** The same in the version's language: the French version's screens speak French. */
+export function loadingBibleText(version: string | undefined): string {
+  return version === 'FRENCH' ? 'Chargement de la Bible...' : LOADING_BIBLE;
+}
+
 /**
  * Shows a progress indicator if the work is still under way after the delay,
  * and closes it when the work settles, delivered or failed.

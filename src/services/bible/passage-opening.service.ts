@@ -3,7 +3,7 @@ import type { Navigator } from '../../app/navigation.service';
 import type { ScreenParams } from '../../app/screens';
 import { BibleService } from './bible.service';
 import type { LessonPassage } from '../../../contract/lesson-tables';
-import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleBook, type BibleVersion } from '../../../contract/models';
+import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleBook, type BibleVersion, type LessonLanguage } from '../../../contract/models';
 import { MAPPED_VERSION, mapPassage, type PassageNumbers, type VerseMapDefinition } from '../../../contract/verse-map';
 import { withDelayedProgress } from './delayed-progress';
 import { OnceAtATime } from './once-at-a-time';
@@ -12,7 +12,23 @@ import { Overlays } from '../platform/overlays.service';
 
 export const LOADING_LESSONS = 'Loading Bible Lessons...';
 
-const VERSION_ALERT_TITLE = 'Choose Your Preferred version';
+/** The version alert and the progress in the lesson screens' language; the devotional's are English. */
+interface OpeningTexts {
+  title: string;
+  cancel: string;
+  okay: string;
+  loading: string;
+}
+
+const OPENING_TEXTS: Readonly<Record<LessonLanguage, OpeningTexts>> = {
+  ENGLISH: { title: 'Choose Your Preferred version', cancel: 'Cancel', okay: 'Okay', loading: LOADING_LESSONS },
+  FRENCH: { title: 'Choisissez votre version', cancel: 'Annuler', okay: 'OK', loading: 'Chargement des leçons bibliques...' },
+};
+
+/** The progress text while the lesson calendar or a passage is read. */
+export function loadingLessonsText(language: LessonLanguage): string {
+  return OPENING_TEXTS[language].loading;
+}
 
 const VERSION_CHOICES: readonly AlertChoiceInput[] = [
   { type: 'radio', label: 'kJV', value: 'KJV', checked: true },
@@ -31,21 +47,22 @@ export class PassageOpening {
   /** One passage opening at a time: from the first tap until the reader is up (or the choice cancelled), further taps do nothing. */
   private readonly opening = new OnceAtATime();
 
-  /** The version alert; its Okay opens the passage on the navigator's stack. */
-  chooseVersion(nav: Navigator, passage: LessonPassage): void {
+  /** The version alert, in the screen's language; its Okay opens the passage on the navigator's stack. */
+  chooseVersion(nav: Navigator, passage: LessonPassage, language: LessonLanguage = 'ENGLISH'): void {
+    const texts = OPENING_TEXTS[language];
     this.opening.run(async () => {
       // The reading starts at the touch on "Okay", while the alert is still closing.
       let opened: Promise<void> | undefined;
       await this.overlays.alertClosed({
-        title: VERSION_ALERT_TITLE,
+        title: texts.title,
         inputs: [...VERSION_CHOICES],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
+          { text: texts.cancel, role: 'cancel' },
           {
-            text: 'Okay',
+            text: texts.okay,
             // Returns nothing: the toolkit would hold the alert open until a returned promise settled.
             handler: ({ choice }) => {
-              if (isOneOf(BIBLE_VERSIONS, choice)) opened = this.open(nav, choice, passage);
+              if (isOneOf(BIBLE_VERSIONS, choice)) opened = this.open(nav, choice, passage, texts.loading);
             },
           },
         ],
@@ -59,8 +76,8 @@ export class PassageOpening {
    * book lacks the chapter. A read that takes a while shows the progress
    * indicator until it is done, delivered or failed.
    */
-  async open(nav: Navigator, version: BibleVersion, passage: LessonPassage): Promise<void> {
-    const opened = await withDelayedProgress(this.overlays, LOADING_LESSONS, this.readPassage(version, passage));
+  async open(nav: Navigator, version: BibleVersion, passage: LessonPassage, loading = LOADING_LESSONS): Promise<void> {
+    const opened = await withDelayedProgress(this.overlays, loading, this.readPassage(version, passage));
     if (opened) await nav.push('page-bible-verse', opened);
   }
 

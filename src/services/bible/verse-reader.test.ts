@@ -6,11 +6,17 @@ import {
   inBlocks,
   passageHeading,
   passageVerses,
+  plainVerseText,
+  readerTexts,
   shareText,
   targetChapter,
+  versePieces,
   versesOf,
   wholeChapterHeading,
 } from './verse-reader';
+
+const english = readerTexts('KJV');
+const french = readerTexts('FRENCH');
 
 /** Numbered verses "1".."count", inserted out of order to prove the ordering rule. */
 function chapterOf(count: number, book = 'Genesis', chapter = 1): Record<string, string> {
@@ -34,7 +40,8 @@ describe('verse listing', () => {
   });
 
   it('heads the whole chapter with its verse count', () => {
-    expect(wholeChapterHeading(31)).toBe('Verse 1 - 31 (last verse)');
+    expect(wholeChapterHeading(31, english)).toBe('Verse 1 - 31 (last verse)');
+    expect(wholeChapterHeading(31, french)).toBe('Versets 1 à 31 (dernier verset)');
   });
 });
 
@@ -70,7 +77,25 @@ describe('passage selection', () => {
     { from: 'x', to: '3', keys: [], heading: 'Verse x - 3' },
   ])('from $from to $to shows $keys under "$heading"', ({ from, to, keys, heading }) => {
     expect(passageVerses(chapterOne, from, to).map((v) => v.key)).toEqual(keys);
-    expect(passageHeading(from, to, chapterOne)).toBe(heading);
+    expect(passageHeading(from, to, chapterOne, english)).toBe(heading);
+  });
+
+  it.each([
+    ['5', '5', 'Verset 5'],
+    ['29', '', 'Versets 29 à 31'],
+  ])('in French, from %j to %j is headed %j', (from, to, heading) => {
+    expect(passageHeading(from, to, chapterOne, french)).toBe(heading);
+  });
+
+  it('speaks French for the French version only, every label and message', () => {
+    expect([french.completeChapter, french.specifiedVerses, french.previous, french.next]).toEqual([
+      ' Chapitre entier',
+      ' Versets indiqués',
+      'Précédent',
+      'Suivant',
+    ]);
+    expect(french.limits.noneAfter).toBe('Il n’y a plus de chapitre à afficher.');
+    expect([readerTexts('BBE'), readerTexts(undefined)]).toEqual([english, english]);
   });
 
   it('selects by position, so a chapter keyed from another number still lines up', () => {
@@ -116,7 +141,46 @@ describe('share text', () => {
   it.each([
     { book: 'Genesis', chapter: '1', verse: { key: '1', value: 'In the beginning' }, text: 'Genesis 1:1 => In the beginning' },
     { book: 'Genèse', chapter: 2, verse: { key: '7', value: "L'Éternel Dieu" }, text: "Genèse 2:7 => L'Éternel Dieu" },
+    {
+      book: 'Ezra',
+      chapter: 9,
+      verse: { key: '15', value: 'for we remain yet {that are} escaped,' },
+      text: 'Ezra 9:15 => for we remain yet that are escaped,',
+    },
   ])('$text', ({ book, chapter, verse, text }) => {
     expect(shareText(book, chapter, verse)).toBe(text);
+  });
+});
+
+describe("the KJV's braces", () => {
+  const job = 'that man was perfect {perfect: or, upright, or, sincere} and upright';
+
+  it('tells supplied words from margin notes', () => {
+    expect(versePieces('ye {that are} escaped')).toEqual([
+      { kind: 'words', text: 'ye ' },
+      { kind: 'supplied', text: 'that are' },
+      { kind: 'words', text: ' escaped' },
+    ]);
+    expect(versePieces(job)).toEqual([
+      { kind: 'words', text: 'that man was perfect ' },
+      { kind: 'note', text: 'perfect: or, upright, or, sincere' },
+      { kind: 'words', text: ' and upright' },
+    ]);
+    // Supplied words that hold a colon of the text itself are no note.
+    expect(versePieces('And Laban said unto him, I pray thee, if I have found favour in thine eyes, {tarry: for}')[1]).toEqual({
+      kind: 'supplied',
+      text: 'tarry: for',
+    });
+    expect(versePieces('In the beginning')).toEqual([{ kind: 'words', text: 'In the beginning' }]);
+  });
+
+  it.each([
+    ['ye {that are} escaped', 'ye that are escaped'],
+    [job, 'that man was perfect and upright'],
+    ['{It is} the LORD', 'It is the LORD'],
+    ['went out {word: Heb. going forth}, and', 'went out, and'],
+    ['Jesus wept.', 'Jesus wept.'],
+  ])('%j is copied and shared as %j', (text, plain) => {
+    expect(plainVerseText(text)).toBe(plain);
   });
 });

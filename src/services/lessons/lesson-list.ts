@@ -92,8 +92,3 @@ export function todayOrNext(records: readonly LessonRecord[], today: LessonDate)
     undefined,
   );
 }
-
-/** "Monday January 1st 2018", or "Lundi Janvier 1st 2018" on a French row. */
-export function lessonRowLine(record: LessonRecord): string {
-  return [record.dayOfTheWeek, record.month, record.day, record.year].join(' ');
-}

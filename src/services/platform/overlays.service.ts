@@ -49,8 +49,6 @@ export interface ToastOptions {
   closeButton?: boolean;
   /** Close early when the user moves to another screen. */
   closeOnScreenChange?: boolean;
-  /** At the top: shown just below this element (a title bar) instead of over it. */
-  below?: HTMLElement;
 }
 
 export interface ProgressHandle {
@@ -67,7 +65,10 @@ export abstract class Overlays {
   abstract progress(text: string): ProgressHandle;
   /** Closes every progress indicator that is open or on its way. */
   abstract closeAllProgress(): void;
-  /** Closes the alert, or else the toast, on top, as its cancel would; false when none is open. */
+  /**
+   * Closes the alert on top, as its cancel would; false when none is open. A toast is no
+   * such overlay: it only tells, so the back key goes past it to the screen.
+   */
   abstract closeTop(): Promise<boolean>;
 }
 
@@ -117,7 +118,8 @@ export class IonicOverlays extends Overlays {
       message: options.message,
       position: options.position,
       duration: options.duration,
-      positionAnchor: options.below,
+      // Taps go through a toast to the controls beneath it; only its own button takes them (styles.scss).
+      cssClass: 'qor-toast',
       buttons: options.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
     });
     if (options.closeOnScreenChange) {
@@ -167,9 +169,8 @@ export class IonicOverlays extends Overlays {
   }
 
   async closeTop(): Promise<boolean> {
-    // A kind whose controller is not loaded was never shown.
-    const top =
-      (await this.alertsLoaded?.then((alerts) => alerts.getTop())) ?? (await this.toastsLoaded?.then((toasts) => toasts.getTop()));
+    // A controller not loaded yet has never shown an alert.
+    const top = await this.alertsLoaded?.then((alerts) => alerts.getTop());
     if (!top) return false;
     await top.dismiss(undefined, 'cancel');
     return true;

@@ -39,6 +39,8 @@ export abstract class Phone {
   /** Hands a `mailto:` or `tel:` link to the phone's mail or dialler app. */
   abstract openContact(link: string): Promise<void>;
   abstract isOnline(): boolean;
+  /** True in the installed phone app; false in a browser, whose app is current at every reload. */
+  abstract isInstalledApp(): boolean;
 }
 
 /** Where a link that WhatsApp answers is made; it works in any browser and on the phone. */
@@ -134,6 +136,10 @@ export class CapacitorPhone extends Phone {
 
   isOnline(): boolean {
     return navigator.onLine;
+  }
+
+  isInstalledApp(): boolean {
+    return this.native;
   }
 
   /**

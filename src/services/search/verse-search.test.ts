@@ -35,6 +35,26 @@ describe('findVerses', () => {
     expect(references(query)).toEqual(found);
   });
 
+  it('searches a name in all its spellings as one search, the others named', () => {
+    const names = corpusOf([
+      book('Genesis', [['And Melchizedek king of Salem', 'Noah walked with God']]),
+      book('Hebrews', [['For this Melchisedec, king of Salem', 'after the order of Melchisedec', 'By faith Noe']]),
+    ]);
+    const found = findVerses(names, 'melchizedek');
+    expect(found.alsoSearched).toEqual(['Melchisedec']);
+    expect(found.verses).toEqual([0, 2, 3]);
+    expect(found.books).toEqual([
+      { position: 0, book: 'Genesis', count: 1 },
+      { position: 1, book: 'Hebrews', count: 2 },
+    ]);
+    const marked = foundVerse(names, found.terms, 3);
+    expect(marked.marks.map(([start, end]) => marked.text.slice(start, end))).toEqual(['Melchisedec']);
+    // Spelled the other way, the same verses; a search of two words is not a name.
+    expect(findVerses(names, 'Melchisedec').verses).toEqual([0, 2, 3]);
+    expect(findVerses(names, 'noah').alsoSearched).toEqual(['Noe']);
+    expect(findVerses(names, 'Melchizedek king')).toMatchObject({ alsoSearched: [], verses: [0] });
+  });
+
   it('counts per book in canonical order, books without a verse left out', () => {
     expect(findVerses(corpus, 'the').books).toEqual([
       { position: 0, book: 'Genesis', count: 3 },

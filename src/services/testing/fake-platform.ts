@@ -101,6 +101,8 @@ export class FakePhone extends Phone {
   };
   version = '1.0.0';
   online = true;
+  /** The installed phone app unless a test says the app runs in a browser. */
+  installed = true;
   shareFails = false;
   whatsAppFails = false;
 
@@ -136,6 +138,9 @@ export class FakePhone extends Phone {
   }
   isOnline(): boolean {
     return this.online;
+  }
+  isInstalledApp(): boolean {
+    return this.installed;
   }
 }
 
