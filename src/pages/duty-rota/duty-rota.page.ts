@@ -138,9 +138,11 @@ export class DutyRotaPage implements OnInit {
   }
 
   shareMonth(month: RotaMonth): void {
-    this.phone.share(rotaMonthText(this.parishLogin.current()?.parishName ?? null, month)).catch(
-      () => void this.overlays.toast({ message: 'The rota could not be shared. Please try again.', position: 'bottom', duration: 3000 }),
-    );
+    this.phone
+      .share(rotaMonthText(this.parishLogin.current()?.parishName ?? null, month))
+      .catch(
+        () => void this.overlays.toast({ message: 'The rota could not be shared. Please try again.', position: 'bottom', duration: 3000 }),
+      );
   }
 
   protected reminderOf(slot: RotaSlot): string {

@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../../contract/models';
 import { NO_PARISH_ID } from '../../services/officials/parish-login';
 
-
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** Permissions above "2", compared as texts, make an administrator of the login screen's user. */

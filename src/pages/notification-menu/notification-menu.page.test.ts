@@ -161,7 +161,9 @@ describe('page-notification-menu', () => {
 
     it('an ended session forgets the login and goes back to the login screen', async () => {
       page().loadOfficials();
-      http.expectOne(url('listOfficials')).flush(JSON.stringify({ error: 'Please log in first' }), { status: 401, statusText: 'Unauthorized' });
+      http
+        .expectOne(url('listOfficials'))
+        .flush(JSON.stringify({ error: 'Please log in first' }), { status: 401, statusText: 'Unauthorized' });
       await settle();
       expect(fakes.storage.get('isLoginQOR')).toBeNull();
       expect(fakes.navigation.steps).toEqual([{ how: 'pop' }]);

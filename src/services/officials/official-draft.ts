@@ -1,6 +1,13 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
-import { DEFAULT_REMINDER_SETTINGS, DUTIES, type Duty, type OfficialForm, type OfficialRecord, type ReminderLanguage } from '../../../contract/officials';
+import {
+  DEFAULT_REMINDER_SETTINGS,
+  DUTIES,
+  type Duty,
+  type OfficialForm,
+  type OfficialRecord,
+  type ReminderLanguage,
+} from '../../../contract/officials';
 import type { FieldValues } from '../forms/form-fields';
 import type { OfficialField } from '../forms/form-validators.service';
 
