@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { injectNavigator } from '../../app/navigation.service';
 import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/forms/form-validators.service';
 import { DEFAULT_REMINDER_SETTINGS, DUTIES, REMINDER_LANGUAGES, type Duty, type OfficialRecord } from '../../../contract/officials';
@@ -111,10 +112,11 @@ export class NotificationMenuPage implements OnInit {
   protected readonly maxLength = MESSAGE_MAX_LENGTH;
   protected readonly officialValid = formValidity(signal(this.addNewOfficials));
   protected readonly messageValid = formValidity(signal(this.message));
-  private readonly officialChanges = formChanges(signal(this.addNewOfficials));
+  // The field's own events: its touch after the form was first touched reaches no event of the form's.
+  private readonly mobileChanges = toSignal(this.addNewOfficials.controls.officialsMobile.events);
   private readonly messageChanges = formChanges(signal(this.message));
   protected readonly mobileRuleBroken = computed(() => {
-    this.officialChanges();
+    this.mobileChanges();
     const mobile = this.addNewOfficials.controls.officialsMobile;
     return mobile.touched && mobile.hasError(MOBILE_RULE);
   });
