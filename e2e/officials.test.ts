@@ -187,15 +187,17 @@ test('a parish fills the rota and sees its reminders go out', async ({ page }) =
     { name: 'Deacon Adewale', mobile: '08012345678', duties: ['First Lesson', 'Second Lesson', 'Only Lesson', 'Sermoner'] },
     { name: 'Sister Bolanle', mobile: '08087654321', duties: ['Service Conductor'] },
   ]);
-  // Reminders two weeks ahead: the first service's reminder time has passed, so it goes at once.
-  const settings = await page.request.post(`/getDevotion${OFFICIALS_OPERATIONS.saveReminderSettings}`, {
-    data: { daysBefore: 14, time: '18:00', timeZone: 'Africa/Lagos', country: 'NG' },
-  });
-  expect(settings.ok()).toBe(true);
-
   await officials.locator('.open-rota').click();
   const rota = shown(page, 'page-duty-rota');
   await expect(rota.locator('ion-title')).toHaveText('Duty rota');
+  await expect(rota.locator('.reminder-time p')).toHaveText('Reminders go 2 days before each service, at 18:00 (Africa/Lagos).');
+  // Two weeks ahead: the first service's reminder time has passed, so its reminder goes at once.
+  await rota.locator('.change-reminder-time').click();
+  const when = page.locator('ion-alert:not(.overlay-hidden)');
+  await when.locator('input').first().fill('14');
+  await when.locator('input').nth(1).fill('07:30');
+  await answerAlert(page, 'Save');
+  await expect(rota.locator('.reminder-time p')).toHaveText('Reminders go 14 days before each service, at 07:30 (Africa/Lagos).');
   // Eight weeks of services, each Sunday among them.
   await expect(rota.locator('.service').first()).toBeVisible();
   expect(await rota.locator('.service h3', { hasText: /^Sunday / }).count()).toBeGreaterThanOrEqual(8);

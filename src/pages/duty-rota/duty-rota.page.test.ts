@@ -139,4 +139,23 @@ describe('page-duty-rota', () => {
       /^Duty rota of St Peter Parish, January 2027\n\nSunday 3 January 2027, Glorious Service\n- First Lesson: Deacon Ade/,
     );
   });
+
+  it('changes when reminders go, refusing a time the server would not take, and reloads the rota', async () => {
+    (root().querySelector('.change-reminder-time') as HTMLElement).click();
+    fakes.overlays.lastAlert().press('Save', { fields: { daysBefore: '3', time: '6pm' } });
+    expect(fakes.overlays.toasts.map((toast) => toast.message)).toEqual([
+      'Give the days before as a whole number from 0 to 14, and the time as HH:MM, such as 18:00.',
+    ]);
+    http.expectNone(url('saveReminderSettings'));
+    (root().querySelector('.change-reminder-time') as HTMLElement).click();
+    fakes.overlays.lastAlert().press('Save', { fields: { daysBefore: '3', time: '07:30' } });
+    const saved = { daysBefore: 3, time: '07:30', timeZone: 'Africa/Lagos', country: 'NG' };
+    const request = http.expectOne(url('saveReminderSettings'));
+    expect(request.request.body).toEqual(saved);
+    request.flush(JSON.stringify(saved));
+    await settle();
+    expect(root().querySelector('.reminder-time p')?.textContent).toBe('Reminders go 3 days before each service, at 07:30 (Africa/Lagos).');
+    http.expectOne(url('getRota'));
+    http.expectOne(url('listOfficials'));
+  });
 });

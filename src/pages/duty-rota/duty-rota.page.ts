@@ -16,6 +16,7 @@ import {
   type Duty,
   type OfficialRecord,
   type ReminderPreview,
+  type ReminderSettings,
   type RotaService,
   type RotaSlot,
 } from '../../../contract/officials';
@@ -23,9 +24,12 @@ import { ParishOfficials } from '../../services/officials/parish-officials.servi
 import { ParishLogin } from '../../services/officials/parish-login';
 import { reminderMarks } from '../../services/officials/official-draft';
 import {
+  REMINDER_TIME_FAULT,
+  changedReminderTime,
   officialsFor,
   parishTime,
   reminderLine,
+  reminderTimeLine,
   rotaMonthText,
   rotaMonths,
   segmentsLine,
@@ -69,7 +73,9 @@ export class DutyRotaPage implements OnInit {
 
   readonly services = signal<RotaService[]>([]);
   readonly officials = signal<OfficialRecord[]>([]);
-  readonly timeZone = signal(DEFAULT_REMINDER_SETTINGS.timeZone);
+  readonly settings = signal<ReminderSettings>(DEFAULT_REMINDER_SETTINGS);
+  readonly timeZone = computed(() => this.settings().timeZone);
+  protected readonly reminderTime = computed(() => reminderTimeLine(this.settings()));
   readonly pending = signal<PendingAssignment | null>(null);
   readonly months = computed(() => rotaMonths(this.services()));
   private readonly officialsById = computed(() => new Map(this.officials().map((official) => [official.id, official])));
@@ -78,7 +84,7 @@ export class DutyRotaPage implements OnInit {
 
   ngOnInit(): void {
     this.refresh();
-    this.api.getReminderSettings().subscribe((settings) => this.timeZone.set(settings.timeZone));
+    this.api.getReminderSettings().subscribe((settings) => this.settings.set(settings));
   }
 
   /** The rota and the officials as the server now has them: reminders move on by themselves. */
@@ -137,6 +143,23 @@ export class DutyRotaPage implements OnInit {
     );
   }
 
+  /** When the reminders go: days before the service and the time, on the parish's clock. */
+  changeReminderTime(): void {
+    const current = this.settings();
+    void this.overlays.alert({
+      title: 'When reminders go',
+      subTitle: `Days before the service (0 to 14) and the time (${current.timeZone}).`,
+      inputs: [
+        { type: 'text', name: 'daysBefore', value: String(current.daysBefore) },
+        { type: 'text', name: 'time', value: current.time },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Save', handler: ({ fields }) => this.saveReminderTime(fields['daysBefore'] ?? '', fields['time'] ?? '') },
+      ],
+    });
+  }
+
   shareMonth(month: RotaMonth): void {
     this.phone
       .share(rotaMonthText(this.parishLogin.current()?.parishName ?? null, month))
@@ -166,6 +189,19 @@ export class DutyRotaPage implements OnInit {
 
   protected previewTime(preview: ReminderPreview): string {
     return parishTime(preview.sendAt, this.timeZone());
+  }
+
+  private saveReminderTime(daysText: string, timeText: string): void {
+    const settings = changedReminderTime(this.settings(), daysText, timeText);
+    if (!settings) {
+      void this.overlays.toast({ message: REMINDER_TIME_FAULT, position: 'bottom', duration: 4000 });
+      return;
+    }
+    this.requests.send(this.api.saveReminderSettings(settings), this.waiting('Saving...'), (saved) => {
+      this.settings.set(saved);
+      // Reminders still queued take the new time.
+      this.refresh();
+    });
   }
 
   private chosen(service: RotaService, slot: RotaSlot, choice: string | undefined): void {

@@ -61,4 +61,8 @@ export class ParishOfficials extends ServerEndpoint {
   getReminderSettings(): PendingReply<ReminderSettings> {
     return this.postWithBody(OFFICIALS_OPERATIONS.getReminderSettings, {});
   }
+
+  saveReminderSettings(settings: ReminderSettings): PendingReply<ReminderSettings> {
+    return this.postWithBody(OFFICIALS_OPERATIONS.saveReminderSettings, settings);
+  }
 }

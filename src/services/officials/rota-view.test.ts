@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReminderStatus, RotaService } from '../../../contract/officials';
-import { parishTime, reminderLine, rotaMonthText, rotaMonths, segmentsLine } from './rota-view';
+import { DEFAULT_REMINDER_SETTINGS } from '../../../contract/officials';
+import { changedReminderTime, parishTime, reminderLine, reminderTimeLine, rotaMonthText, rotaMonths, segmentsLine } from './rota-view';
 
 const service = (date: string, weekday: string, slots: RotaService['slots'] = []): RotaService => ({
   date,
@@ -77,5 +78,27 @@ describe('the rota as the parish reads it', () => {
         '- Only Lesson: Sister Bola',
       ].join('\n'),
     );
+  });
+
+  it.each([
+    ['2', '18:00', { daysBefore: 2, time: '18:00' }],
+    [' 0 ', '07:05', { daysBefore: 0, time: '07:05' }],
+    ['14', '23:59', { daysBefore: 14, time: '23:59' }],
+    ['15', '18:00', null],
+    ['two', '18:00', null],
+    ['-1', '18:00', null],
+    ['2', '24:00', null],
+    ['2', '6pm', null],
+    ['2', '7:30', null],
+  ])('reminders %j days before at %j are %j', (days, time, changed) => {
+    const settings = changedReminderTime(DEFAULT_REMINDER_SETTINGS, days, time);
+    expect(settings && { daysBefore: settings.daysBefore, time: settings.time }).toEqual(changed);
+    if (settings) expect([settings.timeZone, settings.country]).toEqual(['Africa/Lagos', 'NG']);
+  });
+
+  it('says when reminders go', () => {
+    expect(reminderTimeLine(DEFAULT_REMINDER_SETTINGS)).toBe('Reminders go 2 days before each service, at 18:00 (Africa/Lagos).');
+    expect(reminderTimeLine({ ...DEFAULT_REMINDER_SETTINGS, daysBefore: 1 })).toMatch(/^Reminders go 1 day before/);
+    expect(reminderTimeLine({ ...DEFAULT_REMINDER_SETTINGS, daysBefore: 0 })).toMatch(/^Reminders go on the day of each service/);
   });
 });

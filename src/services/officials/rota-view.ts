@@ -1,5 +1,5 @@
 import { MONTH_NAMES } from '../../../contract/lesson-tables';
-import type { Duty, OfficialRecord, ReminderStatus, RotaService, SmsLength } from '../../../contract/officials';
+import type { Duty, OfficialRecord, ReminderSettings, ReminderStatus, RotaService, SmsLength } from '../../../contract/officials';
 
 // The duty rota as the parish reads it: services by month, each reminder's state in words, the
 // SMS length of a reminder, and a month's rota as a text to share.
@@ -87,4 +87,20 @@ export function rotaMonthText(parishName: string | null, month: RotaMonth): stri
     ].join('\n'),
   );
   return [heading, ...services].join('\n\n');
+}
+
+/** "Reminders go 2 days before each service, at 18:00 (Africa/Lagos)." */
+export function reminderTimeLine(settings: ReminderSettings): string {
+  const days = settings.daysBefore === 0 ? 'on the day of' : `${settings.daysBefore} ${settings.daysBefore === 1 ? 'day' : 'days'} before`;
+  return `Reminders go ${days} each service, at ${settings.time} (${settings.timeZone}).`;
+}
+
+export const REMINDER_TIME_FAULT = 'Give the days before as a whole number from 0 to 14, and the time as HH:MM, such as 18:00.';
+
+/** The settings with the days and time as typed, or null when either is not one the server takes. */
+export function changedReminderTime(settings: ReminderSettings, daysText: string, timeText: string): ReminderSettings | null {
+  const days = daysText.trim();
+  const time = timeText.trim();
+  if (!/^\d{1,2}$/.test(days) || Number(days) > 14 || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return null;
+  return { ...settings, daysBefore: Number(days), time };
 }
