@@ -158,4 +158,25 @@ describe('page-duty-rota', () => {
     http.expectOne(url('getRota'));
     http.expectOne(url('listOfficials'));
   });
+
+  it('a correction is offered only after a change to a sent reminder, and asked for by the parish', async () => {
+    expect(root().querySelector('.send-correction')).toBeNull();
+    fixture.componentInstance.services.set([
+      sunday([{ duty: 'First Lesson', official: { id: 1, name: 'Deacon Ade' }, correctionPossible: true }]),
+    ]);
+    await settle();
+    (root().querySelector('.send-correction') as HTMLElement).click();
+    expect(http.expectOne(url('sendCorrection')).request.body).toEqual({ date: '2027-01-03', duty: 'First Lesson' });
+  });
+
+  it('an ended session leads back to the login', async () => {
+    fixture.componentInstance.refresh();
+    http.expectOne(url('getRota')).flush(JSON.stringify({ error: 'Please log in first' }), { status: 401, statusText: 'Unauthorized' });
+    http
+      .expectOne(url('listOfficials'))
+      .flush(JSON.stringify({ error: 'Please log in first' }), { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(fakes.navigation.steps).toEqual([{ how: 'pop' }]);
+    expect(fakes.storage.get('isLoginQOR')).toBeNull();
+  });
 });
