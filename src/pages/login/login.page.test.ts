@@ -208,6 +208,13 @@ describe('page-login', () => {
       await fixture.whenStable();
       expect(root().querySelector('.next-steps')).toBeNull();
     });
+
+    it("back from elsewhere, a writer's login still shows its way on", async () => {
+      await logIn(member('1', '0'));
+      page().ionViewWillEnter();
+      await fixture.whenStable();
+      expect(root().querySelector('.logged-in-as')?.textContent).toBe('Logged in as St Peter Secretary.');
+    });
   });
 
   it('an e-mail that fails only the address rule shows no message and keeps "Register" off', async () => {

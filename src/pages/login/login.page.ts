@@ -61,10 +61,10 @@ export class LoginPage implements OnInit {
     if (this.parishMember()) this.openOfficials();
   }
 
-  /** Back from the officials, after a logout there or a session the server ended. */
+  /** Back from another screen, after a logout there or a session the server ended. */
   ionViewWillEnter(): void {
     this.parishMember.set(this.parishLogin.current());
-    if (!this.parishMember()) this.loggedIn.set(null);
+    if (!this.storedLogin.read().checkLogin) this.loggedIn.set(null);
   }
 
   loginSubmit(): void {
