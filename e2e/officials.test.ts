@@ -249,4 +249,9 @@ test('a parish fills the rota and sees its reminders go out', async ({ page }) =
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts[0] ?? ''))
     .toMatch(new RegExp(`^Duty rota of Parish of St Peter \\d+, \\w+ \\d{4}\\n\\n[\\s\\S]*- ${lessonDuty}: Deacon Adewale`));
+
+  // Back on the officials, the official's own record shows what was sent to them.
+  await rota.locator('ion-back-button').click();
+  await officials.locator('.official', { hasText: 'Deacon Adewale' }).click();
+  await expect(officials.locator('.history-line', { hasText: lessonDuty })).toContainText('Reminder sent');
 });

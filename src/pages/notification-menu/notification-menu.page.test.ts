@@ -126,9 +126,31 @@ describe('page-notification-menu', () => {
       expect(all('.reminder-mark')).toEqual(['No SMS', 'Replied STOP']);
     });
 
-    it('edits an official: the form holds what is kept, the save sends the id and the list shows the change', async () => {
+    it('edits an official: the form holds what is kept and what was sent to them, the save sends the id and the list shows the change', async () => {
       find('.official')!.click();
+      const history = http.expectOne(url('officialReminders'));
+      expect(history.request.body).toEqual({ id: 1 });
+      history.flush(
+        JSON.stringify({
+          reminders: [
+            {
+              id: 4,
+              kind: 'reminder',
+              state: 'delivered',
+              reason: '',
+              sendAt: '2027-01-01T17:00:00.000Z',
+              sentAt: '2027-01-01T17:00:02.000Z',
+              deliveredAt: '2027-01-01T17:00:09.000Z',
+              text: 'x',
+              segments: 1,
+              date: '2027-01-03',
+              duty: 'First Lesson',
+            },
+          ],
+        }),
+      );
       await settle();
+      expect(all('.history-line')).toEqual(['2027-01-03, First Lesson: Reminder delivered Fri 1 Jan, 18:00']);
       expect(find('h2')?.textContent).toBe('Edit Deacon Ade');
       expect(page().addNewOfficials.getRawValue()).toEqual({
         OfficialsName: 'Deacon Ade',
@@ -147,7 +169,9 @@ describe('page-notification-menu', () => {
 
     it('removes an official once the parish says so', async () => {
       find('.official')!.click();
+      http.expectOne(url('officialReminders')).flush(JSON.stringify({ reminders: [] }));
       await settle();
+      expect(find('.reminder-history')).toBeNull();
       page().removeOfficial();
       const confirm = fakes.overlays.lastAlert();
       expect([confirm.options.title, confirm.buttonTexts]).toEqual(['Remove Deacon Ade?', ['Cancel', 'Remove']]);

@@ -15,7 +15,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { injectNavigator } from '../../app/navigation.service';
 import { FormValidators, MESSAGE_FIELDS, MESSAGE_MAX_LENGTH, OFFICIAL_FIELDS } from '../../services/forms/form-validators.service';
-import { DEFAULT_REMINDER_SETTINGS, DUTIES, REMINDER_LANGUAGES, type Duty, type OfficialRecord } from '../../../contract/officials';
+import {
+  DEFAULT_REMINDER_SETTINGS,
+  DUTIES,
+  REMINDER_LANGUAGES,
+  type Duty,
+  type OfficialRecord,
+  type ReminderHistoryReply,
+  type ReminderSettings,
+} from '../../../contract/officials';
 import { BackButton } from '../../app/ionic';
 import { ModalClose } from '../../app/modal-close.component';
 import { OfficialsDirectory, OfficialsMessenger } from '../../services/officials/officials.service';
@@ -34,6 +42,7 @@ import {
   toggledDuty,
   type OfficialChoices,
 } from '../../services/officials/official-draft';
+import { reminderLine } from '../../services/officials/rota-view';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
 import { UserRequests } from '../../services/http/user-requests.service';
@@ -93,8 +102,10 @@ export class NotificationMenuPage implements OnInit {
   readonly message = this.forms.sendMessageToOfficials();
   readonly officials = signal<OfficialRecord[]>([]);
   readonly parishName = signal<string | null>(this.parishLogin.current()?.parishName ?? null);
-  /** The country a national number is read in: the parish's, Nigeria until the server says. */
-  readonly country = signal(DEFAULT_REMINDER_SETTINGS.country);
+  /** The parish's reminder settings; their country is the one a national number is read in. */
+  readonly settings = signal<ReminderSettings>(DEFAULT_REMINDER_SETTINGS);
+  /** What was sent to the official being edited, newest first. */
+  readonly history = signal<ReminderHistoryReply['reminders']>([]);
   /** A reminder has been composed and waits in the message form. */
   readonly composing = signal(false);
   private entered = false;
@@ -130,12 +141,12 @@ export class NotificationMenuPage implements OnInit {
   });
 
   constructor() {
-    this.addNewOfficials.controls.officialsMobile.addValidators(mobileNumberRule(() => this.country()));
+    this.addNewOfficials.controls.officialsMobile.addValidators(mobileNumberRule(() => this.settings().country));
   }
 
   ngOnInit(): void {
     this.addServiceOfficials();
-    this.loadCountry();
+    this.loadSettings();
     if (!this.addNewOfficialsConfirm()) this.loadOfficials();
   }
 
@@ -186,6 +197,8 @@ export class NotificationMenuPage implements OnInit {
     this.addNewOfficials.reset(values);
     this.choices.set(choices);
     this.editing.set(official);
+    this.history.set([]);
+    this.requests.send(this.api.officialReminders(official.id), this.waiting('Loading...'), ({ reminders }) => this.history.set(reminders));
   }
 
   saveOfficial(): void {
@@ -268,9 +281,13 @@ export class NotificationMenuPage implements OnInit {
     this.message.reset();
   }
 
-  private loadCountry(): void {
+  protected historyLine(reminder: ReminderHistoryReply['reminders'][number]): string {
+    return `${reminder.date}, ${reminder.duty}: ${reminderLine(reminder, this.settings().timeZone)}`;
+  }
+
+  private loadSettings(): void {
     this.api.getReminderSettings().subscribe((settings) => {
-      this.country.set(settings.country);
+      this.settings.set(settings);
       this.addNewOfficials.controls.officialsMobile.updateValueAndValidity();
     });
   }

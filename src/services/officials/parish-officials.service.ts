@@ -10,6 +10,7 @@ import {
   type OfficialForm,
   type OfficialReply,
   type OfficialsReply,
+  type ReminderHistoryReply,
   type ReminderPreview,
   type ReminderSettings,
   type RotaReply,
@@ -36,6 +37,11 @@ export class ParishOfficials extends ServerEndpoint {
 
   removeOfficial(id: number): PendingReply<DoneReply> {
     return this.postWithBody(OFFICIALS_OPERATIONS.removeOfficial, { id });
+  }
+
+  /** What was sent to the official, removed ones too, newest first. */
+  officialReminders(id: number): PendingReply<ReminderHistoryReply> {
+    return this.postWithBody(OFFICIALS_OPERATIONS.officialReminders, { id });
   }
 
   getRota(weeks?: number): PendingReply<RotaReply> {
