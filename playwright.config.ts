@@ -44,6 +44,8 @@ const serverEnv = (listenOn: number) => ({
   LOG_LEVEL: 'warn',
   ADMIN_PASSWORD: e2ePasswords.admin,
   DEMO_WRITER_PASSWORD: e2ePasswords.writer,
+  // Reminders due go out within a second, so the rota's tests see them sent.
+  SMS_INTERVAL_MS: '1000',
 });
 
 // The screens that talk to the server run a second time against PostgreSQL when one is at hand.

@@ -39,6 +39,7 @@ export interface ScreenParamsByName {
   'page-display-hymn': { language: HymnLanguage; hymnchoseen: HymnRecord; hymnNo: string };
   'page-login': NoParams;
   'page-notification-menu': { addNewOfficialsConfirm?: boolean };
+  'page-duty-rota': NoParams;
 }
 
 export type NoParams = Record<string, never>;
@@ -64,6 +65,7 @@ export const SCREENS = {
   'page-login': () => import('../pages/login/login.page').then((m) => m.LoginPage),
   'page-notification-menu': () => import('../pages/notification-menu/notification-menu.page').then((m) => m.NotificationMenuPage),
   'page-add-devotional': () => import('../pages/add-devotional/add-devotional.page').then((m) => m.AddDevotionalPage),
+  'page-duty-rota': () => import('../pages/duty-rota/duty-rota.page').then((m) => m.DutyRotaPage),
 };
 
 // A loader without parameters fails to compile here; parameters without a loader fail the navigation test.

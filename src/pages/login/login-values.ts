@@ -1,7 +1,5 @@
 import type { UserRecord } from '../../../contract/models';
-
-/** A member with no parish has "0" as its parish id. */
-export const NO_PARISH_ID = '0';
+import { NO_PARISH_ID } from '../../services/officials/parish-login';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 

@@ -162,6 +162,61 @@ describe('page-login', () => {
     expect(page().registrationForm()).toBe(true);
   });
 
+  describe('opened again while a login is kept', () => {
+    async function reopen(values: Record<string, string>): Promise<void> {
+      for (const [key, value] of Object.entries(values)) fakes.storage.set(key, value);
+      fakes.navigation.steps.length = 0;
+      fixture = TestBed.createComponent(LoginPage);
+      await fixture.whenStable();
+    }
+    const parishLogin = {
+      QORusername: 'stpeter',
+      QORpermissions: '1',
+      QORfullname: 'St Peter Secretary',
+      isLoginQOR: 'true',
+      currentUserParish: '7',
+      userParish: 'St Peter Parish',
+    };
+
+    it('a parish goes on to its officials without a password, and may log out here', async () => {
+      await reopen(parishLogin);
+      expect(fakes.navigation.steps).toEqual([
+        { how: 'push', screen: 'page-notification-menu', params: { addNewOfficialsConfirm: false } },
+      ]);
+      expect(root().querySelector('.logged-in-as')?.textContent).toBe('Logged in as St Peter Secretary for St Peter Parish.');
+      button('.next-steps .log-out').click();
+      await fixture.whenStable();
+      http.expectOne('getDevotion/newBible/query/userA/logout.php').flush(JSON.stringify('Logged out'));
+      expect([fakes.storage.get('isLoginQOR'), fakes.storage.get('currentUserParish')]).toEqual([null, null]);
+      expect(root().querySelector('.next-steps')).toBeNull();
+    });
+
+    it.each([
+      ['a writer without a parish', { ...parishLogin, currentUserParish: '0' }],
+      ['a login refused its permission', { ...parishLogin, QORpermissions: '0' }],
+      ['no login', {}],
+    ])('%s stays on the login form', async (_, values) => {
+      await reopen(values);
+      expect(fakes.navigation.steps).toEqual([]);
+      expect(root().querySelector('.next-steps')).toBeNull();
+    });
+
+    it('back from the officials after the session ended, only the login form is left', async () => {
+      await reopen(parishLogin);
+      fakes.storage.remove('isLoginQOR');
+      page().ionViewWillEnter();
+      await fixture.whenStable();
+      expect(root().querySelector('.next-steps')).toBeNull();
+    });
+
+    it("back from elsewhere, a writer's login still shows its way on", async () => {
+      await logIn(member('1', '0'));
+      page().ionViewWillEnter();
+      await fixture.whenStable();
+      expect(root().querySelector('.logged-in-as')?.textContent).toBe('Logged in as St Peter Secretary.');
+    });
+  });
+
   it('an e-mail that fails only the address rule shows no message and keeps "Register" off', async () => {
     page().registerNewChurch();
     await fill('register', { parish: 'St Peter Parish', email: 'abcd', username: 'stpeter', password: 'secret' });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { AccountService } from '../../services/account/account.service';
 import { CHURCH_REGISTRATION_FIELDS, FormValidators, USER_AUTHENTICATION_FIELDS } from '../../services/forms/form-validators.service';
 import type { UserRecord } from '../../../contract/models';
 import { OfficialsRegistrar } from '../../services/officials/officials.service';
+import { ParishLogin, type ParishMember } from '../../services/officials/parish-login';
 import { Overlays } from '../../services/platform/overlays.service';
 import { UserLogin } from '../../services/stored-state/user-login.service';
 import { UserRequests } from '../../services/http/user-requests.service';
@@ -20,7 +21,10 @@ import { FormFieldsComponent } from '../../app/form-fields.component';
 import { formValidity } from '../../services/forms/form-fields';
 import { hasParish, isAdministratorPermission } from './login-values';
 
-/** page-login: a member's login, and a parish's registration for the officials module. */
+/**
+ * page-login: a member's login, and a parish's registration for the officials module. A parish
+ * logged in before goes on to its officials at once; its session is the server's to end.
+ */
 @Component({
   selector: 'page-login',
   imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, FormFieldsComponent],
@@ -28,10 +32,11 @@ import { hasParish, isAdministratorPermission } from './login-values';
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   private readonly forms = inject(FormValidators);
   private readonly accounts = inject(AccountService);
   private readonly registrar = inject(OfficialsRegistrar);
+  private readonly parishLogin = inject(ParishLogin);
   private readonly storedLogin = inject(UserLogin);
   private readonly overlays = inject(Overlays);
   private readonly requests = inject(UserRequests);
@@ -43,11 +48,24 @@ export class LoginPage {
   readonly register = this.forms.churchInfoRegistration();
   /** The member logged in here, for the ways on it offers. */
   readonly loggedIn = signal<UserRecord | null>(null);
+  /** The parish this app is logged in as, from this visit or an earlier one. */
+  readonly parishMember = signal<ParishMember | null>(null);
 
   protected readonly loginFields = USER_AUTHENTICATION_FIELDS;
   protected readonly registrationFields = CHURCH_REGISTRATION_FIELDS;
   protected readonly loginValid = formValidity(signal(this.userLogin));
   protected readonly registrationValid = formValidity(signal(this.register));
+
+  ngOnInit(): void {
+    this.parishMember.set(this.parishLogin.current());
+    if (this.parishMember()) this.openOfficials();
+  }
+
+  /** Back from another screen, after a logout there or a session the server ended. */
+  ionViewWillEnter(): void {
+    this.parishMember.set(this.parishLogin.current());
+    if (!this.storedLogin.read().checkLogin) this.loggedIn.set(null);
+  }
 
   loginSubmit(): void {
     if (!this.userLogin.valid) return;
@@ -64,6 +82,7 @@ export class LoginPage {
         }
         this.storedLogin.storeMember(outcome.user, isAdministratorPermission(outcome.user.permissions));
         this.loggedIn.set(outcome.user);
+        this.parishMember.set(this.parishLogin.current());
         if (hasParish(outcome.user)) this.openOfficials();
       },
     );
@@ -89,11 +108,13 @@ export class LoginPage {
     void this.nav.push('page-notification-menu', { addNewOfficialsConfirm: false });
   }
 
-  openAddDevotional(): void {
-    void this.nav.push('page-add-devotional', { newDevotional: true, checkLogin: true });
+  logOut(): void {
+    this.parishLogin.logOut();
+    this.parishMember.set(null);
+    this.loggedIn.set(null);
   }
 
-  protected parishOf(user: UserRecord): boolean {
-    return hasParish(user);
+  openAddDevotional(): void {
+    void this.nav.push('page-add-devotional', { newDevotional: true, checkLogin: true });
   }
 }

@@ -1,24 +1,20 @@
-import type { LessonGroup, LessonRecord } from '../../../contract/lesson-tables';
+import type { LessonRecord } from '../../../contract/lesson-tables';
 import { MONTH_NAMES } from '../../../contract/lesson-tables';
+import { DUTIES, LESSON_DUTY_GROUPS, isDuty, type Duty } from '../../../contract/officials';
 
 // The duties an official can be reminded of, and the reminder each composes
 // from the calendar's record of the day, blanks exactly as the church sends them.
 
-export const DUTIES = ['Service Conductor', 'First Lesson', 'Second Lesson', 'Evening Lesson', 'Only Lesson', 'Sermoner'] as const;
-export type Duty = (typeof DUTIES)[number];
+export { DUTIES, isDuty, type Duty };
 export const PRESELECTED_DUTY: Duty = 'First Lesson';
 
-interface LessonDuty {
-  group: LessonGroup;
-  reader: string;
-  heading: string;
-}
+type LessonDuty = keyof typeof LESSON_DUTY_GROUPS;
 
-const LESSON_DUTIES: Partial<Record<Duty, LessonDuty>> = {
-  'First Lesson': { group: 'f', reader: 'First Lesson Reader', heading: 'First Lesson => ' },
-  'Second Lesson': { group: 's', reader: 'Second Lesson Reader', heading: 'Second Lesson => ' },
-  'Evening Lesson': { group: 'e', reader: 'Evening Lesson Reader', heading: 'Evening Lesson => ' },
-  'Only Lesson': { group: 'o', reader: 'only Lesson Reader', heading: 'Only Lesson => ' },
+const LESSON_READERS: Record<LessonDuty, { reader: string; heading: string }> = {
+  'First Lesson': { reader: 'First Lesson Reader', heading: 'First Lesson => ' },
+  'Second Lesson': { reader: 'Second Lesson Reader', heading: 'Second Lesson => ' },
+  'Evening Lesson': { reader: 'Evening Lesson Reader', heading: 'Evening Lesson => ' },
+  'Only Lesson': { reader: 'only Lesson Reader', heading: 'Only Lesson => ' },
 };
 
 const FIXED_MESSAGES: Partial<Record<Duty, string>> = {
@@ -26,15 +22,12 @@ const FIXED_MESSAGES: Partial<Record<Duty, string>> = {
   Sermoner: 'We humbly remind you of your duty as the Sermoner ',
 };
 
-export function isDuty(value: unknown): value is Duty {
-  return (DUTIES as readonly unknown[]).includes(value);
-}
-
 /** The reminder for the duty on the record's day, or null for a lesson the day does not have. */
 export function dutyMessage(duty: Duty, record: LessonRecord): string | null {
   const fixed = FIXED_MESSAGES[duty];
   if (fixed !== undefined) return fixed;
-  const { group, reader, heading } = LESSON_DUTIES[duty]!;
+  const group = LESSON_DUTY_GROUPS[duty as LessonDuty];
+  const { reader, heading } = LESSON_READERS[duty as LessonDuty];
   const book = record[`${group}Book`];
   if (!book) return null;
   const datePart = `${record.month}, ${record.day} ${record.year}. `;

@@ -57,8 +57,9 @@ export function mailtoLink(address: string): string {
   return `mailto:${encodeURIComponent(address).replace('%40', '@')}`;
 }
 
+/** Each number as dialled, "+" and digits only: phones read an encoded "+" or blank ("%2B", "%20") as part of the number. */
 export function smsLink(recipients: string[], text: string): string {
-  return `sms:${recipients.map(encodeURIComponent).join(',')}?body=${encodeURIComponent(text)}`;
+  return `sms:${recipients.map((number) => number.replace(/[^\d+]/g, '')).join(',')}?body=${encodeURIComponent(text)}`;
 }
 
 /** Capacitor on the phone, with the browser's own means on the web. */
@@ -126,7 +127,9 @@ export class CapacitorPhone extends Phone {
   }
 
   async sendSms(recipients: string[], text: string): Promise<void> {
-    await this.openOutside(smsLink(recipients, text), '_self');
+    // Not in the app's own tab: there the browser's "open the messaging app?" prompt holds every
+    // tap on the app until it is answered, and a browser without a messaging app never shows it.
+    await this.openOutside(smsLink(recipients, text));
   }
 
   async openContact(link: string): Promise<void> {

@@ -63,6 +63,12 @@ describe('phone services on the web', () => {
     expect(overlays.toasts).toHaveLength(1);
   });
 
+  it("opens the SMS link in a tab of its own, so the app's tab keeps answering taps", async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: {} } as Window);
+    await phone.sendSms(['+2348031234567'], 'Hi');
+    expect(open).toHaveBeenCalledWith('sms:+2348031234567?body=Hi', '_blank');
+  });
+
   it('opens WhatsApp through its share link and fails when the browser opens nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({ opener: {} } as Window);
     await phone.shareViaWhatsApp('Genesis 1:1 => In the beginning');
@@ -71,8 +77,9 @@ describe('phone services on the web', () => {
     await expect(phone.shareViaWhatsApp('x')).rejects.toThrow();
   });
 
-  it('builds SMS links with every recipient and the text as body', () => {
-    expect(smsLink(['+1 555', '0803'], 'Dear Sir & Madam')).toBe('sms:%2B1%20555,0803?body=Dear%20Sir%20%26%20Madam');
+  it('builds SMS links with every recipient as dialled and the text as body', () => {
+    expect(smsLink(['+1 555', '0803'], 'Dear Sir & Madam')).toBe('sms:+1555,0803?body=Dear%20Sir%20%26%20Madam');
+    expect(smsLink(['+234 803-123 4567'], 'Hi')).toBe('sms:+2348031234567?body=Hi');
     expect(whatsAppShareLink('a&b')).toBe('https://wa.me/?text=a%26b');
   });
 
