@@ -13,6 +13,9 @@ npm run test:node
 # The server's tests again on SQLite without its fast path (server/db/sqlite/README.md), so that a
 # fault shows in the layer it lives in; PostgreSQL has no such layer and is not run twice.
 env -u TEST_DATABASE_URL SQLITE_FAST_PATH=0 node --test --test-concurrency=1 "server/**/*.test.ts"
+# The servers' throughput on PostgreSQL, one and two instances beside SQLite, briefly: that it runs
+# and what it shows on this machine; the figures worth quoting come from `npm run bench:server`.
+if [ -n "${TEST_DATABASE_URL:-}" ]; then BENCH_SECONDS=1 node bench/server.ts --instances; fi
 npx ng build
 npm run build:compress
 npm run test:e2e
