@@ -137,7 +137,7 @@ test('a screen reader hears each screen of Home → menu → lesson → passage 
   await expect.poll(async () => (await spoken(page)).trimStart()).toMatch(/^- dialog "Isaiah 45"/);
   tree = await spoken(page);
   expect(tree).not.toContain('1st Lesson ==>');
-  expect(tree).toContain('20: Assemble yourselves');
+  expect(tree).toContain('StaticText " Assemble yourselves and come');
   expect(unnamedControls(tree)).toEqual([]);
 
   await passage.locator('ion-back-button').click();

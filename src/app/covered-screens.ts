@@ -41,6 +41,7 @@ export class CoveredScreens {
     if (!(overlay instanceof HTMLElement) || !COVERING_OVERLAYS.includes(overlay.tagName.toLowerCase())) return;
     const index = this.presented.indexOf(overlay);
     if (change === 'WillPresent' && index < 0) this.presented.push(overlay);
+    if (change === 'DidPresent') void letTitlesWrap(overlay);
     // The screen beneath comes back as the overlay starts to leave, so Ionic can hand focus back to its opener.
     if ((change === 'WillDismiss' || change === 'DidDismiss') && index >= 0) this.presented.splice(index, 1);
     this.refresh();
