@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -9,6 +10,7 @@ import { Navigation, type NavigationStack } from './navigation.service';
 import { TabsScreen } from './tabs/tabs.component';
 import { connectBackKey } from './ionic-back-stage.service';
 import { injectStartTasks } from './start-order';
+import { CoveredScreens } from './covered-screens';
 
 /** The app root: its outermost navigation shows the tabs. */
 @Component({
@@ -27,6 +29,7 @@ export class App {
   constructor() {
     const startTasks = injectStartTasks();
     connectBackKey();
+    inject(DestroyRef).onDestroy(new CoveredScreens(inject(DOCUMENT)).connect());
     startTasks.next('tabs', () => this.tabs.set(TabsScreen));
     const navigation = inject(Navigation);
     afterNextRender(() => {

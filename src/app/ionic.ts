@@ -31,8 +31,11 @@ export function provideIonic(config: IonicOptions = {}): EnvironmentProviders {
     AngularDelegate,
     provideAppInitializer(() => {
       // Without this class Ionic keeps its elements hidden, waiting for a hydration that never comes.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
+      // With motion reduced on the phone, screens and overlays come and go without sliding or fading.
+      const motionReduced = document.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches ?? false;
+      initialize({ ...config, animated: config.animated ?? !motionReduced });
     }),
   ]);
 }

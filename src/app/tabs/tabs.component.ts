@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -39,8 +39,14 @@ export class TabsScreen {
     startTasks.afterFirstScreen('about', () => this.showAbout());
     // The back key returns to the Home tab through these tabs while they are shown.
     const backStage = inject(IonicBackStage);
-    afterNextRender(() => backStage.showTabs(this.tabs()));
-    inject(DestroyRef).onDestroy(() => {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyed = inject(DestroyRef);
+    afterNextRender(() => {
+      backStage.showTabs(this.tabs());
+      const panels = unnameTabPanels(host);
+      destroyed.onDestroy(() => panels.disconnect());
+    });
+    destroyed.onDestroy(() => {
       backStage.showTabs(null);
     });
   }
@@ -48,4 +54,16 @@ export class TabsScreen {
   protected showAbout(): void {
     this.aboutRoot.set(AboutPage);
   }
+}
+
+/**
+ * Ionic names each tab's panel after its tab button; a named panel counts as content outside any
+ * landmark, and a screen reader hears the name again from the screen's own title.
+ */
+function unnameTabPanels(host: HTMLElement): MutationObserver {
+  const unname = () => host.querySelectorAll('ion-tab[aria-labelledby]').forEach((panel) => panel.removeAttribute('aria-labelledby'));
+  const observer = new MutationObserver(unname);
+  observer.observe(host, { subtree: true, attributeFilter: ['aria-labelledby'] });
+  unname();
+  return observer;
 }
