@@ -19,6 +19,7 @@ import { BackKey } from '../platform/back-key.service';
 import { Swipes, type SwipeDirection, type SwipeWatch } from '../platform/swipes.service';
 import { SearchWorker } from '../platform/search-worker.service';
 import { SearchEngine, type SearchReply, type SearchRequest } from '../search/verse-search';
+import { Speech, type SpeechLanguage } from '../platform/speech.service';
 
 export class ShownAlert {
   dismissed = false;
@@ -272,6 +273,46 @@ export class FakeSearchWorker extends SearchWorker {
   }
 }
 
+/** Voices for the languages in `voices`; each text is spoken until the test says it is done. */
+export class FakeSpeech extends Speech {
+  readonly voices = new Set<SpeechLanguage>(['en', 'fr']);
+  readonly spoken: { text: string; language: SpeechLanguage }[] = [];
+  stops = 0;
+  failNext = false;
+  private speaking?: { done: () => void; failed: (error: Error) => void };
+
+  async hasVoice(language: SpeechLanguage): Promise<boolean> {
+    return this.voices.has(language);
+  }
+  speak(text: string, language: SpeechLanguage): Promise<void> {
+    if (!this.voices.has(language)) return Promise.reject(new Error(`No voice for ${language}`));
+    this.spoken.push({ text, language });
+    return new Promise((done, failed) => (this.speaking = { done, failed }));
+  }
+  async stop(): Promise<void> {
+    this.stops++;
+    this.speaking?.done();
+    this.speaking = undefined;
+  }
+  /** The text being spoken comes to its end (or fails), and the reading goes on. */
+  async finishSpeaking({ fail = false } = {}): Promise<void> {
+    const speaking = this.speaking;
+    if (!speaking) throw new Error('Nothing is being spoken');
+    this.speaking = undefined;
+    if (fail) speaking.failed(new Error('voice failed'));
+    else speaking.done();
+    await settled();
+  }
+  get speakingNow(): boolean {
+    return this.speaking !== undefined;
+  }
+}
+
+/** Lets every promise chain already under way run to its next wait. */
+export async function settled(): Promise<void> {
+  for (let round = 0; round < 10; round++) await Promise.resolve();
+}
+
 export interface PlatformFakes {
   overlays: FakeOverlays;
   phone: FakePhone;
@@ -282,6 +323,7 @@ export interface PlatformFakes {
   swipes: FakeSwipes;
   searchWorker: FakeSearchWorker;
   frames: FakeFrames;
+  speech: FakeSpeech;
   providers: Provider[];
 }
 
@@ -295,6 +337,7 @@ export function platformFakes(): PlatformFakes {
   const swipes = new FakeSwipes();
   const searchWorker = new FakeSearchWorker();
   const frames = new FakeFrames();
+  const speech = new FakeSpeech();
   return {
     overlays,
     phone,
@@ -305,12 +348,14 @@ export function platformFakes(): PlatformFakes {
     swipes,
     searchWorker,
     frames,
+    speech,
     providers: [
       { provide: BackKey, useValue: backKey },
       { provide: Appearance, useValue: appearance },
       { provide: Swipes, useValue: swipes },
       { provide: SearchWorker, useValue: searchWorker },
       { provide: Frames, useValue: frames },
+      { provide: Speech, useValue: speech },
       { provide: Overlays, useValue: overlays },
       { provide: Phone, useValue: phone },
       { provide: KeyValueStorage, useValue: storage },
