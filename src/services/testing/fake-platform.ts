@@ -20,6 +20,7 @@ import { Swipes, type SwipeDirection, type SwipeWatch } from '../platform/swipes
 import { SearchWorker } from '../platform/search-worker.service';
 import { SearchEngine, type SearchReply, type SearchRequest } from '../search/verse-search';
 import { Speech, type SpeechLanguage } from '../platform/speech.service';
+import { DailyNotifications, type DailyNotice } from '../platform/daily-notifications.service';
 
 export class ShownAlert {
   dismissed = false;
@@ -308,6 +309,43 @@ export class FakeSpeech extends Speech {
   }
 }
 
+/** The phone's daily notifications, unavailable (as on the web) until the test says otherwise. */
+export class FakeDailyNotifications extends DailyNotifications {
+  availableHere = false;
+  /** The member's answer, once asked; "prompt" until then. */
+  permission: 'granted' | 'denied' | 'prompt' = 'prompt';
+  answerWhenAsked: 'granted' | 'denied' = 'granted';
+  asked = 0;
+  readonly scheduled = new Map<number, DailyNotice>();
+  scheduleFails = false;
+  private readonly listeners: ((id: number) => void)[] = [];
+
+  available(): boolean {
+    return this.availableHere;
+  }
+  async permitted(ask: boolean): Promise<boolean> {
+    if (ask && this.permission === 'prompt') {
+      this.asked++;
+      this.permission = this.answerWhenAsked;
+    }
+    return this.permission === 'granted';
+  }
+  async schedule(notice: DailyNotice): Promise<void> {
+    if (this.scheduleFails) throw new Error('schedule failed');
+    this.scheduled.set(notice.id, notice);
+  }
+  async cancel(id: number): Promise<void> {
+    this.scheduled.delete(id);
+  }
+  onTap(listener: (id: number) => void): void {
+    this.listeners.push(listener);
+  }
+  /** The member taps the notification of this id. */
+  tap(id: number): void {
+    this.listeners.forEach((listener) => listener(id));
+  }
+}
+
 /** Lets every promise chain already under way run to its next wait. */
 export async function settled(): Promise<void> {
   for (let round = 0; round < 10; round++) await Promise.resolve();
@@ -324,6 +362,7 @@ export interface PlatformFakes {
   searchWorker: FakeSearchWorker;
   frames: FakeFrames;
   speech: FakeSpeech;
+  dailyNotifications: FakeDailyNotifications;
   providers: Provider[];
 }
 
@@ -338,6 +377,7 @@ export function platformFakes(): PlatformFakes {
   const searchWorker = new FakeSearchWorker();
   const frames = new FakeFrames();
   const speech = new FakeSpeech();
+  const dailyNotifications = new FakeDailyNotifications();
   return {
     overlays,
     phone,
@@ -349,6 +389,7 @@ export function platformFakes(): PlatformFakes {
     searchWorker,
     frames,
     speech,
+    dailyNotifications,
     providers: [
       { provide: BackKey, useValue: backKey },
       { provide: Appearance, useValue: appearance },
@@ -356,6 +397,7 @@ export function platformFakes(): PlatformFakes {
       { provide: SearchWorker, useValue: searchWorker },
       { provide: Frames, useValue: frames },
       { provide: Speech, useValue: speech },
+      { provide: DailyNotifications, useValue: dailyNotifications },
       { provide: Overlays, useValue: overlays },
       { provide: Phone, useValue: phone },
       { provide: KeyValueStorage, useValue: storage },
