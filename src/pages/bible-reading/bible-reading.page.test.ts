@@ -45,6 +45,15 @@ describe('page-bible-reading', () => {
     await settle();
   }
 
+  it('loads the version for searching once the book list is painted, not before', async () => {
+    await open('FRENCH');
+    await deliver('FRENCH');
+    expect(fakes.searchWorker.requests).toEqual([]);
+    fakes.frames.paint();
+    await settle();
+    expect(fakes.searchWorker.requests).toEqual([{ id: 1, version: 'FRENCH', query: '', skip: 0, take: 15 }]);
+  });
+
   it.each([
     { version: 'KJV', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
     { version: 'BBE', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
