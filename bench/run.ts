@@ -196,15 +196,21 @@ const MEASURES: MeasureDefinition[] = [
 
 type Record = (name: string, values: number[]) => void;
 
-async function measureReader(
-  browser: Awaited<ReturnType<typeof launchChromium>>,
-  url: string,
-  start: number,
-  record: Record,
-): Promise<void> {
+type Chromium = Awaited<ReturnType<typeof launchChromium>>;
+
+/** A fresh start of the app, in a context of its own that is closed afterwards. */
+async function inFreshStart(browser: Chromium, url: string, measure: (page: Page) => Promise<void>): Promise<void> {
   const page = await throttledPage(browser);
   try {
     await startApp(page, url);
+    await measure(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function measureReader(browser: Chromium, url: string, start: number, record: Record): Promise<void> {
+  return inFreshStart(browser, url, async (page) => {
     await openVersionChooser(page);
     await takeBibleTextTimings(page, VERSION);
     record(FIRST_BOOK_LIST, [await timeTap(page, versionButton(VERSION), bookListOutcome)]);
@@ -228,27 +234,16 @@ async function measureReader(
       record(BARE_FETCH_AND_PARSE, baselines.fetchAndParse);
       for (const naive of NAIVE_FILTERS) record(naive.name, await timeNaiveFilter(page, naive.version, naive.word, BASELINE_ROUNDS));
     }
-  } finally {
-    await page.context().close();
-  }
+  });
 }
 
 /** The hymn list opened once in a fresh start, as a member first meets it. */
-async function measureHymnList(
-  browser: Awaited<ReturnType<typeof launchChromium>>,
-  url: string,
-  start: number,
-  record: Record,
-): Promise<void> {
-  const page = await throttledPage(browser);
-  try {
-    await startApp(page, url);
+function measureHymnList(browser: Chromium, url: string, start: number, record: Record): Promise<void> {
+  return inFreshStart(browser, url, async (page) => {
     await chooseHymnLanguage(page, 'ENGLISH HYMN');
     record(HYMN_LIST, [await timeTap(page, alertOkay, hymnListShown)]);
     if (start === 1) record(BARE_HYMN_READ, await timeBareHymnRead(page, BASELINE_ROUNDS));
-  } finally {
-    await page.context().close();
-  }
+  });
 }
 
 /** From the book list: the search opened cold, the word searches, the reference jump, then back to the book list. */
