@@ -45,11 +45,14 @@ describe('page-bible-reading', () => {
     await settle();
   }
 
-  it('loads the version for searching once the book list is painted, not before', async () => {
+  it('loads the version for searching once the book list is up and the page idle, not before', async () => {
     await open('FRENCH');
+    fakes.frames.goIdle();
     await deliver('FRENCH');
-    expect(fakes.searchWorker.requests).toEqual([]);
     fakes.frames.paint();
+    await settle();
+    expect(fakes.searchWorker.requests).toEqual([]);
+    fakes.frames.goIdle();
     await settle();
     expect(fakes.searchWorker.requests).toEqual([{ id: 1, version: 'FRENCH', query: '', skip: 0, take: 15 }]);
   });

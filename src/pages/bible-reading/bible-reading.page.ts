@@ -73,8 +73,8 @@ export class BibleReadingPage implements OnInit {
     withDelayedProgress(this.overlays, LOADING_BIBLE, this.bibleService.readBookList(version)).then(
       (books) => {
         this.fullBible.set(books);
-        // Once the list is painted, the search thread loads the version, so the search screen opens ready.
-        void this.frames.afterNextPaint().then(() => this.search.warm(version));
+        // Once the list is up and the page idle, the search thread loads the version, so the search screen opens ready.
+        void this.frames.whenIdle().then(() => this.search.warm(version));
       },
       // An unreadable index leaves the headings alone.
       () => undefined,

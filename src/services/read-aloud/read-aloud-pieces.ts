@@ -33,6 +33,8 @@ export function verseReading(version: BibleVersion, verses: readonly Verse[]): R
 /** The paragraphs of a text kept as HTML, as plain texts. */
 export function paragraphsOf(html: string): string[] {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
+  // A line break parts words as a blank does.
+  body.querySelectorAll('br').forEach((lineBreak) => lineBreak.replaceWith(' '));
   const blocks = [...body.querySelectorAll('p, li, h1, h2, h3, h4, div:not(:has(p, li, div))')];
   const texts = (blocks.length > 0 ? blocks : [body]).map((element) => element.textContent ?? '');
   return texts.map((text) => text.replace(/\s+/g, ' ').trim()).filter((text) => text !== '');

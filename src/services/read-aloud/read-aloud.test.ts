@@ -5,7 +5,7 @@ import { platformFakes, settled, type FakeSpeech } from '../testing/fake-platfor
 import type { SpeechLanguage } from '../platform/speech.service';
 import { speaks } from '../platform/speech.service';
 import { ListenControl, READ_ALOUD_MARK } from './listen-control.component';
-import { hymnReading, lessonReading, paragraphsOf, spokenVerse, verseReading } from './read-aloud-pieces';
+import { devotionalReading, hymnReading, lessonReading, paragraphsOf, spokenVerse, verseReading } from './read-aloud-pieces';
 import { HYMN_SPEECH, LESSON_VERSION, LISTEN_TEXTS, VERSION_SPEECH } from './read-aloud-texts';
 import { ReadAloud, type Reading } from './read-aloud.service';
 
@@ -55,7 +55,7 @@ describe('a verse as it is said', () => {
   ])('%s', (written, said) => expect(spokenVerse(written)).toBe(said));
 
   it('a devotional’s markup is read as its paragraphs', () => {
-    expect(paragraphsOf('<p>First &amp; <b>bold</b>.</p><p> </p><p>Second<br>line.</p>')).toEqual(['First & bold.', 'Secondline.']);
+    expect(paragraphsOf('<p>First &amp; <b>bold</b>.</p><p> </p><p>Second<br>line.</p>')).toEqual(['First & bold.', 'Second line.']);
     expect(paragraphsOf('Just text')).toEqual(['Just text']);
   });
 });
@@ -70,6 +70,20 @@ describe('what each screen reads', () => {
         { text: 'Stanza two', mark: 'section.stanza:nth-of-type(2)' },
       ],
     });
+  });
+
+  it('a devotional: its topic, each paragraph of its text, then its prayer, each marking its own element', () => {
+    const reading = devotionalReading({ topic: 'Grace', prayer: 'Lord, keep us.' }, '<p>First.</p><p>Second.</p>');
+    expect(reading).toEqual({
+      language: 'en',
+      pieces: [
+        { text: 'Grace', mark: '.topic' },
+        { text: 'First.', mark: '.devotional-text' },
+        { text: 'Second.', mark: '.devotional-text' },
+        { text: 'Let us pray. Lord, keep us.', mark: '.prayer' },
+      ],
+    });
+    expect(devotionalReading({ topic: '', prayer: '' }, '').pieces).toEqual([]);
   });
 
   it('a French lesson day: each passage in FRENCH, named, then its verses; one the files lack is left out', async () => {

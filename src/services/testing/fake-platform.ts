@@ -239,18 +239,28 @@ export class FakeNavigation {
   }
 }
 
-/** Frames painted when the test says so. */
+/** Frames painted, and idle moments come, when the test says so. */
 export class FakeFrames extends Frames {
   private waiting: (() => void)[] = [];
+  private waitingForIdle: (() => void)[] = [];
 
   afterNextPaint(): Promise<void> {
     return new Promise((painted) => this.waiting.push(painted));
+  }
+  whenIdle(): Promise<void> {
+    return new Promise((idle) => this.waitingForIdle.push(idle));
   }
   /** Paints a frame: whatever waited for it goes on. */
   paint(): void {
     const waiting = this.waiting;
     this.waiting = [];
     waiting.forEach((painted) => painted());
+  }
+  /** The page has nothing to do: idle work goes on. */
+  goIdle(): void {
+    const waiting = this.waitingForIdle;
+    this.waitingForIdle = [];
+    waiting.forEach((idle) => idle());
   }
 }
 
