@@ -121,3 +121,37 @@ test('a Yoruba hymn where the device has no Yoruba voice: one line says so, noth
   expect(await spokenTexts(page)).toEqual([]);
   await expect(hymn.locator('.read-aloud-current')).toHaveCount(0);
 });
+
+test('a French lesson day is read in the French voice, passage by passage; the verse reader reads its passage verse by verse', async ({
+  page,
+}) => {
+  await scriptedVoices(page, ['en-US', 'fr-FR']);
+  await page.clock.setFixedTime(new Date('2018-01-01T10:00:00'));
+  const menu = await openMenu(page);
+  await menu.locator('.tile[aria-label="Bible lessons"]').click();
+  await answerAlert(page, 'Okay', 'FRENCH');
+  const reader = shown(page, 'page-each-bible-lesson');
+  await reader.locator('qor-listen .listen').click();
+  await expect(reader.locator('.passage').first()).toHaveClass(/read-aloud-current/);
+  await expect.poll(async () => (await spokenTexts(page)).length).toBe(1);
+  expect((await spokenTexts(page))[0]).toEqual({ text: 'Ésaïe 45:20-25', lang: 'fr-FR', voice: 'Scripted fr-FR' });
+  await finishSpeaking(page);
+  await expect.poll(async () => (await spokenTexts(page)).at(-1)?.text).toMatch(/^Assemblez-vous et venez/);
+  await reader.locator('qor-listen .stop').click();
+
+  await reader.locator('.open-passage').first().click();
+  await answerAlert(page, 'Okay', 'FRENCH');
+  const verses = shown(page, 'page-bible-verse');
+  await expect(verses.locator('qor-listen .listen')).toHaveText('Écouter');
+  await verses.locator('qor-listen .listen').click();
+  await expect(verses.locator('.verse[data-verse="20"]')).toHaveClass(/read-aloud-current/);
+  await finishSpeaking(page);
+  await expect(verses.locator('.verse[data-verse="21"]')).toHaveClass(/read-aloud-current/);
+  await expect(verses.locator('.read-aloud-current')).toHaveCount(1);
+  // Leaving the reader stops the reading.
+  await verses.locator('ion-back-button').click();
+  await expect(page.locator('page-bible-verse')).toHaveCount(0);
+  const spokenBefore = (await spokenTexts(page)).length;
+  await finishSpeaking(page);
+  expect((await spokenTexts(page)).length).toBe(spokenBefore);
+});
