@@ -10,6 +10,7 @@ export abstract class Frames {
 
 /** Idle work still starts within this long, however busy the page. */
 const IDLE_WAIT_MS = 2000;
+const IDLE_FALLBACK_MS = 300;
 
 export class BrowserFrames extends Frames {
   afterNextPaint(): Promise<void> {
@@ -24,6 +25,8 @@ export class BrowserFrames extends Frames {
   }
 
   whenIdle(): Promise<void> {
+    // Safari's web view has no idle callbacks: there the work waits a moment instead.
+    if (typeof requestIdleCallback !== 'function') return new Promise((idle) => setTimeout(idle, IDLE_FALLBACK_MS));
     return new Promise((idle) => requestIdleCallback(() => idle(), { timeout: IDLE_WAIT_MS }));
   }
 }
