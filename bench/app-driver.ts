@@ -192,6 +192,29 @@ export async function leaveVerseReader(page: Page): Promise<void> {
   await page.locator('page-bible-verse').waitFor({ state: 'detached' });
 }
 
+/** Home → menu → the hymn book tile, its language picked in the alert; the alert's "Okay" is left to tap. */
+export async function chooseHymnLanguage(page: Page, language: string): Promise<void> {
+  await page.locator(`${shown('page-home')} ion-button.menu-button`).click();
+  await page.locator(`${shown('page-menu')} button.tile[aria-label="Hymn book"]`).click();
+  await page.locator('ion-alert .alert-radio-button', { hasText: new RegExp(`^\\s*${language}\\s*$`) }).click();
+}
+
+/** The hymn list's first cell is on the display. */
+export const hymnListShown: Outcome = { textOf: `${shown('page-qorhymns')} .hymn-cell`, text: '1' };
+
+/** The bare platform reading and parsing the packaged hymn book, the least its list's first opening can cost. */
+export function timeBareHymnRead(page: Page, rounds: number): Promise<number[]> {
+  return page.evaluate(async (rounds) => {
+    const durations: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const started = performance.now();
+      JSON.parse(await (await fetch(`assets/json/QORHYMNS/QORHYMNS.json?round=${round}`, { cache: 'no-store' })).text());
+      durations.push(performance.now() - started);
+    }
+    return durations;
+  }, rounds);
+}
+
 async function chooseInAlert(page: Page, choice: string): Promise<void> {
   await page.locator('ion-alert .alert-radio-button', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
   await page.locator('ion-alert .alert-button', { hasText: 'Okay' }).click();

@@ -12,6 +12,8 @@ export const JS_BEFORE_HOME = "JS transferred before the app's home card";
 export const LAYOUT_SHIFT = 'layout shift (CLS) of the start';
 export const FIRST_VISIT_TAP = 'first menu tap, first visit, worker installing';
 export const LATER_VISIT_TAP = 'menu tap, later visit (worker in charge)';
+export const FIRST_VISIT_START = "app's home card painted, first visit";
+export const REPEAT_VISIT_START = "app's home card painted, repeat visit (worker in charge)";
 
 const menuButton: Tap = { target: `${shown('page-home')} ion-button.menu-button` };
 const menuShown: Outcome = { countOf: `${shown('page-menu')} button.tile[aria-label="Holy Bible"]`, count: 1 };
@@ -94,6 +96,28 @@ export async function measureColdStart(browser: Browser, url: string, record: (n
   }
 }
 
+async function workerInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+    timeout: 120_000,
+    polling: 200,
+  });
+}
+
+/** The start of a first visit and of the visit after it, once the service worker holds the offline copy. */
+export async function measureVisits(browser: Browser, url: string, record: (name: string, values: number[]) => void): Promise<void> {
+  const page = await throttledPage(browser, { serviceWorker: true });
+  try {
+    await watchStart(page);
+    await page.goto(url);
+    record(FIRST_VISIT_START, [(await startFigures(page)).appHome]);
+    await workerInCharge(page);
+    await page.goto(url);
+    record(REPEAT_VISIT_START, [(await startFigures(page)).appHome]);
+  } finally {
+    await page.context().close();
+  }
+}
+
 /**
  * A first visit with the service worker on: the menu tapped as soon as the worker is busy
  * installing (downloading the Bibles), then, once it is in charge, the same tap on a later visit.
@@ -107,10 +131,7 @@ export async function measureMenuTaps(browser: Browser, url: string, record: (na
       polling: 20,
     });
     record(FIRST_VISIT_TAP, [await timeTap(page, menuButton, menuShown)]);
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
-      timeout: 120_000,
-      polling: 200,
-    });
+    await workerInCharge(page);
     await startApp(page, url);
     record(LATER_VISIT_TAP, [await timeTap(page, menuButton, menuShown)]);
   } finally {

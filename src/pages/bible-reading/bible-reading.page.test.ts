@@ -45,6 +45,18 @@ describe('page-bible-reading', () => {
     await settle();
   }
 
+  it('loads the version for searching once the book list is up and the page idle, not before', async () => {
+    await open('FRENCH');
+    fakes.frames.goIdle();
+    await deliver('FRENCH');
+    fakes.frames.paint();
+    await settle();
+    expect(fakes.searchWorker.requests).toEqual([]);
+    fakes.frames.goIdle();
+    await settle();
+    expect(fakes.searchWorker.requests).toEqual([{ id: 1, version: 'FRENCH', query: '', skip: 0, take: 15 }]);
+  });
+
   it.each([
     { version: 'KJV', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },
     { version: 'BBE', title: 'Select Book', old: 'OLD TESTAMENT', new: 'NEW TESTAMENT' },

@@ -16,6 +16,7 @@ import type { BibleVersion, BookSummary } from '../../../contract/models';
 import { BackButton } from '../../app/ionic';
 import { loadingBibleText, withDelayedProgress } from '../../services/bible/delayed-progress';
 import { Overlays } from '../../services/platform/overlays.service';
+import { Frames } from '../../services/platform/frames.service';
 import { openSearch } from '../../services/search/open-search';
 
 interface BookListTexts {
@@ -46,6 +47,7 @@ export class BibleReadingPage implements OnInit {
   private readonly bibleService = inject(BibleService);
   private readonly overlays = inject(Overlays);
   private readonly search = inject(BibleSearch);
+  private readonly frames = inject(Frames);
 
   readonly currentVersion = computed(() => this.versions());
   protected readonly texts = computed(() => TEXTS_BY_VERSION[this.currentVersion()] ?? ENGLISH_TEXTS);
@@ -67,8 +69,13 @@ export class BibleReadingPage implements OnInit {
 
   /** A read that takes a while (the index not yet in memory) shows the progress indicator until it settles. */
   ngOnInit(): void {
-    withDelayedProgress(this.overlays, loadingBibleText(this.currentVersion()), this.bibleService.readBookList(this.currentVersion())).then(
-      (books) => this.fullBible.set(books),
+    const version = this.currentVersion();
+    withDelayedProgress(this.overlays, loadingBibleText(version), this.bibleService.readBookList(version)).then(
+      (books) => {
+        this.fullBible.set(books);
+        // Once the list is up and the page idle, the search thread loads the version, so the search screen opens ready.
+        void this.frames.whenIdle().then(() => this.search.warm(version));
+      },
       // An unreadable index leaves the headings alone.
       () => undefined,
     );

@@ -48,7 +48,8 @@ describe('page-bible-verse', () => {
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim() ?? '';
   const verseKeys = () => [...root().querySelectorAll('.verse b')].map((b) => b.textContent!.replace(':', ''));
   const links = () => [...root().querySelectorAll('a.switch')].map((a) => a.textContent);
-  const buttonTexts = () => [...root().querySelectorAll('ion-content ion-button')].map((b) => b.textContent!.trim()).filter(Boolean);
+  const buttonTexts = () =>
+    [...root().querySelectorAll('ion-content ion-button:not(qor-listen *)')].map((b) => b.textContent!.trim()).filter(Boolean);
   async function click(element: Element | null | undefined): Promise<void> {
     if (!element) throw new Error('Nothing to click');
     (element as HTMLElement).click();

@@ -38,6 +38,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { inStages } from '../../services/platform/frames.service';
 import { openSearch } from '../../services/search/open-search';
+import { ListenControl } from '../../services/read-aloud/listen-control.component';
+import { verseReading } from '../../services/read-aloud/read-aloud-pieces';
+import { VERSION_SPEECH } from '../../services/read-aloud/read-aloud-texts';
 import {
   FIRST_SCREEN_BLOCKS,
   VERSES_PER_BLOCK,
@@ -72,6 +75,7 @@ const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<v
   selector: 'page-bible-verse',
   imports: [
     ModalClose,
+    ListenControl,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -153,6 +157,12 @@ export class BibleVersePage {
   );
   /** The share icons as style images, set once for all verses. */
   protected readonly shareIcons = { whatsApp: `url("${logoWhatsapp}")`, share: `url("${shareSocial}")` };
+  private readonly spokenVersion = computed(() => this.version() ?? 'KJV');
+  protected readonly listenLanguage = computed(() => VERSION_SPEECH[this.spokenVersion()]);
+  protected readonly listenReading = computed(() => {
+    const [version, verses] = [this.spokenVersion(), this.shownVerses()];
+    return () => verseReading(version, verses);
+  });
   protected readonly hasPassage = computed(() => hasStartVerse(this.incomingBibleFrom()));
 
   /** Free reading, opened from the chapter grid or to continue: the place is remembered. */

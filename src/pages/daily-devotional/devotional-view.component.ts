@@ -3,11 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { tidyReference } from '../../../contract/bible-verse';
 import type { DevotionalRecord } from '../../../contract/models';
+import { ListenControl } from '../../services/read-aloud/listen-control.component';
+import { devotionalReading } from '../../services/read-aloud/read-aloud-pieces';
 
 /** One day's devotional: writer, date, topic, the passage reference, the text and the prayer. */
 @Component({
   selector: 'qor-devotional-view',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, ListenControl],
   templateUrl: './devotional-view.component.html',
   styleUrl: './devotional-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,6 +24,10 @@ export class DevotionalViewComponent {
   readonly shareShown = input.required<boolean>();
   /** "Micah 6:8", also for a devotional stored as "Micah 6:8-8". */
   protected readonly reference = computed(() => tidyReference(String(this.devotional().bibleVerse ?? '')));
+  protected readonly listenReading = computed(() => {
+    const [devotional, text] = [this.devotional(), this.text()];
+    return () => devotionalReading(devotional, text);
+  });
 
   /** A tap on the reference line. */
   readonly referenceTapped = output<DevotionalRecord>();

@@ -12,12 +12,15 @@ import { ModalClose } from '../../app/modal-close.component';
 import type { HymnLanguage, HymnRecord } from '../../../contract/hymn-book';
 import { BackButton } from '../../app/ionic';
 import { Phone } from '../../services/platform/phone.service';
+import { ListenControl } from '../../services/read-aloud/listen-control.component';
+import { hymnReading } from '../../services/read-aloud/read-aloud-pieces';
+import { HYMN_SPEECH } from '../../services/read-aloud/read-aloud-texts';
 import { HYMN_SCREEN_TEXTS, hymnShareText, stanzasOf, toolbarTitle, type ShownStanza } from './hymn-view';
 
 /** page-display-hymn: one hymn in English or Yoruba, with each stanza shareable. */
 @Component({
   selector: 'page-display-hymn',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [ModalClose, ListenControl, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent],
   templateUrl: './display-hymn.page.html',
   styleUrl: './display-hymn.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +43,16 @@ export class DisplayHymnPage {
 
   protected readonly texts = computed(() => HYMN_SCREEN_TEXTS[this.languageChosen()]);
   protected readonly title = computed(() => toolbarTitle(this.languageChosen(), this.hymnNo()));
+  protected readonly listenLanguage = computed(() => HYMN_SPEECH[this.languageChosen()]);
+  protected readonly listenReading = computed(() => {
+    const [language, title, stanzas] = [this.languageChosen(), this.hymnTitle(), this.allStanzas()];
+    return () =>
+      hymnReading(
+        language,
+        title,
+        stanzas.map((stanza) => stanza.text),
+      );
+  });
 
   constructor() {
     addIcons({ close, logoWhatsapp, shareSocial });

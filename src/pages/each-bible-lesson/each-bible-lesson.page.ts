@@ -16,6 +16,9 @@ import type { LessonLanguage } from '../../../contract/models';
 import { PassageOpening } from '../../services/bible/passage-opening.service';
 import { Overlays } from '../../services/platform/overlays.service';
 import { Phone } from '../../services/platform/phone.service';
+import { ListenControl } from '../../services/read-aloud/listen-control.component';
+import { lessonReading } from '../../services/read-aloud/read-aloud-pieces';
+import { VERSION_SPEECH, LESSON_VERSION } from '../../services/read-aloud/read-aloud-texts';
 import {
   WELCOME_TOAST_MS,
   dateLine,
@@ -30,7 +33,7 @@ import {
 /** page-each-bible-lesson: one service day's passages, each opened in the version the user picks. */
 @Component({
   selector: 'page-each-bible-lesson',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ModalClose, ListenControl, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './each-bible-lesson.page.html',
   styleUrl: './each-bible-lesson.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +68,13 @@ export class EachBibleLessonPage implements OnInit {
   private readonly phone = inject(Phone);
   private readonly nav = injectNavigator();
   private readonly passages = inject(PassageOpening);
+
+  protected readonly listenLanguage = computed(() => VERSION_SPEECH[LESSON_VERSION[this.language()]]);
+  protected readonly listenReading = computed(() => {
+    const [language, blocks] = [this.language(), this.blocks().filter((block) => opensPassage(block.passage))];
+    const shown = blocks.map(({ group, passage }) => ({ passage, mark: `[data-group="${group}"]` }));
+    return () => lessonReading(language, shown, (version, passage) => this.passages.readPassage(version, passage));
+  });
 
   constructor() {
     addIcons({ arrowBack, close, shareSocial });

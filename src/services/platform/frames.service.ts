@@ -4,7 +4,13 @@ import { Injectable, Injector, afterNextRender, computed, effect, inject, linked
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserFrames() })
 export abstract class Frames {
   abstract afterNextPaint(): Promise<void>;
+  /** Resolves once the page has nothing more pressing to do: for work no one is waiting for. */
+  abstract whenIdle(): Promise<void>;
 }
+
+/** Idle work still starts within this long, however busy the page. */
+const IDLE_WAIT_MS = 2000;
+const IDLE_FALLBACK_MS = 300;
 
 export class BrowserFrames extends Frames {
   afterNextPaint(): Promise<void> {
@@ -16,6 +22,12 @@ export class BrowserFrames extends Frames {
         channel.port2.postMessage(null);
       }),
     );
+  }
+
+  whenIdle(): Promise<void> {
+    // Safari's web view has no idle callbacks: there the work waits a moment instead.
+    if (typeof requestIdleCallback !== 'function') return new Promise((idle) => setTimeout(idle, IDLE_FALLBACK_MS));
+    return new Promise((idle) => requestIdleCallback(() => idle(), { timeout: IDLE_WAIT_MS }));
   }
 }
 

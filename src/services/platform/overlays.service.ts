@@ -133,9 +133,10 @@ export class IonicOverlays extends Overlays {
   progress(text: string): ProgressHandle {
     let closed = false;
     let presented: Promise<void> | undefined;
-    const loading = this.loadings().then((loadings) => loadings.create({ message: text }));
+    // Closed at once (a screen that only starts a read): nothing is loaded or built, so nothing holds up its paint.
+    const loading = Promise.resolve().then(async () => (closed ? undefined : (await this.loadings()).create({ message: text })));
     // Closed before it was up: it never shows and leaves nothing behind.
-    void loading.then((element) => (closed ? element.remove() : (presented = element.present())));
+    void loading.then((element) => (closed ? element?.remove() : (presented = element?.present())));
     const handle: ProgressHandle = {
       close: () => {
         if (closed) return;
@@ -144,7 +145,7 @@ export class IonicOverlays extends Overlays {
         void loading.then(async (element) => {
           if (!presented) return;
           await presented;
-          await element.dismiss();
+          await element?.dismiss();
         });
       },
     };

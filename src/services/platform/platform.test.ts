@@ -106,9 +106,22 @@ describe('progress indicators', () => {
     return TestBed.inject(IonicOverlays);
   }
 
-  it('one closed before it is up never shows and leaves no element behind', async () => {
+  it('one closed at once is never built', async () => {
     const { controller, made } = fakeLoadings();
     overlaysWith(controller).progress('loading...').close();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(controller.create).not.toHaveBeenCalled();
+    expect(made).toEqual([]);
+  });
+
+  it('one closed while it is being built never shows and leaves no element behind', async () => {
+    const { controller, made } = fakeLoadings();
+    let built = () => {};
+    const slowly = { create: vi.fn(async () => (await new Promise<void>((resolve) => (built = resolve)), controller.create())) };
+    const progress = overlaysWith(slowly).progress('loading...');
+    await vi.waitFor(() => expect(slowly.create).toHaveBeenCalled());
+    progress.close();
+    built();
     await vi.waitFor(() => expect(made[0]?.remove).toHaveBeenCalled());
     expect(made[0].present).not.toHaveBeenCalled();
     expect(made[0].dismiss).not.toHaveBeenCalled();

@@ -27,6 +27,14 @@ export class BibleSearch {
     performance.measure?.(`bible search ready ${version}`, { start: started });
   }
 
+  /**
+   * Loads the version for searching in the background, so that the search
+   * screen's first opening finds it ready; a failure is left for that screen to meet.
+   */
+  warm(version: string): void {
+    this.find(version, '', 0).catch(() => undefined);
+  }
+
   /** The found verses from `skip` on, with the total and the count per book. Fails when the version cannot be read. */
   find(version: string, query: string, skip: number, take = SEARCH_PAGE_SIZE): Promise<SearchPage> {
     const id = this.nextId++;

@@ -36,7 +36,7 @@ export function searchTerms(query: string): SearchTerm[] {
 }
 
 /** Every character of the texts, grouped by the plain letter it folds to. */
-const LETTER_FORMS = (() => {
+const CHARACTERS_BY_LETTER = (() => {
   const forms = new Map<string, Set<string>>();
   for (let code = 0x41; code <= 0x24f; code++) {
     const character = String.fromCharCode(code);
@@ -46,10 +46,17 @@ const LETTER_FORMS = (() => {
     set.add(character);
     forms.set(folded, set);
   }
-  return new Map([...forms].map(([letter, set]) => [letter, set.size > 1 ? `[${[...set].join('')}]` : letter]));
+  return forms;
 })();
 
+const LETTER_FORMS = new Map([...CHARACTERS_BY_LETTER].map(([letter, set]) => [letter, set.size > 1 ? `[${[...set].join('')}]` : letter]));
+
 const LIGATURE_FORMS = Object.entries(LIGATURES).map(([ligature, letters]) => ({ letters, ligature }));
+
+/** A ligature in both cases; "ß" has no capital of one letter ("SS" is two, matched as letters). */
+function ligatureForms(ligature: string): string[] {
+  return [ligature, ligature.toUpperCase()].filter((form) => form.length === 1);
+}
 
 /** A pattern for one folded word that matches it in the original text, whatever its case and accents. */
 function wordPattern(word: string): string {
@@ -58,7 +65,7 @@ function wordPattern(word: string): string {
     const ligature = LIGATURE_FORMS.find(({ letters }) => word.startsWith(letters, at));
     const letter = LETTER_FORMS.get(word[at]) ?? word[at];
     if (ligature) {
-      pattern += `(?:${letter}${LETTER_FORMS.get(word[at + 1]) ?? word[at + 1]}|[${ligature.ligature}${ligature.ligature.toUpperCase()}])`;
+      pattern += `(?:${letter}${LETTER_FORMS.get(word[at + 1]) ?? word[at + 1]}|[${ligatureForms(ligature.ligature).join('')}])`;
       at++;
     } else pattern += letter;
   }
@@ -73,4 +80,24 @@ function wordPattern(word: string): string {
 export function termExpression(term: SearchTerm): RegExp {
   const body = term.map(wordPattern).join(`[^${WORD_CHARACTER}]+`);
   return new RegExp(`(?<![${WORD_CHARACTER}])${body}(?![${WORD_CHARACTER}])`, 'g');
+}
+
+/** Each word character by the plain letters it matches in a query, as `termExpression` compares them. */
+const LETTERS_OF = new Map<string, string>([
+  ...[...CHARACTERS_BY_LETTER].flatMap(([letter, set]) => [...set].map((character): [string, string] => [character, letter])),
+  ...LIGATURE_FORMS.flatMap(({ letters, ligature }) => ligatureForms(ligature).map((form): [string, string] => [form, letters])),
+]);
+
+/** The words of a text, as `termExpression` bounds them. */
+export const WORD = new RegExp(`[${WORD_CHARACTER}]+`, 'g');
+
+/**
+ * The one query word a word of the text answers to: `termExpression([key])`
+ * finds the word exactly when its key is `key`. A character no query can
+ * name (one that folds to two letters) keeps itself, so it matches nothing.
+ */
+export function wordKey(word: string): string {
+  let key = '';
+  for (const character of word) key += LETTERS_OF.get(character) ?? character;
+  return key;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BibleBook } from '../../../contract/models';
-import { SearchEngine, corpusOf, findVerses, foundVerse } from './verse-search';
+import { SearchEngine, corpusOf, findVerses, foundVerse, wordIndexOf } from './verse-search';
 
 const book = (name: string, chapters: string[][]): BibleBook => ({
   abbrev: name.slice(0, 2).toLowerCase(),
@@ -95,5 +95,62 @@ describe('SearchEngine', () => {
     });
     fail = false;
     expect(await engine.answer({ id: 2, version: 'BBE', query: 'love', skip: 0, take: 5 })).toMatchObject({ ok: true, total: 2 });
+  });
+});
+
+describe('the word index', () => {
+  const varied = corpusOf([
+    book('Genèse', [
+      [
+        "Au commencement, Dieu créa les cieux et la terre. L'Éternel {dit}: Œuvre!",
+        'ÉTERNEL, ton cœur; l’œuvre de tes mains',
+        'SS and 12 tribes',
+      ],
+      ['Ésaïe 9:6, Noé et Noe; straße STRASSE', 'Ye {that are} escaped; {perfect: or, upright}', 'The letter S alone'],
+    ]),
+  ]);
+  const index = async (of = varied) => wordIndexOf(of, async () => undefined);
+  const queries = [
+    'eternel',
+    'ÉTERNEL',
+    'oeuvre',
+    'coeur',
+    'noe',
+    'esaie',
+    'strasse',
+    'ss',
+    's',
+    '12',
+    'that',
+    'perfect',
+    'l',
+    'oeuvre cieux',
+    'the earth',
+    'dieu terre',
+  ];
+
+  it.each(queries)('"%s" finds what a scan of the text finds', async (query) => {
+    expect(findVerses(varied, query, await index()).verses).toEqual(findVerses(varied, query).verses);
+  });
+
+  it('so does every word of the text, and every word of the fixture book', async () => {
+    for (const of of [varied, corpus]) {
+      const built = await index(of);
+      const words = new Set(of.text.match(/[A-Za-z0-9\u00C0-\u024F]+/g));
+      for (const word of words) expect([word, findVerses(of, word, built).verses]).toEqual([word, findVerses(of, word).verses]);
+    }
+  });
+
+  it('"ss" matches a double s or a ß, never one capital S', () => {
+    expect(findVerses(varied, 'ss').verses).toEqual([2]);
+    expect(findVerses(varied, 'strasse').verses).toEqual([3]);
+  });
+
+  it('is built a slice at a time, pausing between slices', async () => {
+    const many = corpusOf([book('Psalms', [Array.from({ length: 3100 }, (_, v) => `verse ${v}`)])]);
+    let pauses = 0;
+    const built = await wordIndexOf(many, async () => void pauses++);
+    expect(pauses).toBe(6);
+    expect(built.get('verse')).toHaveLength(3100);
   });
 });

@@ -1,10 +1,11 @@
 import type { BibleBook } from '../../../contract/models';
 import { otherSpellings } from './name-spellings';
-import { searchTerms, termExpression, type SearchTerm } from './search-text';
+import { WORD, searchTerms, termExpression, wordKey, type SearchTerm } from './search-text';
 
 // The word search: every verse of a version in one text, scanned by an
-// expression per term. No index is built: the text is the books the reader
-// already uses, joined once when a version is loaded.
+// expression per term. The text is the books the reader already uses, joined
+// once when a version is loaded; a word index built after it, a slice at a
+// time, then answers single words without a scan.
 
 /** One version laid out for scanning: verse i spans starts[i] to ends[i] of `text`. */
 export interface SearchCorpus {
@@ -53,8 +54,39 @@ export function corpusOf(books: readonly BibleBook[]): SearchCorpus {
   };
 }
 
-/** The verses holding a term, in canonical order, each once. */
-function versesWith(corpus: SearchCorpus, term: SearchTerm): number[] {
+/** Each word of a version by its key (`wordKey`), with the verses holding it in canonical order. */
+export type WordIndex = ReadonlyMap<string, readonly number[]>;
+
+/** Verses indexed per slice: a slice takes a few milliseconds, so a search asked meanwhile waits no longer. */
+const INDEX_SLICE = 500;
+
+/** The corpus's word index, built a slice at a time with a pause between, where `pause` lets other work run. */
+export async function wordIndexOf(corpus: SearchCorpus, pause: () => Promise<void>): Promise<WordIndex> {
+  const index = new Map<string, number[]>();
+  const keys = new Map<string, string>();
+  const words = new RegExp(WORD.source, 'g');
+  for (let verse = 0; verse < corpus.starts.length; verse++) {
+    if (verse > 0 && verse % INDEX_SLICE === 0) await pause();
+    words.lastIndex = corpus.starts[verse];
+    for (let match = words.exec(corpus.text); match && match.index < corpus.ends[verse]; match = words.exec(corpus.text)) {
+      const word = match[0];
+      let key = keys.get(word);
+      if (key === undefined) keys.set(word, (key = wordKey(word)));
+      let verses = index.get(key);
+      if (!verses) index.set(key, (verses = []));
+      if (verses.at(-1) !== verse) verses.push(verse);
+    }
+  }
+  return index;
+}
+
+/** The verses holding a term, in canonical order, each once; a single word from the index when there is one. */
+function versesWith(corpus: SearchCorpus, term: SearchTerm, index?: WordIndex): number[] {
+  if (index && term.length === 1) return [...(index.get(term[0]) ?? [])];
+  return scannedVersesWith(corpus, term);
+}
+
+function scannedVersesWith(corpus: SearchCorpus, term: SearchTerm): number[] {
   const found: number[] = [];
   const expression = termExpression(term);
   let verse = 0;
@@ -113,18 +145,20 @@ function union(sorted: readonly number[], other: readonly number[]): number[] {
  * the KJV spells two ways is searched in all its spellings at once ("Melchizedek" finds the
  * "Melchisedec" of Hebrews too).
  */
-export function findVerses(corpus: SearchCorpus, query: string): SearchMatches {
+export function findVerses(corpus: SearchCorpus, query: string, index?: WordIndex): SearchMatches {
   const alsoSearched = otherSpellings(query);
   if (alsoSearched.length) {
     const terms = [query, ...alsoSearched].flatMap(searchTerms);
-    const verses = terms.map((term) => versesWith(corpus, term)).reduce(union, []);
+    const verses = terms.map((term) => versesWith(corpus, term, index)).reduce(union, []);
     return { terms, alsoSearched, verses, books: countByBook(corpus, verses) };
   }
   const terms = searchTerms(query);
   const [first, ...rest] = [...terms].sort(byLength);
-  let verses = first ? versesWith(corpus, first) : [];
+  let verses = first ? versesWith(corpus, first, index) : [];
   for (const term of rest) {
-    verses = verses.length < VERSE_BY_VERSE ? alsoWith(corpus, verses, term) : intersect(verses, versesWith(corpus, term));
+    const indexed = index !== undefined && term.length === 1;
+    verses =
+      verses.length < VERSE_BY_VERSE && !indexed ? alsoWith(corpus, verses, term) : intersect(verses, versesWith(corpus, term, index));
   }
   return { terms, alsoSearched, verses, books: countByBook(corpus, verses) };
 }
@@ -195,12 +229,16 @@ export interface SearchPage {
 
 export type SearchReply = ({ ok: true } & SearchPage & { id: number }) | { ok: false; id: number; error: string };
 
+/** A pause that lets waiting messages (a search asked meanwhile) run first. */
+const nextTurn = () => new Promise<void>((resume) => setTimeout(resume));
+
 /**
  * Answers search requests over versions loaded on first use. The last
  * query's matches are kept, so the next page costs only its verses.
  */
 export class SearchEngine {
   private readonly corpora = new Map<string, Promise<SearchCorpus>>();
+  private readonly indexes = new Map<string, WordIndex>();
   private last?: { version: string; query: string; matches: SearchMatches };
   private readonly loadVersion: (version: string) => Promise<BibleBook[]>;
 
@@ -219,7 +257,7 @@ export class SearchEngine {
   private async page({ version, query, skip, take }: SearchRequest): Promise<SearchPage> {
     const corpus = await this.corpus(version);
     if (this.last?.version !== version || this.last.query !== query) {
-      this.last = { version, query, matches: findVerses(corpus, query) };
+      this.last = { version, query, matches: findVerses(corpus, query, this.indexes.get(version)) };
     }
     const { terms, alsoSearched, verses, books } = this.last.matches;
     return {
@@ -235,7 +273,11 @@ export class SearchEngine {
     if (!corpus) {
       corpus = this.loadVersion(version).then(corpusOf);
       this.corpora.set(version, corpus);
-      corpus.catch(() => this.corpora.get(version) === corpus && this.corpora.delete(version));
+      corpus.then(
+        // Until the index is done, searches scan the text.
+        (loaded) => void wordIndexOf(loaded, nextTurn).then((index) => this.indexes.set(version, index)),
+        () => this.corpora.get(version) === corpus && this.corpora.delete(version),
+      );
     }
     return corpus;
   }

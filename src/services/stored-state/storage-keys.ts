@@ -31,4 +31,6 @@ export const STORAGE_KEYS = {
   readingTextStep: 'qorReadingTextStep',
   /** "light", "dark" or "phone". */
   readingTheme: 'qorReadingTheme',
+  /** The daily reminder the member set, as JSON text; none when it is off. */
+  dailyReminder: 'qorDailyReminder',
 } as const;

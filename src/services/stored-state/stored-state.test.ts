@@ -8,6 +8,7 @@ import { LastReadingStore, continueReadingLabel, parseLastReading } from './last
 import { Parish } from './parish.service';
 import { SavedEmail } from './saved-email.service';
 import { STORAGE_KEYS } from './storage-keys';
+import { ReminderChoiceStore } from './reminder-choice.service';
 import { UserLogin, mayWrite } from './user-login.service';
 
 let storage: MemoryStorage;
@@ -209,5 +210,18 @@ describe('the last reading', () => {
     store.remember({ version: 'KJV', book: 'Psalms', chapter: 119, verse: 105 });
     expect([...storage.values.keys()]).toEqual(['qorLastReading']);
     expect(continueReadingLabel(store.read()!)).toBe('Continue reading: Psalms 119 (KJV)');
+  });
+});
+
+describe('the daily reminder’s choice', () => {
+  it.each([
+    ['{"subject":"devotional","time":"06:45"}', { subject: 'devotional', time: '06:45' }],
+    ['{"subject":"leçon","time":"23:59"}', { subject: 'leçon', time: '23:59' }],
+    ['{"subject":"lesson","time":"24:00"}', null],
+    ['{"subject":"sermon","time":"06:45"}', null],
+    ['not json', null],
+  ])('%s reads as %o', (stored, expected) => {
+    given({ [STORAGE_KEYS.dailyReminder]: stored });
+    expect(TestBed.inject(ReminderChoiceStore).read()).toEqual(expected);
   });
 });

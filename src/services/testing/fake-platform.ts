@@ -19,6 +19,8 @@ import { BackKey } from '../platform/back-key.service';
 import { Swipes, type SwipeDirection, type SwipeWatch } from '../platform/swipes.service';
 import { SearchWorker } from '../platform/search-worker.service';
 import { SearchEngine, type SearchReply, type SearchRequest } from '../search/verse-search';
+import { Speech, type SpeechLanguage } from '../platform/speech.service';
+import { DailyNotifications, type DailyNotice } from '../platform/daily-notifications.service';
 
 export class ShownAlert {
   dismissed = false;
@@ -242,18 +244,28 @@ export class FakeNavigation {
   }
 }
 
-/** Frames painted when the test says so. */
+/** Frames painted, and idle moments come, when the test says so. */
 export class FakeFrames extends Frames {
   private waiting: (() => void)[] = [];
+  private waitingForIdle: (() => void)[] = [];
 
   afterNextPaint(): Promise<void> {
     return new Promise((painted) => this.waiting.push(painted));
+  }
+  whenIdle(): Promise<void> {
+    return new Promise((idle) => this.waitingForIdle.push(idle));
   }
   /** Paints a frame: whatever waited for it goes on. */
   paint(): void {
     const waiting = this.waiting;
     this.waiting = [];
     waiting.forEach((painted) => painted());
+  }
+  /** The page has nothing to do: idle work goes on. */
+  goIdle(): void {
+    const waiting = this.waitingForIdle;
+    this.waitingForIdle = [];
+    waiting.forEach((idle) => idle());
   }
 }
 
@@ -277,6 +289,83 @@ export class FakeSearchWorker extends SearchWorker {
   }
 }
 
+/** Voices for the languages in `voices`; each text is spoken until the test says it is done. */
+export class FakeSpeech extends Speech {
+  readonly voices = new Set<SpeechLanguage>(['en', 'fr']);
+  readonly spoken: { text: string; language: SpeechLanguage }[] = [];
+  stops = 0;
+  failNext = false;
+  private speaking?: { done: () => void; failed: (error: Error) => void };
+
+  async hasVoice(language: SpeechLanguage): Promise<boolean> {
+    return this.voices.has(language);
+  }
+  speak(text: string, language: SpeechLanguage): Promise<void> {
+    if (!this.voices.has(language)) return Promise.reject(new Error(`No voice for ${language}`));
+    this.spoken.push({ text, language });
+    return new Promise((done, failed) => (this.speaking = { done, failed }));
+  }
+  async stop(): Promise<void> {
+    this.stops++;
+    this.speaking?.done();
+    this.speaking = undefined;
+  }
+  /** The text being spoken comes to its end (or fails), and the reading goes on. */
+  async finishSpeaking({ fail = false } = {}): Promise<void> {
+    const speaking = this.speaking;
+    if (!speaking) throw new Error('Nothing is being spoken');
+    this.speaking = undefined;
+    if (fail) speaking.failed(new Error('voice failed'));
+    else speaking.done();
+    await settled();
+  }
+  get speakingNow(): boolean {
+    return this.speaking !== undefined;
+  }
+}
+
+/** The phone's daily notifications, unavailable (as on the web) until the test says otherwise. */
+export class FakeDailyNotifications extends DailyNotifications {
+  availableHere = false;
+  /** The member's answer, once asked; "prompt" until then. */
+  permission: 'granted' | 'denied' | 'prompt' = 'prompt';
+  answerWhenAsked: 'granted' | 'denied' = 'granted';
+  asked = 0;
+  readonly scheduled = new Map<number, DailyNotice>();
+  scheduleFails = false;
+  private readonly listeners: ((id: number) => void)[] = [];
+
+  available(): boolean {
+    return this.availableHere;
+  }
+  async permitted(ask: boolean): Promise<boolean> {
+    if (ask && this.permission === 'prompt') {
+      this.asked++;
+      this.permission = this.answerWhenAsked;
+    }
+    return this.permission === 'granted';
+  }
+  async schedule(notice: DailyNotice): Promise<void> {
+    if (this.scheduleFails) throw new Error('schedule failed');
+    this.scheduled.set(notice.id, notice);
+  }
+  async cancel(id: number): Promise<void> {
+    this.scheduled.delete(id);
+  }
+  onTap(listener: (id: number) => void): void {
+    this.listeners.push(listener);
+  }
+  /** The member taps the notification of this id. */
+  tap(id: number): void {
+    this.listeners.forEach((listener) => listener(id));
+  }
+}
+
+/** Lets every promise chain already under way run to its next wait. */
+export async function settled(): Promise<void> {
+  for (let round = 0; round < 10; round++) await Promise.resolve();
+}
+
 export interface PlatformFakes {
   overlays: FakeOverlays;
   phone: FakePhone;
@@ -287,6 +376,8 @@ export interface PlatformFakes {
   swipes: FakeSwipes;
   searchWorker: FakeSearchWorker;
   frames: FakeFrames;
+  speech: FakeSpeech;
+  dailyNotifications: FakeDailyNotifications;
   providers: Provider[];
 }
 
@@ -300,6 +391,8 @@ export function platformFakes(): PlatformFakes {
   const swipes = new FakeSwipes();
   const searchWorker = new FakeSearchWorker();
   const frames = new FakeFrames();
+  const speech = new FakeSpeech();
+  const dailyNotifications = new FakeDailyNotifications();
   return {
     overlays,
     phone,
@@ -310,12 +403,16 @@ export function platformFakes(): PlatformFakes {
     swipes,
     searchWorker,
     frames,
+    speech,
+    dailyNotifications,
     providers: [
       { provide: BackKey, useValue: backKey },
       { provide: Appearance, useValue: appearance },
       { provide: Swipes, useValue: swipes },
       { provide: SearchWorker, useValue: searchWorker },
       { provide: Frames, useValue: frames },
+      { provide: Speech, useValue: speech },
+      { provide: DailyNotifications, useValue: dailyNotifications },
       { provide: Overlays, useValue: overlays },
       { provide: Phone, useValue: phone },
       { provide: KeyValueStorage, useValue: storage },
