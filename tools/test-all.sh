@@ -10,6 +10,6 @@ npm run hymns:check -- src/assets/json/QORHYMNS/QORHYMNS.json
 npm run calendar:check -- src/assets/json/biblelesson/lesson.json
 npm run test:unit
 npm run test:node
-npx ng build
+npx ng build && npx ng build office
 npm run build:compress
 npm run test:e2e
