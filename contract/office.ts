@@ -283,7 +283,7 @@ export interface WritingRight {
 }
 
 // POST /office/api/accounts/:id/unlock, /disable (ends its sessions), /enable: reply `AccountEntry`.
-// DELETE /office/api/accounts/:id: reply `Done`. Nobody disables, removes or demotes their own account.
+// DELETE /office/api/accounts/:id: reply `Done`. Nobody disables or removes their own account.
 
 // -- what members see (administrators)
 
@@ -347,14 +347,14 @@ export interface DeviceWeek {
   platform: string;
   /** The operating system's version (the app's report carries no app version). */
   version: string;
-  /** Devices whose latest report fell in this week. */
+  /** Devices that reported in this week (each once, with what it reported last that week). */
   devices: number;
 }
 
 export interface DeviceCounts {
   weeks: number;
   rows: DeviceWeek[];
-  /** Devices ever reported. */
+  /** Devices known (reported and not pruned). */
   total: number;
 }
 
@@ -400,3 +400,56 @@ export type ChangePage = Page<ChangeEntry>;
  * as `ngCspNonce="__CSP_NONCE__"` so that Angular tags the styles it adds.
  */
 export const CSP_NONCE_PLACEHOLDER = '__CSP_NONCE__';
+
+// -- every operation, by method and path (under OFFICE_API), with what it takes and answers
+
+type Multipart = FormData;
+
+/** `query` goes in the query string (as texts), `body` as JSON or, for pictures, multipart. */
+export interface OfficeOperations {
+  'POST /session': { body: LoginRequest; reply: OfficeSession };
+  'GET /session': { reply: OfficeSession };
+  'DELETE /session': { reply: Done };
+  'GET /devotionals': { query: DevotionalListQuery; reply: DevotionalPage };
+  'POST /devotionals': { body: DevotionalFields; reply: DevotionalDetail };
+  'GET /devotionals/:id': { reply: DevotionalDetail };
+  'PUT /devotionals/:id': { body: DevotionalFields; reply: DevotionalDetail };
+  'DELETE /devotionals/:id': { reply: BinEntry };
+  'POST /devotionals/import': { body: ImportRequest; reply: ImportReport };
+  'GET /bin': { reply: BinList };
+  'POST /bin/:id/restore': { reply: DevotionalDetail };
+  'GET /free-days': { query: FreeDaysQuery; reply: FreeDays };
+  'GET /writers': { reply: WriterEntry[] };
+  'POST /writers': { body: Multipart; reply: WriterEntry };
+  'PATCH /writers/:id': { body: WriterRename; reply: WriterEntry };
+  'PUT /writers/:id/picture': { body: Multipart; reply: WriterEntry };
+  'PUT /writers/:id/account': { body: WriterLink; reply: WriterEntry };
+  'POST /writers/order': { body: OrderRequest; reply: WriterEntry[] };
+  'DELETE /writers/:id': { reply: Done };
+  'GET /accounts': { reply: AccountEntry[] };
+  'POST /accounts': { body: NewAccount; reply: AccountWithPassword };
+  'PUT /accounts/:id/writing': { body: WritingRight; reply: AccountEntry };
+  'POST /accounts/:id/unlock': { reply: AccountEntry };
+  'POST /accounts/:id/disable': { reply: AccountEntry };
+  'POST /accounts/:id/enable': { reply: AccountEntry };
+  'POST /accounts/:id/password': { reply: AccountWithPassword };
+  'DELETE /accounts/:id': { reply: Done };
+  'GET /banners': { reply: BannerEntry[] };
+  'POST /banners': { body: Multipart; reply: BannerEntry };
+  'PATCH /banners/:id': { body: BannerChange; reply: BannerEntry };
+  'PUT /banners/:id/picture': { body: Multipart; reply: BannerEntry };
+  'POST /banners/order': { body: OrderRequest; reply: BannerEntry[] };
+  'DELETE /banners/:id': { reply: Done };
+  'GET /notice': { reply: Notice };
+  'PUT /notice': { body: Notice; reply: Notice };
+  'GET /switches': { reply: ModuleSwitches };
+  'PUT /switches': { body: ModuleSwitches; reply: ModuleSwitches };
+  'GET /update-details': { reply: UpdateDetailsSetting };
+  'PUT /update-details': { body: UpdateDetailsSetting; reply: UpdateDetailsSetting };
+  'GET /do-you-know': { reply: DoYouKnow };
+  'PUT /do-you-know': { body: DoYouKnow; reply: DoYouKnow };
+  'GET /devices': { query: { weeks?: number }; reply: DeviceCounts };
+  'GET /changes': { query: ChangeQuery; reply: ChangePage };
+}
+
+export type OfficeOperation = keyof OfficeOperations;

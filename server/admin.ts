@@ -3,6 +3,7 @@
 // QOR_USER_PASSWORD variable or a hidden prompt, never from the command line.
 import { createInterface } from 'node:readline';
 import { UsageError, parseAdmin, usage, type AdminIo } from './admin/commands.ts';
+import { cliChange, recordChange } from './content/change-log.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { failureLine } from './failure.ts';
 import { readSettings } from './settings.ts';
@@ -53,6 +54,9 @@ try {
   const command = parseAdmin(args);
   database = await openDatabase({ ...readSettings(), create: args.includes('--create') });
   await command.run(database.db, io);
+  // The office's change log holds the CLI's changes too.
+  const change = cliChange(args);
+  if (change) await recordChange(database.db, change, new Date());
 } catch (error) {
   console.error(`admin: ${parseError(error) ? (error as Error).message.split('. ')[0] : failureLine(error)}`);
   if ((error instanceof UsageError && error.pointsAtHelp) || parseError(error))

@@ -6,7 +6,7 @@ import type { Db } from '../db/database.ts';
 import { ACTIVE_STATUS, PARISH_REGISTRANT_PERMISSION } from './accounts.ts';
 
 /** The permission digit each role gets; a member may log in to the app but not publish. */
-export const ROLE_PERMISSIONS: Record<AccountRole, string> = {
+const ROLE_PERMISSIONS: Record<AccountRole, string> = {
   administrator: ADMINISTRATOR_PERMISSION,
   writer: PARISH_REGISTRANT_PERMISSION,
   member: PARISH_REGISTRANT_PERMISSION,
@@ -63,17 +63,6 @@ export async function listAccounts(db: Db): Promise<AccountEntry[]> {
 export async function findAccount(db: Db, id: number): Promise<AccountEntry | undefined> {
   const row = await accounts(db).where('users.id', '=', id).executeTakeFirst();
   return row && entryOf(row);
-}
-
-/** Administrators who can log in, other than `exceptId`: the last one may not be taken away. */
-export async function otherActiveAdministrators(db: Db, exceptId: number): Promise<number> {
-  const row = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('permissions', '=', ADMINISTRATOR_PERMISSION)
-    .where('id', '!=', exceptId)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
 }
 
 export interface NewAccountRow {

@@ -1,8 +1,8 @@
-// How many devices report, by platform and its version, per week. One row is kept per device
-// (server/content/reports.ts), so a device counts in the week of its latest report.
-import { sql } from 'kysely';
-import type { DeviceCounts, DeviceWeek } from '../../contract/office.ts';
+// How many devices report, by platform and its version, per week: each device counts once in
+// every week (from Monday, UTC) in which it reported, with what it reported last that week.
+import type { DeviceCounts } from '../../contract/office.ts';
 import type { Db } from '../db/database.ts';
+import type { DeviceReport } from './reports.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -12,30 +12,42 @@ export function weekStart(at: Date): Date {
   return new Date(day.getTime() - ((day.getUTCDay() + 6) % 7) * DAY_MS);
 }
 
+const dayOf = (at: Date) => at.toISOString().slice(0, 10);
+
+export async function recordDeviceWeek(db: Db, report: DeviceReport, now: Date): Promise<void> {
+  const details = { platform: report.platform ?? '', version: report.version ?? '' };
+  await db
+    .insertInto('device_weeks')
+    .values({ uuid: report.uuid, week_start: dayOf(weekStart(now)), ...details })
+    .onConflict((conflict) => conflict.columns(['uuid', 'week_start']).doUpdateSet(details))
+    .execute();
+}
+
 export async function deviceCounts(db: Db, weeks: number, now: Date): Promise<DeviceCounts> {
-  const starts = Array.from({ length: weeks }, (_, index) => new Date(weekStart(now).getTime() - (weeks - 1 - index) * 7 * DAY_MS));
-  const platform = sql<string>`coalesce(device_platform, '')`;
-  const version = sql<string>`coalesce(device_version, '')`;
-  const rows: DeviceWeek[] = [];
-  // One grouped query per week: at most 52, each over the index of last_seen_at.
-  for (const [index, start] of starts.entries()) {
-    const end = starts[index + 1] ?? new Date(start.getTime() + 7 * DAY_MS);
-    const groups = await db
+  const first = dayOf(new Date(weekStart(now).getTime() - (weeks - 1) * 7 * DAY_MS));
+  const [groups, total] = await Promise.all([
+    db
+      .selectFrom('device_weeks')
+      .select(['week_start', 'platform', 'version', (eb) => eb.fn.countAll<number>().as('devices')])
+      .where('week_start', '>=', first)
+      .groupBy(['week_start', 'platform', 'version'])
+      .orderBy('week_start')
+      .orderBy('platform')
+      .orderBy('version')
+      .execute(),
+    db
       .selectFrom('device_reports')
-      .select([platform.as('platform'), version.as('version'), (eb) => eb.fn.countAll<number>().as('devices')])
-      .where('last_seen_at', '>=', start.toISOString())
-      .where('last_seen_at', '<', end.toISOString())
-      .groupBy([platform, version])
-      .orderBy(platform)
-      .orderBy(version)
-      .execute();
-    const weekOf = start.toISOString().slice(0, 10);
-    for (const group of groups)
-      rows.push({ weekStart: weekOf, platform: group.platform, version: group.version, devices: Number(group.devices) });
-  }
-  const total = await db
-    .selectFrom('device_reports')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  return { weeks, rows, total: Number(total.count) };
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    weeks,
+    rows: groups.map((group) => ({
+      weekStart: group.week_start,
+      platform: group.platform,
+      version: group.version,
+      devices: Number(group.devices),
+    })),
+    total: Number(total.count),
+  };
 }

@@ -1,5 +1,6 @@
 // What the app reports of itself: the e-mail addresses members save and the device reports.
 import type { Db } from '../db/database.ts';
+import { recordDeviceWeek, weekStart } from './office-devices.ts';
 
 export interface DeviceReport {
   /** What keeps one report per device. */
@@ -36,10 +37,12 @@ export async function saveDeviceReport(db: Db, report: DeviceReport, now: Date):
     .values({ ...details, uuid: report.uuid, received_at: now.toISOString() })
     .onConflict((conflict) => conflict.column('uuid').doUpdateSet(details))
     .execute();
+  await recordDeviceWeek(db, report, now);
 }
 
 /** Removes the reports of devices not seen since `before`; returns how many went. */
 export async function pruneDeviceReports(db: Db, before: Date): Promise<number> {
   const result = await db.deleteFrom('device_reports').where('last_seen_at', '<', before.toISOString()).executeTakeFirst();
+  await db.deleteFrom('device_weeks').where('week_start', '<', weekStart(before).toISOString().slice(0, 10)).execute();
   return Number(result.numDeletedRows);
 }

@@ -152,6 +152,14 @@ export interface ChangeLogTable {
   after_json: string | null;
 }
 
+/** One row per device and week (from Monday, UTC) in which it reported. */
+export interface DeviceWeekTable {
+  uuid: string;
+  week_start: string;
+  platform: string;
+  version: string;
+}
+
 export type PictureKind = 'writer' | 'banner';
 
 export interface Tables {
@@ -169,6 +177,7 @@ export interface Tables {
   pictures: PictureTable;
   devotional_bin: DevotionalBinTable;
   change_log: ChangeLogTable;
+  device_weeks: DeviceWeekTable;
 }
 
 export type UserRow = Selectable<UserTable>;

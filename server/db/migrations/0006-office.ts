@@ -11,7 +11,8 @@ export const DEVOTIONAL_CHANGED_AT = 'coalesce(changed_at, created_at)';
  * The church office's console: when and by whom a devotional was last changed, a bin that keeps
  * removed devotionals apart (so that the app's queries and the writer's day and topic keys stay as
  * they are), the change log, writers linked to accounts, banners that can be off, and disabled
- * accounts that keep the permission they had. Narrow indexes for each sort of the devotional list.
+ * accounts that keep the permission they had, and the weeks each device reported in. Narrow
+ * indexes for each sort of the devotional list.
  */
 export function office(engine: Engine): Migration {
   const { withId } = columnTypes(engine);
@@ -62,8 +63,19 @@ export function office(engine: Engine): Migration {
         .addColumn('enabled', 'integer', (c) => c.notNull().defaultTo(1))
         .execute();
       await db.schema.alterTable('users').addColumn('disabled_permissions', 'text').execute();
+
+      await db.schema
+        .createTable('device_weeks')
+        .addColumn('uuid', 'text', (c) => c.notNull())
+        .addColumn('week_start', 'text', (c) => c.notNull())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('device_weeks_key', ['uuid', 'week_start'])
+        .execute();
+      await db.schema.createIndex('device_weeks_week').on('device_weeks').column('week_start').execute();
     },
     async down(db: Kysely<any>) {
+      await db.schema.dropTable('device_weeks').execute();
       await db.schema.alterTable('users').dropColumn('disabled_permissions').execute();
       await db.schema.alterTable('banners').dropColumn('enabled').execute();
       await db.schema.dropIndex('writers_account').execute();

@@ -1,6 +1,5 @@
 // The console's accounts (administrators): the list with role and writing right, and every
-// change an administrator makes to one. Nobody disables, removes or demotes their own account,
-// and the last administrator stays one.
+// change an administrator makes to one. Nobody disables or removes their own account.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -15,7 +14,6 @@ import {
   findAccount,
   insertAccount,
   listAccounts,
-  otherActiveAdministrators,
   setPasswordHash,
   setWriting,
 } from '../../content/office-accounts.ts';
@@ -35,11 +33,9 @@ async function accountOf(db: Db, id: number): Promise<AccountEntry> {
   return (await findAccount(db, id)) ?? refuse(404, 'There is no such account');
 }
 
-/** Refuses taking an administrator away from the console when it is the caller or the last one. */
-async function mayTakeAway(db: Db, request: FastifyRequest, account: AccountEntry, what: string): Promise<void> {
+/** Nobody takes their own account away: the caller is an active administrator, so one always remains. */
+function notOwn(request: FastifyRequest, account: AccountEntry, what: string): void {
   if (account.id === request.account.userId) refuse(409, `You may not ${what} your own account`);
-  if (account.role === 'administrator' && !account.disabled && (await otherActiveAdministrators(db, account.id)) === 0)
-    refuse(409, `The last administrator may not be ${what === 'remove' ? 'removed' : `${what}d`}`);
 }
 
 export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = async (app, context) => {
@@ -56,13 +52,13 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = asy
   function accountChange(
     what: string,
     change: (trx: Db, account: AccountEntry, request: FastifyRequest) => Promise<void>,
-    options: { takesAway?: string; endsSessions?: boolean } = {},
+    options: { takesAway?: string } = {},
   ) {
     return (request: FastifyRequest<{ Params: { id: string } }>) => {
       const id = Number(request.params.id);
       return recordedChange(context, request, `account.${what}`, `account ${id}`, async (trx) => {
         const before = await accountOf(trx, id);
-        if (options.takesAway) await mayTakeAway(trx, request, before, options.takesAway);
+        if (options.takesAway) notOwn(request, before, options.takesAway);
         await change(trx, before, request);
         const after = await accountOf(trx, id);
         return { value: after, before, after };
@@ -146,7 +142,7 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeContext> = asy
     const id = Number(request.params.id);
     return recordedChange(context, request, 'account.remove', `account ${id}`, async (trx) => {
       const before = await accountOf(trx, id);
-      await mayTakeAway(trx, request, before, 'remove');
+      notOwn(request, before, 'remove');
       await deleteAccount(trx, id);
       return { value: { done: true as const }, before };
     });

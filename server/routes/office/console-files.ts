@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, join, relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { CSP_NONCE_PLACEHOLDER } from '../../../contract/office.ts';
+import { CSP_NONCE_PLACEHOLDER, OFFICE_API } from '../../../contract/office.ts';
 import { officeContentSecurityPolicy } from '../../security-headers.ts';
 import { cacheControlFor } from '../static.ts';
 
@@ -32,8 +32,11 @@ export const consoleFiles: FastifyPluginAsync<{ consoleDir: string }> = async (a
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/index.html', (_request, reply) => sendIndex(reply));
   // An address of the console's own (a reload on a page) is its index.html; a missing file is 404.
+  // The files' wildcard route also meets the addresses of operations that do not exist.
   app.setNotFoundHandler((request, reply) => {
-    const isPageAddress = (request.method === 'GET' || request.method === 'HEAD') && !basename(request.url.split('?')[0]).includes('.');
+    const path = request.url.split('?')[0];
+    if (path.startsWith(`${OFFICE_API}/`)) return reply.code(404).send({ error: 'Not found' });
+    const isPageAddress = (request.method === 'GET' || request.method === 'HEAD') && !basename(path).includes('.');
     return isPageAddress ? sendIndex(reply) : reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
   if (existsSync(consoleDir)) {

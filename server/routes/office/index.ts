@@ -13,9 +13,10 @@ import { officeWriterRoutes } from './writers.ts';
 
 export const officeRoutes: FastifyPluginAsync<OfficeContext> = async (
   app,
+  // The options carry this plugin's own prefix, which must not be passed on to the inner plugins.
   { prefix: _prefix, ...context }: OfficeContext & { prefix?: string },
 ) => {
-  app.register(
+  await app.register(
     async (api) => {
       // Uploads are held in memory, one picture a request, never written to a file.
       await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 }, throwFileSizeLimit: true });

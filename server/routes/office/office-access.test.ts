@@ -5,9 +5,12 @@ import { after, before, describe, it } from 'node:test';
 import { insertAccount } from '../../content/office-accounts.ts';
 import { addBanner, addWriter } from '../../content/office-writers.ts';
 import { moveToBin } from '../../content/office-devotionals.ts';
+import type { OfficeOperation } from '../../../contract/office.ts';
 import { engines } from '../../test-support/harness.ts';
 import {
   OTHER_WRITER_NAME,
+  OTHER_WRITER_PASSWORD,
+  OfficeClient,
   ROLES,
   WRITER_NAME,
   addDevotional,
@@ -25,7 +28,7 @@ type Expected = [Status, Status, Status, Status, Status];
 
 interface Operation {
   name: string;
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  operation: OfficeOperation;
   /** Makes this try's target; gives the path (under /office/api) and body. */
   request(world: OfficeWorld, role: Role): Promise<{ path: string; body?: unknown }>;
   expected: Expected;
@@ -60,36 +63,41 @@ async function bannerId(world: OfficeWorld): Promise<number> {
 const fixed = (path: string, body?: unknown) => async () => ({ path, body });
 
 const OPERATIONS: Operation[] = [
-  { name: 'who am I', method: 'GET', request: fixed('session'), expected: EVERY_OFFICE_USER },
-  { name: 'list devotionals', method: 'GET', request: fixed('devotionals?sort=topic&pageSize=5'), expected: EVERY_OFFICE_USER },
+  { name: 'who am I', operation: 'GET /session', request: fixed('session'), expected: EVERY_OFFICE_USER },
+  {
+    name: 'list devotionals',
+    operation: 'GET /devotionals',
+    request: fixed('devotionals?sort=topic&pageSize=5'),
+    expected: EVERY_OFFICE_USER,
+  },
   {
     name: 'open a devotional',
-    method: 'GET',
+    operation: 'GET /devotionals/:id',
     request: async (w) => ({ path: `devotionals/${await addDevotional(w.db)}` }),
     expected: OWN_DEVOTIONAL,
   },
   {
     name: "add a devotional under the writer's name",
-    method: 'POST',
+    operation: 'POST /devotionals',
     request: fixed('devotionals', undefined),
     expected: [401, 403, 200, 403, 200],
   },
   {
     name: 'edit a devotional',
-    method: 'PUT',
+    operation: 'PUT /devotionals/:id',
     request: async (w) => ({ path: `devotionals/${await addDevotional(w.db)}`, body: devotionalFields() }),
     expected: OWN_DEVOTIONAL,
   },
   {
     name: 'remove a devotional',
-    method: 'DELETE',
+    operation: 'DELETE /devotionals/:id',
     request: async (w) => ({ path: `devotionals/${await addDevotional(w.db)}` }),
     expected: OWN_DEVOTIONAL,
   },
-  { name: 'list the bin', method: 'GET', request: fixed('bin'), expected: EVERY_OFFICE_USER },
+  { name: 'list the bin', operation: 'GET /bin', request: fixed('bin'), expected: EVERY_OFFICE_USER },
   {
     name: 'restore from the bin',
-    method: 'POST',
+    operation: 'POST /bin/:id/restore',
     request: async (w) => {
       const id = await addDevotional(w.db);
       const row = await w.db.selectFrom('devotionals').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
@@ -100,38 +108,38 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'free days',
-    method: 'GET',
+    operation: 'GET /free-days',
     request: fixed(`free-days?year=2026&writer=${encodeURIComponent(WRITER_NAME)}`),
     expected: EVERY_OFFICE_USER,
   },
   {
     name: 'import dry run',
-    method: 'POST',
+    operation: 'POST /devotionals/import',
     request: fixed('devotionals/import', { csv: 'fullname,devotionalTopic\n', dryRun: true }),
     expected: EVERY_OFFICE_USER,
   },
-  { name: 'list writers', method: 'GET', request: fixed('writers'), expected: ADMINISTRATORS },
+  { name: 'list writers', operation: 'GET /writers', request: fixed('writers'), expected: ADMINISTRATORS },
   {
     name: 'add a writer',
-    method: 'POST',
+    operation: 'POST /writers',
     request: async () => ({ path: 'writers', body: pictureForm(picture, 'me.png', { writerName: `Console Writer ${unique()}` }) }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'rename a writer',
-    method: 'PATCH',
+    operation: 'PATCH /writers/:id',
     request: async (w) => ({ path: `writers/${await writerId(w)}`, body: { writerName: `Renamed Writer ${unique()}` } }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'writer picture',
-    method: 'PUT',
+    operation: 'PUT /writers/:id/picture',
     request: async (w) => ({ path: `writers/${await writerId(w)}/picture`, body: pictureForm(picture, 'p.png') }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'order writers',
-    method: 'POST',
+    operation: 'POST /writers/order',
     request: async (w) => ({
       path: 'writers/order',
       body: { ids: (await w.db.selectFrom('writers').select('id').orderBy('id', 'desc').execute()).map((row) => row.id) },
@@ -140,68 +148,93 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'link an account',
-    method: 'PUT',
+    operation: 'PUT /writers/:id/account',
     request: async (w) => ({ path: `writers/${await writerId(w)}/account`, body: { accountId: await accountId(w) } }),
     expected: ADMINISTRATORS,
   },
-  { name: 'remove a writer', method: 'DELETE', request: async (w) => ({ path: `writers/${await writerId(w)}` }), expected: ADMINISTRATORS },
-  { name: 'list accounts', method: 'GET', request: fixed('accounts'), expected: ADMINISTRATORS },
+  {
+    name: 'remove a writer',
+    operation: 'DELETE /writers/:id',
+    request: async (w) => ({ path: `writers/${await writerId(w)}` }),
+    expected: ADMINISTRATORS,
+  },
+  { name: 'list accounts', operation: 'GET /accounts', request: fixed('accounts'), expected: ADMINISTRATORS },
   {
     name: 'create an account',
-    method: 'POST',
+    operation: 'POST /accounts',
     request: async () => ({ path: 'accounts', body: { username: `console${unique()}`, fullname: 'Console Member', role: 'member' } }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'grant writing',
-    method: 'PUT',
+    operation: 'PUT /accounts/:id/writing',
     request: async (w) => ({ path: `accounts/${await accountId(w)}/writing`, body: { mayWrite: true } }),
     expected: ADMINISTRATORS,
   },
-  { name: 'unlock', method: 'POST', request: async (w) => ({ path: `accounts/${await accountId(w)}/unlock` }), expected: ADMINISTRATORS },
-  { name: 'disable', method: 'POST', request: async (w) => ({ path: `accounts/${await accountId(w)}/disable` }), expected: ADMINISTRATORS },
-  { name: 'enable', method: 'POST', request: async (w) => ({ path: `accounts/${await accountId(w)}/enable` }), expected: ADMINISTRATORS },
+  {
+    name: 'unlock',
+    operation: 'POST /accounts/:id/unlock',
+    request: async (w) => ({ path: `accounts/${await accountId(w)}/unlock` }),
+    expected: ADMINISTRATORS,
+  },
+  {
+    name: 'disable',
+    operation: 'POST /accounts/:id/disable',
+    request: async (w) => ({ path: `accounts/${await accountId(w)}/disable` }),
+    expected: ADMINISTRATORS,
+  },
+  {
+    name: 'enable',
+    operation: 'POST /accounts/:id/enable',
+    request: async (w) => ({ path: `accounts/${await accountId(w)}/enable` }),
+    expected: ADMINISTRATORS,
+  },
   {
     name: 'reset a password',
-    method: 'POST',
+    operation: 'POST /accounts/:id/password',
     request: async (w) => ({ path: `accounts/${await accountId(w)}/password` }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'remove an account',
-    method: 'DELETE',
+    operation: 'DELETE /accounts/:id',
     request: async (w) => ({ path: `accounts/${await accountId(w)}` }),
     expected: ADMINISTRATORS,
   },
-  { name: 'list banners', method: 'GET', request: fixed('banners'), expected: ADMINISTRATORS },
+  { name: 'list banners', operation: 'GET /banners', request: fixed('banners'), expected: ADMINISTRATORS },
   {
     name: 'add a banner',
-    method: 'POST',
+    operation: 'POST /banners',
     request: async () => ({ path: 'banners', body: pictureForm(picture, 'b.png', { link: 'https://example.org/' }) }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'change a banner',
-    method: 'PATCH',
+    operation: 'PATCH /banners/:id',
     request: async (w) => ({ path: `banners/${await bannerId(w)}`, body: { enabled: false } }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'banner picture',
-    method: 'PUT',
+    operation: 'PUT /banners/:id/picture',
     request: async (w) => ({ path: `banners/${await bannerId(w)}/picture`, body: pictureForm(picture, 'b.png') }),
     expected: ADMINISTRATORS,
   },
   {
     name: 'order banners',
-    method: 'POST',
+    operation: 'POST /banners/order',
     request: async (w) => ({
       path: 'banners/order',
       body: { ids: (await w.db.selectFrom('banners').select('id').orderBy('id', 'desc').execute()).map((row) => row.id) },
     }),
     expected: ADMINISTRATORS,
   },
-  { name: 'remove a banner', method: 'DELETE', request: async (w) => ({ path: `banners/${await bannerId(w)}` }), expected: ADMINISTRATORS },
+  {
+    name: 'remove a banner',
+    operation: 'DELETE /banners/:id',
+    request: async (w) => ({ path: `banners/${await bannerId(w)}` }),
+    expected: ADMINISTRATORS,
+  },
   ...(
     [
       ['notice', { noticeStatus: '1', noticeText: 'Console notice' }],
@@ -216,14 +249,63 @@ const OPERATIONS: Operation[] = [
         },
       ],
       ['do-you-know', { doYouKnowText: '<p>Psalm 117 is the shortest chapter.</p>' }],
-    ] as const
+    ] as const satisfies [string, unknown][]
   ).flatMap(([path, body]): Operation[] => [
-    { name: `read ${path}`, method: 'GET', request: fixed(path), expected: ADMINISTRATORS },
-    { name: `set ${path}`, method: 'PUT', request: fixed(path, body), expected: ADMINISTRATORS },
+    { name: `read ${path}`, operation: `GET /${path}`, request: fixed(path), expected: ADMINISTRATORS },
+    { name: `set ${path}`, operation: `PUT /${path}`, request: fixed(path, body), expected: ADMINISTRATORS },
   ]),
-  { name: 'devices', method: 'GET', request: fixed('devices?weeks=4'), expected: ADMINISTRATORS },
-  { name: 'change log', method: 'GET', request: fixed('changes?what=devotional'), expected: ADMINISTRATORS },
+  { name: 'devices', operation: 'GET /devices', request: fixed('devices?weeks=4'), expected: ADMINISTRATORS },
+  { name: 'change log', operation: 'GET /changes', request: fixed('changes?what=devotional'), expected: ADMINISTRATORS },
 ];
+
+/** Every operation of the contract, so that the table can be held to cover them all. */
+const EVERY_OPERATION = {
+  'POST /session': true,
+  'GET /session': true,
+  'DELETE /session': true,
+  'GET /devotionals': true,
+  'POST /devotionals': true,
+  'GET /devotionals/:id': true,
+  'PUT /devotionals/:id': true,
+  'DELETE /devotionals/:id': true,
+  'POST /devotionals/import': true,
+  'GET /bin': true,
+  'POST /bin/:id/restore': true,
+  'GET /free-days': true,
+  'GET /writers': true,
+  'POST /writers': true,
+  'PATCH /writers/:id': true,
+  'PUT /writers/:id/picture': true,
+  'PUT /writers/:id/account': true,
+  'POST /writers/order': true,
+  'DELETE /writers/:id': true,
+  'GET /accounts': true,
+  'POST /accounts': true,
+  'PUT /accounts/:id/writing': true,
+  'POST /accounts/:id/unlock': true,
+  'POST /accounts/:id/disable': true,
+  'POST /accounts/:id/enable': true,
+  'POST /accounts/:id/password': true,
+  'DELETE /accounts/:id': true,
+  'GET /banners': true,
+  'POST /banners': true,
+  'PATCH /banners/:id': true,
+  'PUT /banners/:id/picture': true,
+  'POST /banners/order': true,
+  'DELETE /banners/:id': true,
+  'GET /notice': true,
+  'PUT /notice': true,
+  'GET /switches': true,
+  'PUT /switches': true,
+  'GET /update-details': true,
+  'PUT /update-details': true,
+  'GET /do-you-know': true,
+  'PUT /do-you-know': true,
+  'GET /devices': true,
+  'GET /changes': true,
+} satisfies Record<OfficeOperation, true>;
+/** Logging in and out are open to all; their own tests below say what each caller gets. */
+const OUTSIDE_THE_TABLE: OfficeOperation[] = ['POST /session', 'DELETE /session'];
 
 /** The add operation's body depends on who sends it: always the (first) writer's name. */
 function bodyFor(operation: Operation, body: unknown): unknown {
@@ -241,14 +323,14 @@ for (const { engine, skip } of engines()) {
     after(() => world?.server.close());
 
     for (const operation of OPERATIONS) {
-      it(`${operation.method} ${operation.name}`, async () => {
+      it(`${operation.operation} (${operation.name})`, async () => {
         for (const [index, role] of ROLES.entries()) {
           const { path, body } = await operation.request(world, role);
           const changesBefore = await world.db
             .selectFrom('change_log')
             .select((eb) => eb.fn.countAll<number>().as('n'))
             .executeTakeFirstOrThrow();
-          const reply = await world.clients[role].send(operation.method, path, bodyFor(operation, body));
+          const reply = await world.clients[role].send(operation.operation.split(' ')[0], path, bodyFor(operation, body));
           assert.equal(reply.status, operation.expected[index], `${role}: ${reply.text}`);
           if (reply.status >= 400) {
             assert.equal(typeof reply.json?.error, 'string', `${role}: ${reply.text}`);
@@ -262,6 +344,20 @@ for (const { engine, skip } of engines()) {
         }
       });
     }
+
+    it('covers every operation of the contract (each answers an administrator with 200)', async () => {
+      const covered = [...OPERATIONS.map((operation) => operation.operation), ...OUTSIDE_THE_TABLE];
+      assert.deepEqual([...new Set(covered)].sort(), Object.keys(EVERY_OPERATION).sort());
+    });
+
+    it('ends the session at logout, for whoever sends it', async () => {
+      const client = new OfficeClient(world.server.baseUrl);
+      await client.post('session', { username: 'grace', password: OTHER_WRITER_PASSWORD });
+      assert.equal((await client.get('session')).status, 200);
+      assert.equal((await client.send('DELETE', 'session')).status, 200);
+      assert.equal((await client.get('session')).status, 401);
+      assert.equal((await world.clients.anonymous.send('DELETE', 'session')).status, 200);
+    });
 
     it('lets a writer list only their own devotionals, whatever writer they filter by', async () => {
       await addDevotional(world.db, OTHER_WRITER_NAME);

@@ -7,7 +7,7 @@ import { isAdministrator, type AccountRule, type SessionAccount } from '../../au
 import { recordChange } from '../../content/change-log.ts';
 import type { WriterScope } from '../../content/office-devotionals.ts';
 import type { PictureFolders } from '../../content/office-writers.ts';
-import type { Db } from '../../db/database.ts';
+import { isUniqueViolation, type Db } from '../../db/database.ts';
 import { nameKey, notOneOf } from '../../validation.ts';
 import { Refusal, type RefusalStatus, type RouteContext } from '../context.ts';
 import { BANNER_PICTURES_PATH, WRITER_PICTURES_PATH } from '../pictures.ts';
@@ -53,7 +53,7 @@ interface ValidationFault {
   params: Record<string, unknown>;
 }
 
-function faultLine(field: string, fault: ValidationFault): string {
+function faultLine(field: string, fault: ValidationFault, given: unknown): string {
   const { params } = fault;
   switch (fault.keyword) {
     case 'required':
@@ -63,7 +63,11 @@ function faultLine(field: string, fault: ValidationFault): string {
     case 'maxLength':
       return `${field} must have at most ${params.limit} characters`;
     case 'enum':
-      return `${field}: ${notOneOf('given value', params.allowedValues as string[], 'accepted value')}`;
+      return `${field}: ${notOneOf(
+        String(given),
+        (params.allowedValues as unknown[]).filter((value) => typeof value === 'string'),
+        'accepted value',
+      )}`;
     case 'pattern':
       return `${field} has the wrong form`;
     case 'type':
@@ -79,9 +83,13 @@ export function officeErrorHandler(error: FastifyError, request: FastifyRequest,
   const fault = (error.validation as ValidationFault[] | undefined)?.[0];
   if (fault) {
     const field = String(fault.params.missingProperty ?? fault.instancePath.split('/')[1] ?? error.validationContext ?? 'request');
-    return send(400, { error: faultLine(field, fault), field });
+    const given = error.validationContext === 'body' ? (request.body as Record<string, unknown> | undefined)?.[field] : undefined;
+    return send(400, { error: faultLine(field, fault, given), field });
   }
   if (error instanceof FieldRefusal) return send(error.statusCode, { error: error.message, field: error.field });
+  // A change that another one, made at the same moment, has made impossible.
+  if (isUniqueViolation(error))
+    return send(409, { error: 'This clashes with something stored meanwhile (a name, a topic or a day); reload and try again' });
   if (error.code === 'FST_REQ_FILE_TOO_LARGE')
     return send(413, { error: `picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`, field: 'picture' });
   const status = error.statusCode ?? 500;

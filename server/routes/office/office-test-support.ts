@@ -8,11 +8,12 @@ import { DevotionalStore } from '../../content/devotionals.ts';
 import type { Db } from '../../db/database.ts';
 import { ADMIN_PASSWORD, Client, WRITER_PASSWORD, startTestServer, type TestServer } from '../../test-support/harness.ts';
 import type { Engine } from '../../db/migrations/index.ts';
+import type { ServerOptions } from '../../app.ts';
 import { OFFICE_API } from '../../../contract/office.ts';
 
 export const WRITER_NAME = 'Pastor Samuel Okafor';
 export const OTHER_WRITER_NAME = 'Sister Grace Adeyemi';
-const OTHER_WRITER_PASSWORD = 'other-writer-password-1';
+export const OTHER_WRITER_PASSWORD = 'other-writer-password-1';
 const PARISH_PASSWORD = 'parish-password-1';
 
 export interface OfficeReply {
@@ -77,8 +78,8 @@ export interface OfficeWorld {
 }
 
 /** A server with one logged-in client per kind of caller. */
-export async function startOfficeWorld(engine: Engine, consoleDir?: string): Promise<OfficeWorld> {
-  const server = await startTestServer(engine, { consoleDir: consoleDir ?? join(tmpdir(), 'qor-no-console-here') });
+export async function startOfficeWorld(engine: Engine, options: Partial<ServerOptions> = {}): Promise<OfficeWorld> {
+  const server = await startTestServer(engine, { consoleDir: join(tmpdir(), 'qor-no-console-here'), cacheMs: 0, ...options });
   const db = server.database.db;
   const otherWriter = await createUser(db, {
     username: 'grace',
