@@ -3,15 +3,17 @@ import { inject } from '@angular/core';
 import { Router, type CanActivateFn, type Routes } from '@angular/router';
 import { OfficeSessionService } from '../services/office-session.service';
 
+// inject() only before the first await: after it the guard is out of its injection context.
 const loggedIn: CanActivateFn = async () => {
-  const session = await inject(OfficeSessionService).restore();
-  return session ? true : inject(Router).createUrlTree(['/login']);
+  const [sessions, router] = [inject(OfficeSessionService), inject(Router)];
+  return (await sessions.restore()) ? true : router.createUrlTree(['/login']);
 };
 
 const administrator: CanActivateFn = async () => {
-  const session = await inject(OfficeSessionService).restore();
-  if (!session) return inject(Router).createUrlTree(['/login']);
-  return session.role === 'administrator' ? true : inject(Router).createUrlTree(['/devotionals']);
+  const [sessions, router] = [inject(OfficeSessionService), inject(Router)];
+  const session = await sessions.restore();
+  if (!session) return router.createUrlTree(['/login']);
+  return session.role === 'administrator' ? true : router.createUrlTree(['/devotionals']);
 };
 
 /** The pages in the navigation's order; `administrators` marks those a writer does not see. */

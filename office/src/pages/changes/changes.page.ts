@@ -1,5 +1,6 @@
 import { DatePipe, JsonPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -21,7 +22,17 @@ function dayStart(day: string, daysLater = 0): string | undefined {
 /** Every change made in the console or with the CLI: who, when, what, before and after. */
 @Component({
   selector: 'office-changes',
-  imports: [DatePipe, JsonPipe, MatTableModule, MatPaginatorModule, MatFormFieldModule, MatInputModule, MatSelectModule, MatButtonModule],
+  imports: [
+    DatePipe,
+    JsonPipe,
+    FormsModule,
+    MatTableModule,
+    MatPaginatorModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatSelectModule,
+    MatButtonModule,
+  ],
   templateUrl: './changes.page.html',
   styleUrl: './changes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,6 +13,7 @@ import { dayDate, dayText } from '../../services/devotional-days';
 import { fieldError, placeRequestError } from '../../services/form-errors';
 import { OfficeApi, requestError } from '../../services/office-api.service';
 import { OfficeSessionService } from '../../services/office-session.service';
+import { CalendarHeaderComponent } from './calendar-header.component';
 import { DevotionalPreviewComponent, type PreviewedDevotional } from './devotional-preview.component';
 
 /** Either devotional form's book names, as the server accepts them. */
@@ -68,6 +69,7 @@ export class DevotionalEditPage {
   protected readonly isNew = computed(() => this.id() === 'new');
 
   protected readonly books = BOOKS;
+  protected readonly calendarHeader = CalendarHeaderComponent;
   protected readonly form = devotionalForm();
   protected readonly fieldError = fieldError;
   protected readonly stored = signal<DevotionalDetail | null>(null);
