@@ -191,6 +191,41 @@ test('an administrator edits a devotional (a taken topic is refused beside its f
   await expect(table.locator('tbody tr').first()).toContainText(edited);
 });
 
+test('an administrator imports a CSV file: the check lists each problem by the line its row starts on, and stores nothing', async ({
+  page,
+}) => {
+  const writer = DEMO_WRITERS[1].writerName;
+  const header =
+    'fullname,devotionalTopic,devotionalText,devotionalPrayer,devotionalTextBook,devotionalTextChapter,devotionalTextStartVerse';
+  const text = 'Every good gift and every perfect gift is from above, and cometh down from the Father of lights.';
+  // The first row's text runs over two lines, so the second row starts on line 4.
+  const csvWith = (secondTopic: string) =>
+    [
+      header,
+      `${writer},Gifts From Above,"${text}`,
+      `He gives without finding fault.",Father of lights we thank you for every gift.,James,1,17`,
+      `${writer},${secondTopic},"${text}",Teach us to receive with thanks.,James,1,18`,
+    ].join('\n');
+  await logIn(page, ADMIN);
+  const file = page.locator('input[type=file][name=csv]');
+  await file.setInputFiles({ name: 'june.csv', mimeType: 'text/csv', buffer: Buffer.from(csvWith('Hi')) });
+  await page.getByRole('button', { name: 'Check the file' }).click();
+  const report = page.getByRole('region', { name: 'Import report' });
+  await expect(report.locator('li')).toHaveText(['Line 4 (devotionalTopic): devotionalTopic must have at least 5 characters']);
+  await expect(page.getByRole('button', { name: 'Import', exact: true })).toBeDisabled();
+  const words = page.getByRole('searchbox', { name: 'Words in topic, reference or writer' });
+  await words.fill('Gifts From Above');
+  await expect(page.locator('table.devotionals .no-rows')).toHaveText('No devotional matches.');
+
+  await file.setInputFiles({ name: 'june.csv', mimeType: 'text/csv', buffer: Buffer.from(csvWith('Firstfruits Of His Creatures')) });
+  await page.getByRole('button', { name: 'Check the file' }).click();
+  await expect(report).toContainText('2 rows read, no problem');
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+  await expect(status(page)).toHaveText('2 devotionals imported from june.csv');
+  await expect(page.locator('table.devotionals tbody tr')).toHaveCount(1);
+  await expect(page.locator('table.devotionals tbody tr').first()).toContainText('James 1:17');
+});
+
 test('an administrator creates an account, adds a writer with a picture, links the account, and members see the writer', async ({
   page,
 }) => {
@@ -247,7 +282,9 @@ test('an administrator creates an account, adds a writer with a picture, links t
   expect(await seriousViolations(page)).toEqual([]);
 
   await openPage(page, 'Accounts');
-  await expect(page.locator(`tr[data-account="${NEW_ACCOUNT.username}"] td`).nth(2)).toHaveText('writer');
+  const accountRow = page.locator(`tr[data-account="${NEW_ACCOUNT.username}"] td`);
+  await expect(accountRow.nth(2)).toHaveText('writer');
+  await expect(accountRow.nth(4)).toHaveText(NEW_WRITER);
 
   const app = await page.context().newPage();
   const screen = await appDevotionalScreen(app);
@@ -342,8 +379,25 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await expect(app.locator('ion-toast')).toContainText('Choir practice moves to Saturday at 4 pm.');
   await app.close();
 
+  // Three phones report as the app does at its start.
+  for (const [uuid, devicePlatform, deviceVersion] of [
+    ['e2e-phone-1', 'android', '14'],
+    ['e2e-phone-2', 'android', '14'],
+    ['e2e-phone-3', 'ios', '18.1'],
+  ])
+    expect(
+      (
+        await page.request.post(`${base}/getDevotion/newBible/query/userA/getDeviceDetails.php`, {
+          data: { UUID: uuid, devicePlatform, deviceVersion },
+        })
+      ).ok(),
+    ).toBe(true);
   await openPage(page, 'Devices');
   await expect(page.locator('svg[role="img"]')).toBeVisible();
+  await expect(page.locator('.legend li')).toContainText(['android 14', 'ios 18.1']);
+  const thisWeek = page.locator('table.numbers tbody tr').last();
+  await expect(thisWeek.locator('td').first()).toHaveText('2');
+  await expect(page.locator('svg[role="img"] rect title').first()).toHaveText('android 14: 2');
   expect(await seriousViolations(page)).toEqual([]);
 
   await openPage(page, 'Change log');
@@ -356,4 +410,14 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await changes.filter({ hasText: 'writer.account' }).getByText('Show').click();
   await expect(changes.filter({ hasText: 'writer.account' }).locator('pre').last()).toContainText('accountId');
   expect(await seriousViolations(page)).toEqual([]);
+
+  // Disabling an account ends its sessions and its logins.
+  await openPage(page, 'Accounts');
+  await page.getByRole('button', { name: `Disable ${NEW_ACCOUNT.username}` }).click();
+  await expect(page.locator(`tr[data-account="${NEW_ACCOUNT.username}"]`)).toContainText('disabled');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByLabel('User name').fill(NEW_ACCOUNT.username);
+  await page.getByLabel('Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('alert')).toHaveText('This account is disabled; an administrator can enable it');
 });

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
-import type { AccountEntry, AccountRole, AccountWithPassword } from '../../../../contract/office';
+import type { AccountEntry, AccountRole, AccountWithPassword, WriterEntry } from '../../../../contract/office';
 import { fieldError, placeRequestError } from '../../services/form-errors';
 import { OfficeApi, requestError } from '../../services/office-api.service';
 import { OfficeSessionService } from '../../services/office-session.service';
@@ -20,9 +20,12 @@ import { OfficeSessionService } from '../../services/office-session.service';
 })
 export class AccountsPage {
   private readonly api = inject(OfficeApi);
-  protected readonly columns = ['username', 'fullname', 'role', 'mayWrite', 'state', 'email', 'actions'];
+  protected readonly columns = ['username', 'fullname', 'role', 'mayWrite', 'writer', 'state', 'email', 'actions'];
   protected readonly roles: readonly AccountRole[] = ['member', 'writer', 'administrator'];
   protected readonly accounts = signal<AccountEntry[]>([]);
+  private readonly writers = signal<WriterEntry[]>([]);
+  /** The grid writer each linked account publishes as, by the writer's id. */
+  protected readonly writerNames = computed(() => new Map(this.writers().map((writer) => [writer.id, writer.writerName])));
   protected readonly message = signal('');
   protected readonly failed = signal(false);
   /** A password just made: shown once, here, and never again. */
@@ -53,7 +56,9 @@ export class AccountsPage {
 
   private async load(): Promise<void> {
     try {
-      this.accounts.set(await this.api.accounts());
+      const [accounts, writers] = await Promise.all([this.api.accounts(), this.api.writers()]);
+      this.accounts.set(accounts);
+      this.writers.set(writers);
     } catch (error) {
       this.fail(error);
     }

@@ -1,3 +1,4 @@
+import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
@@ -45,6 +46,7 @@ function devotionalForm() {
 @Component({
   selector: 'office-devotional-edit',
   imports: [
+    DatePipe,
     ReactiveFormsModule,
     RouterLink,
     MatFormFieldModule,
