@@ -2,14 +2,19 @@
 // 100,000 by default) on the embedded database: each request over HTTP on loopback beside, in the
 // same run, the bare query that gives the same rows (no paging by ids, no count, no HTTP). One
 // request at a time, as a person at the console sends them; BENCH_ROUNDS of each, after a warm-up.
+// BENCH_ENGINE=postgres runs it on PostgreSQL instead, in a schema of its own of TEST_DATABASE_URL
+// (`. .ci/postgres.sh` gives one).
 import { sql } from 'kysely';
 import { join } from 'node:path';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { buildServer } from '../server/app.ts';
 import { SESSION_COOKIE, SessionStore } from '../server/auth/sessions.ts';
 import { DEVOTIONAL_SEARCH_TEXT } from '../server/db/migrations/0006-office.ts';
-import type { Db } from '../server/db/database.ts';
-import { BENCH_ADMIN, seededDatabase } from './seeded-database.ts';
+import type { Database, Db } from '../server/db/database.ts';
+import { seedDatabase } from '../server/db/seed.ts';
+import { openTestDatabase } from '../server/test-support/harness.ts';
+import { BENCH_ADMIN, SEED_OPTIONS, seededDatabase } from './seeded-database.ts';
 import { median } from './stats.ts';
 
 const ARCHIVE = Number(process.env.BENCH_ARCHIVE ?? 100_000);
@@ -57,7 +62,6 @@ async function fillArchive(db: Db): Promise<void> {
       }
     });
   }
-  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
 }
 
 const columns = sql.raw('id, writer, devotional_date, topic, bible_verse');
@@ -130,11 +134,22 @@ async function timed(run: () => Promise<unknown>): Promise<number[]> {
 const p95 = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.ceil(samples.length * 0.95) - 1];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-const { database, dataDir } = await seededDatabase('qor-bench-office-');
+const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+async function benchDatabase(): Promise<{ database: Database; dataDir: string }> {
+  if (ENGINE === 'sqlite') return seededDatabase('qor-bench-office-');
+  const database = await openTestDatabase('postgres');
+  await seedDatabase(database.db, { ...SEED_OPTIONS, now: new Date() });
+  return { database, dataDir: mkdtempSync(join(tmpdir(), 'qor-bench-office-')) };
+}
+
+const { database, dataDir } = await benchDatabase();
 try {
   const filling = performance.now();
   await fillArchive(database.db);
-  console.log(`${ARCHIVE} devotionals laid in (${((performance.now() - filling) / 1000).toFixed(1)} s); ${ROUNDS} rounds each`);
+  // Folded into the file (SQLite) or analysed (PostgreSQL) before measuring, as a server over an existing archive finds it.
+  await (ENGINE === 'sqlite' ? sql`PRAGMA wal_checkpoint(TRUNCATE)` : sql`analyze devotionals`).execute(database.db);
+  console.log(`${ENGINE}: ${ARCHIVE} devotionals laid in (${((performance.now() - filling) / 1000).toFixed(1)} s); ${ROUNDS} rounds each`);
   const admin = await database.db.selectFrom('users').select('id').where('username', '=', BENCH_ADMIN.username).executeTakeFirstOrThrow();
   const cookie = `${SESSION_COOKIE}=${await new SessionStore(database.db, 60 * 60 * 1000).open(admin.id)}`;
   const app = await buildServer({ database: { ...database, close: async () => {} }, appDir: join(dataDir, 'no-app'), cacheMs: 0 });

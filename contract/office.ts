@@ -110,7 +110,7 @@ export type DevotionalPage = Page<DevotionalRow>;
  * POST /office/api/devotionals adds one; PUT /office/api/devotionals/:id replaces every field.
  */
 export interface DevotionalFields {
-  /** The writer; a writer may only give their own name. */
+  /** A writer of the grid (case and blanks aside; stored under the grid's spelling); a writer gives only their own name. */
   fullname: string;
   anotherWriter: string;
   devotionalTopic: string;

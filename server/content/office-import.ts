@@ -6,11 +6,14 @@ import type { Db } from '../db/database.ts';
 import { checkedRecord, personKey } from '../validation.ts';
 import { IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from './devotional-rules.ts';
 import { DevotionalStore, type AddOutcome, type DevotionalInput } from './devotionals.ts';
+import { gridWriterName } from './office-writers.ts';
 
 export interface Importer {
   userId: number;
   /** A writer's own name, to which they are held; null for an administrator. */
   ownName: string | null;
+  /** The grid's writers: every row's writer must be one of them. */
+  gridNames: readonly string[];
 }
 
 const OUTCOME_PROBLEMS: Record<Exclude<AddOutcome, 'created'>, string> = {
@@ -47,14 +50,21 @@ export async function importDevotionals(
   for (const { line, record } of rows) {
     const wire = checkedRecord(record, IMPORTED_DEVOTIONAL_RULES);
     const input = typeof wire === 'string' ? wire : devotionalInputFromWire(wire, importer.userId);
-    if (typeof input === 'string') problems.push(problemOf(line, input));
-    else if (importer.ownName !== null && personKey(input.writer) !== personKey(importer.ownName))
+    if (typeof input === 'string') {
+      problems.push(problemOf(line, input));
+      continue;
+    }
+    if (importer.ownName !== null && personKey(input.writer) !== personKey(importer.ownName)) {
       problems.push({
         line,
         field: 'fullname',
         error: `fullname "${input.writer}" is not yours; a writer imports only their own devotionals`,
       });
-    else inputs.push({ line, input: importer.ownName === null ? input : { ...input, writer: importer.ownName } });
+      continue;
+    }
+    const writer = gridWriterName(importer.gridNames, input.writer);
+    if ('problem' in writer) problems.push({ line, field: 'fullname', error: `fullname ${writer.problem}` });
+    else inputs.push({ line, input: { ...input, writer: writer.name } });
   }
   // The rows that keep the rules are tried against what is stored, in one transaction that a
   // dry run, or any problem, rolls back.

@@ -2,7 +2,7 @@
 // and the banners members see. Each operation runs in the caller's transaction.
 import type { BannerEntry, WriterEntry } from '../../contract/office.ts';
 import type { Db } from '../db/database.ts';
-import { nameKey, personKey } from '../validation.ts';
+import { closestOf, nameKey, personKey } from '../validation.ts';
 import { removePicture, storePicture } from './pictures.ts';
 
 /** The pictures' folders on this server, as the app's replies point at them. */
@@ -45,6 +45,24 @@ export async function writerNamed(db: Db, name: string, exceptId?: number): Prom
   const rows = await db.selectFrom('writers').select(['id', 'writer_name']).execute();
   return rows.find((row) => row.id !== exceptId && personKey(row.writer_name) === personKey(name));
 }
+
+export async function gridWriterNames(db: Db): Promise<string[]> {
+  return (await db.selectFrom('writers').select('writer_name').orderBy('position').execute()).map((row) => row.writer_name);
+}
+
+/**
+ * The grid's spelling of a writer's name (case and blanks aside), or why there is none: a name one
+ * tone mark off is no writer, since members would never see what is published under it.
+ */
+export function gridWriterName(gridNames: readonly string[], given: string): { name: string } | { problem: string } {
+  const found = gridNames.find((name) => personKey(name) === personKey(given));
+  if (found) return { name: found };
+  const meant = closestOf(given, gridNames);
+  return { problem: `"${given}" is no writer of the grid${meant ? `; did you mean "${meant}"?` : ''}` };
+}
+
+/** Why a writer's account cannot publish in the console: its name is no writer of the grid. */
+export const UNLINKED_WRITER = 'is no writer of the grid; an administrator links your account to a writer first';
 
 async function nextPosition(db: Db, table: 'writers' | 'banners'): Promise<number> {
   const row = await db

@@ -20,9 +20,9 @@ import {
 } from '../../content/office-devotionals.ts';
 import { importDevotionals } from '../../content/office-import.ts';
 import { pageWindow } from '../../content/office-paging.ts';
-import { writerNamed } from '../../content/office-writers.ts';
+import { UNLINKED_WRITER, gridWriterName, gridWriterNames } from '../../content/office-writers.ts';
 import type { Db } from '../../db/database.ts';
-import { bodySchema, closestOf, personKey } from '../../validation.ts';
+import { bodySchema, personKey } from '../../validation.ts';
 import {
   ID_PARAMS,
   changeRecorder,
@@ -44,25 +44,23 @@ const EXISTS = 'this writer has a devotional with this topic or on this day alre
 
 /**
  * The devotional to store from the console's fields: the app's rules and cleaning, and a writer
- * that exists. A writer gives only their own name (stored as an administrator gave it); an
- * administrator names a writer of the grid, so that a name one tone mark off is refused, not
- * published where no member looks.
+ * of the grid, under the grid's spelling, so that a name one tone mark off is refused rather than
+ * published where no member looks. A writer gives only their own name.
  */
 async function inputFrom(db: Db, wire: DevotionalWire, account: SessionAccount): Promise<DevotionalInput> {
   const input = devotionalInputFromWire(wire, account.userId);
   if (typeof input === 'string') refuseField(400, input.split(' ')[0], input);
+  const grid = await gridWriterNames(db);
   if (!isAdministrator(account, undefined)) {
     if (personKey(input.writer) !== personKey(account.fullname))
       refuseField(403, 'fullname', 'A writer may write devotionals only under their own name');
-    return { ...input, writer: account.fullname };
+    const own = gridWriterName(grid, account.fullname);
+    if ('problem' in own) refuseField(403, 'fullname', `Your name "${account.fullname}" ${UNLINKED_WRITER}`);
+    return { ...input, writer: own.name };
   }
-  const writer = await writerNamed(db, input.writer);
-  if (!writer) {
-    const names = (await db.selectFrom('writers').select('writer_name').execute()).map((row) => row.writer_name);
-    const meant = closestOf(input.writer, names);
-    refuseField(400, 'fullname', `"${input.writer}" is no writer of the grid${meant ? `; did you mean "${meant}"?` : ''}`);
-  }
-  return { ...input, writer: writer.writer_name };
+  const writer = gridWriterName(grid, input.writer);
+  if ('problem' in writer) refuseField(400, 'fullname', writer.problem);
+  return { ...input, writer: writer.name };
 }
 
 export const officeDevotionalRoutes: FastifyPluginAsyncTypebox<OfficeContext> = async (app, context) => {
@@ -203,7 +201,11 @@ export const officeDevotionalRoutes: FastifyPluginAsyncTypebox<OfficeContext> = 
     },
     async (request) => {
       const { account, body } = request;
-      const importer = { userId: account.userId, ownName: isAdministrator(account, undefined) ? null : account.fullname };
+      const importer = {
+        userId: account.userId,
+        ownName: isAdministrator(account, undefined) ? null : account.fullname,
+        gridNames: await gridWriterNames(context.db),
+      };
       const record = changeRecorder(context, request, 'devotional.import', 'csv');
       try {
         const report = await importDevotionals(context.db, body.csv, body.dryRun, importer, context.clock(), (trx, imported) =>

@@ -169,6 +169,21 @@ for (const { engine, skip } of engines()) {
         assert.deepEqual(log.json.rows[0].after, { rows: 2, imported: 2 });
       });
 
+      it('refuses a row whose writer is one tone mark away from a writer of the grid', async () => {
+        const csv = [
+          CSV_HEADER,
+          csvRow(['Sister Grace Adéyemi', 'Imported Under A Misspelt Name', TEXT, PRAYER, 'Psalm', '23', '1', '']),
+        ].join('\n');
+        const reply = await admin().post('devotionals/import', { csv, dryRun: true });
+        assert.deepEqual(reply.json.problems, [
+          {
+            line: 2,
+            field: 'fullname',
+            error: `fullname "Sister Grace Adéyemi" is no writer of the grid; did you mean "${OTHER_WRITER_NAME}"?`,
+          },
+        ]);
+      });
+
       it('holds a writer to their own name', async () => {
         const csv = [CSV_HEADER, good('Imported By The Wrong Writer', '')].join('\n');
         const reply = await world.clients.writer.post('devotionals/import', { csv, dryRun: true });
@@ -272,6 +287,15 @@ for (const { engine, skip } of engines()) {
           assert.deepEqual((await admin().get(`devotionals/${id}`)).json, beforeEdit);
         });
       }
+
+      it('refuses a writer whose account is linked to no writer of the grid', async () => {
+        const created = await admin().post('accounts', { username: 'unlinked', fullname: 'Unlinked Writer', role: 'writer' });
+        const client = new OfficeClient(world.server.baseUrl);
+        await client.post('session', { username: 'unlinked', password: created.json.password });
+        const reply = await client.post('devotionals', devotionalFields({ fullname: 'Unlinked Writer' }));
+        assert.deepEqual([reply.status, reply.json.field], [403, 'fullname']);
+        assert.match(reply.json.error, /links your account to a writer/);
+      });
 
       it("refuses an administrator's writer one tone mark away from a writer of the grid", async () => {
         const reply = await admin().post('devotionals', devotionalFields({ fullname: 'Pastor Samuel Okafọr' }));
