@@ -293,6 +293,21 @@ test('an administrator creates an account, adds a writer with a picture, links t
   await expect(tile.locator('img')).toHaveJSProperty('complete', true);
   expect(await tile.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await app.close();
+
+  // Renaming: a name another writer has is refused on that writer's row; a new one is taken.
+  await openPage(page, 'Writers');
+  const samuel = page.locator(`li[data-writer="${DEMO_WRITERS[0].writerName}"]`);
+  await samuel.getByRole('textbox', { name: 'Name' }).fill(NEW_WRITER);
+  await samuel.getByRole('button', { name: `Rename ${DEMO_WRITERS[0].writerName}` }).click();
+  await expect(samuel.getByRole('alert')).toHaveText(`"${NEW_WRITER}" is a writer already`);
+  await samuel.getByRole('textbox', { name: 'Name' }).fill('Pastor Samuel O. Okafor');
+  await samuel.getByRole('button', { name: `Rename ${DEMO_WRITERS[0].writerName}` }).click();
+  await expect(status(page)).toHaveText(`${DEMO_WRITERS[0].writerName} is now Pastor Samuel O. Okafor`);
+  // The new writer moves up the grid.
+  await page.getByRole('button', { name: `Move ${NEW_WRITER} up` }).click();
+  await expect
+    .poll(() => page.locator('li[data-writer]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-writer'))))
+    .toEqual(['Pastor Samuel O. Okafor', NEW_WRITER, DEMO_WRITERS[1].writerName]);
 });
 
 test('the linked writer logs in, sees only their own devotionals, adds one on a free day, edits, removes and restores it', async ({

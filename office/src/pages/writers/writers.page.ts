@@ -92,6 +92,7 @@ export class WritersPage {
   }
 
   protected rename(writer: WriterEntry, name: string): Promise<void> {
+    if (name.trim() === writer.writerName) return Promise.resolve();
     return this.change(writer, () => this.api.renameWriter(writer.id, name.trim()), `${writer.writerName} is now ${name.trim()}`);
   }
 
