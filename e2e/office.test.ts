@@ -147,6 +147,13 @@ test('an administrator edits a devotional (a taken topic is refused beside its f
   await expect(table.locator('tbody tr', { hasNotText: writer })).toHaveCount(0);
 
   const rows = table.locator('tbody tr');
+  // Sorted by topic on the server, over every page: the first page starts with the first topics.
+  await page.getByRole('button', { name: 'Topic' }).click();
+  await expect(table.locator('th[aria-sort="ascending"]')).toHaveText('Topic');
+  const topics = await rows.locator('td:nth-child(3)').allInnerTexts();
+  expect(topics).toEqual([...topics].sort((a, b) => a.localeCompare(b)));
+  await choose(page, page.getByRole('combobox', { name: 'Month' }), 'January');
+  await expect(table.locator('tbody tr td:first-child').first()).toHaveText(/^\d{4}-01-/);
   const first = (await rows.nth(0).locator('td').nth(2).innerText()).trim();
   const second = (await rows.nth(1).locator('td').nth(2).innerText()).trim();
   await page.getByRole('searchbox', { name: 'Words in topic, reference or writer' }).fill(first);
@@ -387,11 +394,31 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await expect(update.locator('[data-field="AppUpdateLink"] mat-error')).toHaveText('Link has the wrong form');
   expect(await seriousViolations(page)).toEqual([]);
 
+  // A new banner with its link, and the second one hidden.
+  const newBanner = page.getByRole('form', { name: 'New banner' });
+  await newBanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'harvest.png', mimeType: 'image/png', buffer: await picture('#3a7d44', 1600, 600) });
+  await expect(page.getByRole('img', { name: 'The new banner, as chosen' })).toBeVisible();
+  await newBanner.getByRole('textbox', { name: /^Link/ }).fill('https://example.org/harvest');
+  await newBanner.getByRole('button', { name: 'Add the banner' }).click();
+  await expect(page.getByRole('img', { name: 'Banner 3' })).toHaveJSProperty('naturalWidth', 800);
+  await page.locator('.banner').nth(1).getByRole('switch', { name: 'Shown to members' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'The banner is hidden from members' })).toBeVisible();
+
   const app = await page.context().newPage();
   await app.goto(`${base}/`);
   await closeWelcome(app);
   await shown(app, 'page-home').locator('.menu-button').click();
   await expect(app.locator('ion-toast')).toContainText('Choir practice moves to Saturday at 4 pm.');
+  await app.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  await shown(app, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
+  await app.locator('ion-alert .alert-input').fill('member@example.org');
+  await answerAlert(app, 'Done');
+  // Two shown of the three.
+  await expect(shown(app, 'page-daily-devotional').locator('qor-banner-slides .swiper-slide:not(.swiper-slide-duplicate) img')).toHaveCount(
+    2,
+  );
   await app.close();
 
   // Three phones report as the app does at its start.
@@ -417,7 +444,8 @@ test('an administrator changes the notice, members see it in the app, and the ch
 
   await openPage(page, 'Change log');
   const changes = page.locator('table.changes tbody tr');
-  await expect(changes.first()).toContainText('setting.notice');
+  await expect(changes.first()).toContainText('banner.change');
+  await expect(changes.filter({ hasText: 'setting.notice' })).toHaveCount(1);
   await page.getByRole('textbox', { name: /^What/ }).fill('writer');
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(changes.filter({ hasText: 'writer.account' })).toHaveCount(1);
