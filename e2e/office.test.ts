@@ -20,7 +20,7 @@ const NEW_ACCOUNT = { username: 'esther', fullname: 'Esther A.' };
 
 let server: ChildProcess;
 let base = '';
-const dataDir = `test-results/e2e-office-${process.env['E2E_PORT'] ?? 8199}`;
+let dataDir = '';
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -35,8 +35,12 @@ function freePort(): Promise<number> {
 
 test.beforeAll(async () => {
   const port = await freePort();
+  // One folder per server, so that runs side by side never share one.
+  dataDir = `test-results/e2e-office-${port}`;
   rmSync(dataDir, { recursive: true, force: true });
-  server = spawn('node', ['server/main.ts', '--create'], {
+  // The postgres project's run has a schema of its own (named after the port), emptied first.
+  const onPostgres = test.info().project.name === 'postgres';
+  server = spawn('node', onPostgres ? ['e2e/postgres-server.ts'] : ['server/main.ts', '--create'], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -58,8 +62,9 @@ test.beforeAll(async () => {
   base = `http://127.0.0.1:${port}`;
 });
 
-test.afterAll(() => {
-  server?.kill();
+test.afterAll(async () => {
+  if (server && server.exitCode === null) await new Promise((done) => server.once('exit', done).kill());
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 // Every page runs under the console's content security policy: a refusal would show here.
