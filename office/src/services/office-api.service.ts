@@ -2,33 +2,22 @@
 // records of contract/office.ts, answered as a promise.
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import {
   OFFICE_API,
-  type AccountEntry,
-  type AccountWithPassword,
   type BannerChange,
-  type BannerEntry,
-  type BinList,
-  type ChangePage,
   type ChangeQuery,
-  type DeviceCounts,
-  type DevotionalDetail,
   type DevotionalFields,
   type DevotionalListQuery,
-  type DevotionalPage,
   type DoYouKnow,
-  type Done,
-  type FreeDays,
-  type ImportReport,
   type LoginRequest,
   type ModuleSwitches,
   type NewAccount,
   type Notice,
   type OfficeError,
-  type OfficeSession,
+  type OfficeOperation,
+  type OfficeOperations,
   type UpdateDetailsSetting,
-  type WriterEntry,
 } from '../../../contract/office';
 
 /** A refusal or failure of the server, as one line and the field it names. */
@@ -54,11 +43,19 @@ export function requestError(error: unknown): OfficeRequestError {
   return new OfficeRequestError(0, 'Something went wrong; reload the page and try again');
 }
 
-type QueryValues = Record<string, string | number | undefined>;
+type Operation<Op extends OfficeOperation> = OfficeOperations[Op];
 
-function params(query: QueryValues): HttpParams {
+/** What one operation takes: the id of its path, its query and its body, as it has them. */
+type RequestOf<Op extends OfficeOperation> = (Op extends `${string}:id${string}` ? { id: number } : unknown) &
+  (Operation<Op> extends { query: infer Query } ? { query: Query } : unknown) &
+  (Operation<Op> extends { body: infer Body } ? { body: Body } : unknown);
+
+type ReplyOf<Op extends OfficeOperation> = Operation<Op>['reply'];
+
+function params(query: object | undefined): HttpParams {
   let result = new HttpParams();
-  for (const [name, value] of Object.entries(query)) if (value !== undefined && value !== '') result = result.set(name, String(value));
+  for (const [name, value] of Object.entries(query ?? {}))
+    if (value !== undefined && value !== '') result = result.set(name, String(value));
   return result;
 }
 
@@ -74,82 +71,73 @@ function pictureForm(picture: Blob, fields: Record<string, string> = {}): FormDa
 export class OfficeApi {
   private readonly http = inject(HttpClient);
 
-  private async send<Reply>(request: Observable<Reply>): Promise<Reply> {
+  /** One operation of the contract's list, so that its path, query, body and reply are the server's. */
+  async call<Op extends OfficeOperation>(
+    operation: Op,
+    ...request: unknown extends RequestOf<Op> ? [] : [RequestOf<Op>]
+  ): Promise<ReplyOf<Op>> {
+    const { id, query, body } = (request[0] ?? {}) as { id?: number; query?: object; body?: unknown };
+    const [method, path] = operation.split(' ');
+    const url = OFFICE_API + path.replace(':id', String(id));
     try {
-      return await firstValueFrom(request);
+      return await firstValueFrom(this.http.request<ReplyOf<Op>>(method, url, { params: params(query), body: body ?? null }));
     } catch (error) {
       throw requestError(error);
     }
   }
 
-  private get<Reply>(path: string, query: QueryValues = {}): Promise<Reply> {
-    return this.send(this.http.get<Reply>(OFFICE_API + path, { params: params(query) }));
-  }
-  private post<Reply>(path: string, body: unknown = {}): Promise<Reply> {
-    return this.send(this.http.post<Reply>(OFFICE_API + path, body));
-  }
-  private put<Reply>(path: string, body: unknown): Promise<Reply> {
-    return this.send(this.http.put<Reply>(OFFICE_API + path, body));
-  }
-  private patch<Reply>(path: string, body: unknown): Promise<Reply> {
-    return this.send(this.http.patch<Reply>(OFFICE_API + path, body));
-  }
-  private delete<Reply>(path: string): Promise<Reply> {
-    return this.send(this.http.delete<Reply>(OFFICE_API + path));
-  }
-
   // -- session
-  logIn = (login: LoginRequest) => this.post<OfficeSession>('/session', login);
-  session = () => this.get<OfficeSession>('/session');
-  logOut = () => this.delete<Done>('/session');
+  logIn = (login: LoginRequest) => this.call('POST /session', { body: login });
+  session = () => this.call('GET /session');
+  logOut = () => this.call('DELETE /session');
 
   // -- devotionals
-  devotionals = (query: DevotionalListQuery) => this.get<DevotionalPage>('/devotionals', { ...query });
-  devotional = (id: number) => this.get<DevotionalDetail>(`/devotionals/${id}`);
-  addDevotional = (fields: DevotionalFields) => this.post<DevotionalDetail>('/devotionals', fields);
-  editDevotional = (id: number, fields: DevotionalFields) => this.put<DevotionalDetail>(`/devotionals/${id}`, fields);
-  removeDevotional = (id: number) => this.delete<BinList[number]>(`/devotionals/${id}`);
-  bin = () => this.get<BinList>('/bin');
-  restore = (id: number) => this.post<DevotionalDetail>(`/bin/${id}/restore`);
-  freeDays = (year: number, writer?: string) => this.get<FreeDays>('/free-days', { year, writer });
-  importCsv = (csv: string, dryRun: boolean) => this.post<ImportReport>('/devotionals/import', { csv, dryRun });
+  devotionals = (query: DevotionalListQuery) => this.call('GET /devotionals', { query });
+  devotional = (id: number) => this.call('GET /devotionals/:id', { id });
+  addDevotional = (fields: DevotionalFields) => this.call('POST /devotionals', { body: fields });
+  editDevotional = (id: number, fields: DevotionalFields) => this.call('PUT /devotionals/:id', { id, body: fields });
+  removeDevotional = (id: number) => this.call('DELETE /devotionals/:id', { id });
+  bin = () => this.call('GET /bin');
+  restore = (id: number) => this.call('POST /bin/:id/restore', { id });
+  freeDays = (year: number, writer?: string) => this.call('GET /free-days', { query: { year, writer } });
+  importCsv = (csv: string, dryRun: boolean) => this.call('POST /devotionals/import', { body: { csv, dryRun } });
 
   // -- writers
-  writers = () => this.get<WriterEntry[]>('/writers');
-  addWriter = (writerName: string, picture: Blob) => this.post<WriterEntry>('/writers', pictureForm(picture, { writerName }));
-  renameWriter = (id: number, writerName: string) => this.patch<WriterEntry>(`/writers/${id}`, { writerName });
-  writerPicture = (id: number, picture: Blob) => this.put<WriterEntry>(`/writers/${id}/picture`, pictureForm(picture));
-  orderWriters = (ids: number[]) => this.post<WriterEntry[]>('/writers/order', { ids });
-  linkWriter = (id: number, accountId: number | null) => this.put<WriterEntry>(`/writers/${id}/account`, { accountId });
-  removeWriter = (id: number) => this.delete<Done>(`/writers/${id}`);
+  writers = () => this.call('GET /writers');
+  addWriter = (writerName: string, picture: Blob) => this.call('POST /writers', { body: pictureForm(picture, { writerName }) });
+  renameWriter = (id: number, writerName: string) => this.call('PATCH /writers/:id', { id, body: { writerName } });
+  writerPicture = (id: number, picture: Blob) => this.call('PUT /writers/:id/picture', { id, body: pictureForm(picture) });
+  orderWriters = (ids: number[]) => this.call('POST /writers/order', { body: { ids } });
+  linkWriter = (id: number, accountId: number | null) => this.call('PUT /writers/:id/account', { id, body: { accountId } });
+  removeWriter = (id: number) => this.call('DELETE /writers/:id', { id });
 
   // -- accounts
-  accounts = () => this.get<AccountEntry[]>('/accounts');
-  createAccount = (account: NewAccount) => this.post<AccountWithPassword>('/accounts', account);
-  setWriting = (id: number, mayWrite: boolean) => this.put<AccountEntry>(`/accounts/${id}/writing`, { mayWrite });
-  unlock = (id: number) => this.post<AccountEntry>(`/accounts/${id}/unlock`);
-  disable = (id: number) => this.post<AccountEntry>(`/accounts/${id}/disable`);
-  enable = (id: number) => this.post<AccountEntry>(`/accounts/${id}/enable`);
-  resetPassword = (id: number) => this.post<AccountWithPassword>(`/accounts/${id}/password`);
-  removeAccount = (id: number) => this.delete<Done>(`/accounts/${id}`);
+  accounts = () => this.call('GET /accounts');
+  createAccount = (account: NewAccount) => this.call('POST /accounts', { body: account });
+  setWriting = (id: number, mayWrite: boolean) => this.call('PUT /accounts/:id/writing', { id, body: { mayWrite } });
+  unlock = (id: number) => this.call('POST /accounts/:id/unlock', { id });
+  disable = (id: number) => this.call('POST /accounts/:id/disable', { id });
+  enable = (id: number) => this.call('POST /accounts/:id/enable', { id });
+  resetPassword = (id: number) => this.call('POST /accounts/:id/password', { id });
+  removeAccount = (id: number) => this.call('DELETE /accounts/:id', { id });
 
   // -- what members see
-  banners = () => this.get<BannerEntry[]>('/banners');
-  addBanner = (picture: Blob, link: string) => this.post<BannerEntry>('/banners', pictureForm(picture, { link }));
-  bannerPicture = (id: number, picture: Blob) => this.put<BannerEntry>(`/banners/${id}/picture`, pictureForm(picture));
-  changeBanner = (id: number, change: BannerChange) => this.patch<BannerEntry>(`/banners/${id}`, change);
-  orderBanners = (ids: number[]) => this.post<BannerEntry[]>('/banners/order', { ids });
-  removeBanner = (id: number) => this.delete<Done>(`/banners/${id}`);
-  notice = () => this.get<Notice>('/notice');
-  saveNotice = (notice: Notice) => this.put<Notice>('/notice', notice);
-  switches = () => this.get<ModuleSwitches>('/switches');
-  saveSwitches = (switches: ModuleSwitches) => this.put<ModuleSwitches>('/switches', switches);
-  updateDetails = () => this.get<UpdateDetailsSetting>('/update-details');
-  saveUpdateDetails = (details: UpdateDetailsSetting) => this.put<UpdateDetailsSetting>('/update-details', details);
-  doYouKnow = () => this.get<DoYouKnow>('/do-you-know');
-  saveDoYouKnow = (entry: DoYouKnow) => this.put<DoYouKnow>('/do-you-know', entry);
+  banners = () => this.call('GET /banners');
+  addBanner = (picture: Blob, link: string) => this.call('POST /banners', { body: pictureForm(picture, { link }) });
+  bannerPicture = (id: number, picture: Blob) => this.call('PUT /banners/:id/picture', { id, body: pictureForm(picture) });
+  changeBanner = (id: number, change: BannerChange) => this.call('PATCH /banners/:id', { id, body: change });
+  orderBanners = (ids: number[]) => this.call('POST /banners/order', { body: { ids } });
+  removeBanner = (id: number) => this.call('DELETE /banners/:id', { id });
+  notice = () => this.call('GET /notice');
+  saveNotice = (notice: Notice) => this.call('PUT /notice', { body: notice });
+  switches = () => this.call('GET /switches');
+  saveSwitches = (switches: ModuleSwitches) => this.call('PUT /switches', { body: switches });
+  updateDetails = () => this.call('GET /update-details');
+  saveUpdateDetails = (details: UpdateDetailsSetting) => this.call('PUT /update-details', { body: details });
+  doYouKnow = () => this.call('GET /do-you-know');
+  saveDoYouKnow = (entry: DoYouKnow) => this.call('PUT /do-you-know', { body: entry });
 
   // -- reports
-  devices = (weeks: number) => this.get<DeviceCounts>('/devices', { weeks });
-  changes = (query: ChangeQuery) => this.get<ChangePage>('/changes', { ...query });
+  devices = (weeks: number) => this.call('GET /devices', { query: { weeks } });
+  changes = (query: ChangeQuery) => this.call('GET /changes', { query });
 }
