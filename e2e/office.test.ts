@@ -462,6 +462,10 @@ test('an administrator changes the notice, members see it in the app, and the ch
   // Disabling an account ends its sessions and its logins.
   await openPage(page, 'Accounts');
   await page.getByRole('button', { name: `Disable ${NEW_ACCOUNT.username}` }).click();
+  const question = page.getByRole('dialog', { name: `Disable ${NEW_ACCOUNT.username}?` });
+  expect(await seriousViolations(page)).toEqual([]);
+  await question.getByRole('button', { name: 'Disable' }).click();
+  await expect(question).toHaveCount(0);
   await expect(page.locator(`tr[data-account="${NEW_ACCOUNT.username}"]`)).toContainText('disabled');
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByLabel('User name').fill(NEW_ACCOUNT.username);

@@ -6,6 +6,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import type { AccountEntry, AccountRole, AccountWithPassword, WriterEntry } from '../../../../contract/office';
+import { Confirmation } from '../../services/confirm/confirmation.service';
 import { fieldError, placeRequestError } from '../../services/form-errors';
 import { OfficeApi, requestError } from '../../services/office-api.service';
 import { OfficeSessionService } from '../../services/office-session.service';
@@ -20,6 +21,7 @@ import { OfficeSessionService } from '../../services/office-session.service';
 })
 export class AccountsPage {
   private readonly api = inject(OfficeApi);
+  private readonly confirmation = inject(Confirmation);
   protected readonly columns = ['username', 'fullname', 'role', 'mayWrite', 'writer', 'state', 'email', 'actions'];
   protected readonly roles: readonly AccountRole[] = ['member', 'writer', 'administrator'];
   protected readonly accounts = signal<AccountEntry[]>([]);
@@ -107,10 +109,14 @@ export class AccountsPage {
     return this.act(() => this.api.unlock(account.id), `${account.username} may try to log in again`);
   }
 
-  protected setDisabled(account: AccountEntry, disabled: boolean): Promise<void> {
-    return disabled
-      ? this.act(() => this.api.disable(account.id), `${account.username} is disabled and logged out everywhere`)
-      : this.act(() => this.api.enable(account.id), `${account.username} is enabled`);
+  protected async setDisabled(account: AccountEntry, disabled: boolean): Promise<void> {
+    if (!disabled) return this.act(() => this.api.enable(account.id), `${account.username} is enabled`);
+    const sure = await this.confirmation.ask({
+      title: `Disable ${account.username}?`,
+      text: `${account.fullname} is logged out everywhere and cannot log in until an administrator enables the account again.`,
+      action: 'Disable',
+    });
+    if (sure) await this.act(() => this.api.disable(account.id), `${account.username} is disabled and logged out everywhere`);
   }
 
   protected async resetPassword(account: AccountEntry): Promise<void> {
@@ -123,8 +129,13 @@ export class AccountsPage {
     }
   }
 
-  protected remove(account: AccountEntry): Promise<void> {
-    return this.act(() => this.api.removeAccount(account.id), `${account.username} is removed`);
+  protected async remove(account: AccountEntry): Promise<void> {
+    const sure = await this.confirmation.ask({
+      title: `Remove ${account.username}?`,
+      text: `The account of ${account.fullname} is removed for good; its devotionals stay under their writer.`,
+      action: 'Remove',
+    });
+    if (sure) await this.act(() => this.api.removeAccount(account.id), `${account.username} is removed`);
   }
 
   protected closePassword(): void {

@@ -6,6 +6,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import type { BannerEntry, ModuleSwitches } from '../../../../contract/office';
+import { Confirmation } from '../../services/confirm/confirmation.service';
 import { fieldError, placeRequestError } from '../../services/form-errors';
 import { OfficeApi, requestError } from '../../services/office-api.service';
 import { moved } from '../../services/ordering';
@@ -34,6 +35,7 @@ const flag = (on: boolean) => (on ? '1' : '0') as '0' | '1';
 })
 export class MembersViewPage {
   private readonly api = inject(OfficeApi);
+  private readonly confirmation = inject(Confirmation);
   protected readonly fieldError = fieldError;
   protected readonly switchList = SWITCHES;
 
@@ -174,8 +176,13 @@ export class MembersViewPage {
     return this.bannerChange(() => this.api.orderBanners(ids), 'The banners’ order is saved');
   }
 
-  protected removeBanner(banner: BannerEntry): Promise<void> {
-    return this.bannerChange(() => this.api.removeBanner(banner.id), 'The banner is removed');
+  protected async removeBanner(banner: BannerEntry, position: number): Promise<void> {
+    const sure = await this.confirmation.ask({
+      title: `Remove banner ${position}?`,
+      text: 'Its picture is removed for good; to show it to members later, add it again. Turning it off keeps it.',
+      action: 'Remove',
+    });
+    if (sure) await this.bannerChange(() => this.api.removeBanner(banner.id), 'The banner is removed');
   }
 
   // -- settings

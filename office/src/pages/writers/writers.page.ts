@@ -6,6 +6,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import type { AccountEntry, WriterEntry } from '../../../../contract/office';
 import { fieldError, placeRequestError } from '../../services/form-errors';
+import { Confirmation } from '../../services/confirm/confirmation.service';
 import { moved } from '../../services/ordering';
 import { OfficeApi, requestError } from '../../services/office-api.service';
 
@@ -19,6 +20,7 @@ import { OfficeApi, requestError } from '../../services/office-api.service';
 })
 export class WritersPage {
   private readonly api = inject(OfficeApi);
+  private readonly confirmation = inject(Confirmation);
   protected readonly writers = signal<WriterEntry[]>([]);
   protected readonly accounts = signal<AccountEntry[]>([]);
   protected readonly message = signal('');
@@ -121,7 +123,13 @@ export class WritersPage {
     );
   }
 
-  protected remove(writer: WriterEntry): Promise<void> {
+  protected async remove(writer: WriterEntry): Promise<void> {
+    const sure = await this.confirmation.ask({
+      title: `Remove ${writer.writerName}?`,
+      text: `Members will no longer find ${writer.writerName} in the grid; their devotionals stay stored, and a linked account loses its writing right.`,
+      action: 'Remove',
+    });
+    if (!sure) return;
     return this.change(
       writer,
       () => this.api.removeWriter(writer.id),
