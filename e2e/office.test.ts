@@ -382,7 +382,7 @@ test('the linked writer logs in, sees only their own devotionals, adds one on a 
   await expect(page.getByRole('heading', { name: 'Devotionals', level: 1 })).toBeVisible();
 });
 
-test('an administrator changes the notice, members see it in the app, and the change log holds every change', async ({ page }) => {
+test('an administrator changes the notice, members see it in the app, and the change log holds every change', async ({ page, browser }) => {
   await logIn(page, ADMIN);
   await openPage(page, 'What members see');
   const notice = page.getByRole('form', { name: 'Notice' });
@@ -460,12 +460,18 @@ test('an administrator changes the notice, members see it in the app, and the ch
   expect(await seriousViolations(page)).toEqual([]);
 
   // Disabling an account ends its sessions and its logins.
+  const writersBrowser = await browser.newContext();
+  const writersPage = await writersBrowser.newPage();
+  await logIn(writersPage, { username: NEW_ACCOUNT.username, password: newPassword });
   await openPage(page, 'Accounts');
   await page.getByRole('button', { name: `Disable ${NEW_ACCOUNT.username}` }).click();
   const question = page.getByRole('dialog', { name: `Disable ${NEW_ACCOUNT.username}?` });
   expect(await seriousViolations(page)).toEqual([]);
   await question.getByRole('button', { name: 'Disable' }).click();
   await expect(question).toHaveCount(0);
+  await writersPage.getByRole('link', { name: 'New devotional' }).click();
+  await expect(writersPage.getByRole('status')).toHaveText('Your session has ended: log in again to go on.');
+  await writersBrowser.close();
   await expect(page.locator(`tr[data-account="${NEW_ACCOUNT.username}"]`)).toContainText('disabled');
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByLabel('User name').fill(NEW_ACCOUNT.username);

@@ -10,6 +10,8 @@ export class OfficeSessionService {
   private checked: Promise<OfficeSession | null> | null = null;
 
   readonly session = this.current.asReadonly();
+  /** Set when a session ended under the person's hands, for the login page to say so. */
+  readonly ended = signal(false);
   readonly isAdministrator = computed(() => this.current()?.role === 'administrator');
 
   /** The session the browser's cookie holds, asked once per page load. */
@@ -22,19 +24,23 @@ export class OfficeSessionService {
   }
 
   async logIn(login: LoginRequest): Promise<OfficeSession> {
-    return this.keep(await this.api.logIn(login));
+    const session = this.keep(await this.api.logIn(login));
+    this.ended.set(false);
+    return session;
   }
 
   async logOut(): Promise<void> {
     try {
       await this.api.logOut();
     } finally {
-      this.forget();
+      this.current.set(null);
+      this.checked = Promise.resolve(null);
     }
   }
 
   /** After a 401: the session has ended (expired, or ended by an administrator). */
   forget(): void {
+    if (this.current()) this.ended.set(true);
     this.current.set(null);
     this.checked = Promise.resolve(null);
   }

@@ -28,6 +28,7 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
   });
   protected readonly failure = signal('');
+  protected readonly sessionEnded = this.sessions.ended;
   protected readonly busy = signal(false);
   protected readonly fieldError = fieldError;
 
