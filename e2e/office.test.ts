@@ -441,10 +441,13 @@ test('an administrator changes the notice, members see it in the app, and the ch
     ).toBe(true);
   await openPage(page, 'Devices');
   await expect(page.locator('svg[role="img"]')).toBeVisible();
-  await expect(page.locator('.legend li')).toContainText(['android 14', 'ios 18.1']);
-  const thisWeek = page.locator('table.numbers tbody tr').last();
-  await expect(thisWeek.locator('td').first()).toHaveText('2');
-  await expect(page.locator('svg[role="img"] rect title').first()).toHaveText('android 14: 2');
+  // The app's own starts in this browser report as well: only the phones above are counted on.
+  for (const series of ['android 14', 'ios 18.1']) await expect(page.locator('.legend li', { hasText: series })).toHaveCount(1);
+  const columns = await page.locator('table.numbers thead th').allInnerTexts();
+  const thisWeek = page.locator('table.numbers tbody tr').last().locator('th, td');
+  await expect(thisWeek.nth(columns.indexOf('android 14'))).toHaveText('2');
+  await expect(thisWeek.nth(columns.indexOf('ios 18.1'))).toHaveText('1');
+  await expect(page.locator('svg[role="img"] rect title', { hasText: 'android 14' })).toHaveText('android 14: 2');
   expect(await seriousViolations(page)).toEqual([]);
 
   await openPage(page, 'Change log');
