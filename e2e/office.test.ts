@@ -258,6 +258,20 @@ test('an administrator creates an account, adds a writer with a picture, links t
   await expect(form.locator('[data-field="username"] mat-error')).toHaveText(`the user name "${NEW_ACCOUNT.username}" is taken`);
   expect(await seriousViolations(page)).toEqual([]);
 
+  // A new password replaces the first one, shown once as well (the next test logs in with it).
+  await page.getByRole('button', { name: 'I have passed it on' }).click();
+  await expect(shownOnce).toHaveCount(0);
+  await page.getByRole('button', { name: `Reset password of ${NEW_ACCOUNT.username}` }).click();
+  const reset = (await shownOnce.locator('.password').innerText()).trim();
+  expect(reset).not.toBe(newPassword);
+  newPassword = reset;
+  // The writing right, taken and given back.
+  const demoWriter = page.locator('tr[data-account="writer"] td');
+  await page.getByRole('button', { name: 'Revoke writing of writer' }).click();
+  await expect(demoWriter.nth(3)).toHaveText('no');
+  await page.getByRole('button', { name: 'Grant writing to writer' }).click();
+  await expect(demoWriter.nth(3)).toHaveText('yes');
+
   await openPage(page, 'Writers');
   const newWriter = page.getByRole('form', { name: 'New writer' });
   await newWriter.getByRole('textbox', { name: "Writer's name" }).fill(NEW_WRITER);
