@@ -88,8 +88,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 async function logIn(page: Page, account: { username: string; password: string }): Promise<void> {
   await page.goto(`${base}/office/`);
-  await page.getByLabel('User name').fill(account.username);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('User name', { exact: true }).fill(account.username);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('heading', { name: 'Devotionals', level: 1 })).toBeVisible();
 }
@@ -136,8 +136,8 @@ test('the login refuses a wrong password in one line and has no serious accessib
   // Without a session every page leads to the login.
   await expect(page.getByRole('heading', { name: 'QOR office console' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await page.getByLabel('User name').fill(ADMIN.username);
-  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByLabel('User name', { exact: true }).fill(ADMIN.username);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('alert')).toHaveText('Wrong user name or password');
 });
@@ -372,6 +372,12 @@ test('the linked writer logs in, sees only their own devotionals, adds one on a 
   await expect(status(page)).toHaveText(`Saved: members see it on ${picked}`);
   await expect(page.getByRole('heading', { name: 'Devotional: Patience in the waiting' })).toBeVisible();
 
+  // A devotional shows on its month and day of every year: the next year has that day taken too.
+  const nextYear = new Date().getFullYear() + 1;
+  const daysInNextYear = new Date(nextYear, 1, 29).getDate() === 29 ? 366 : 365;
+  await page.getByRole('button', { name: 'Next year' }).click();
+  await expect(page.locator('.free-count')).toHaveText(`${daysInNextYear - 1} free days in ${nextYear} for ${NEW_WRITER}`);
+  await expect(page.locator('office-calendar-header .month')).toHaveText(`January ${nextYear}`);
   await page.getByRole('textbox', { name: 'Topic' }).fill('Patience while we wait');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(status(page)).toHaveText(`Saved: members see it on ${picked}`);
@@ -491,8 +497,9 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await writersBrowser.close();
   await expect(page.locator(`tr[data-account="${NEW_ACCOUNT.username}"]`)).toContainText('disabled');
   await page.getByRole('button', { name: 'Log out' }).click();
-  await page.getByLabel('User name').fill(NEW_ACCOUNT.username);
-  await page.getByLabel('Password').fill(newPassword);
+  await expect(page.getByRole('heading', { name: 'QOR office console' })).toBeVisible();
+  await page.getByLabel('User name', { exact: true }).fill(NEW_ACCOUNT.username);
+  await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('alert')).toHaveText('This account is disabled; an administrator can enable it');
 });

@@ -107,6 +107,11 @@ export class DevotionalEditPage {
   protected readonly yearStart = computed(() => new Date(this.year(), 0, 1));
   protected readonly yearEnd = computed(() => new Date(this.year(), 11, 31));
   protected readonly pickedDate = computed(() => dayDate(this.values().devotionalDate ?? ''));
+  /** The calendar opens on the picked day's month when it lies in the year shown, else on January. */
+  protected readonly calendarStart = computed(() => {
+    const picked = this.pickedDate();
+    return picked?.getFullYear() === this.year() ? picked : this.yearStart();
+  });
 
   /** Free days and this devotional's own day may be picked; another devotional's day may not. */
   protected readonly mayPick = (date: Date | null): boolean => {

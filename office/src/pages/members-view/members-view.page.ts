@@ -14,7 +14,7 @@ import { moved } from '../../services/ordering';
 const HTTP_LINK = /^(https?:\/\/\S+)?$/;
 
 /** The switches as the app knows them, with what each does for members. */
-export const SWITCHES: readonly { name: keyof ModuleSwitches; label: string }[] = [
+const SWITCHES: readonly { name: keyof ModuleSwitches; label: string }[] = [
   { name: 'devotionalAccess', label: 'Daily devotional open to members' },
   { name: 'doYouKnowAccess', label: 'Do-you-know open to members' },
   { name: 'generalAccess', label: 'The whole app open to members' },
