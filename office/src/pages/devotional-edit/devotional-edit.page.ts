@@ -113,11 +113,15 @@ export class DevotionalEditPage {
     return picked?.getFullYear() === this.year() ? picked : this.yearStart();
   });
 
-  /** Free days and this devotional's own day may be picked; another devotional's day may not. */
+  /**
+   * Free days and this devotional's own day may be picked; another devotional's day may not. A
+   * devotional shows on its month and day of every year, so its own day is that in any year.
+   */
   protected readonly mayPick = (date: Date | null): boolean => {
     if (!date) return false;
     const day = dayText(date);
-    return this.free().has(day) || day === this.stored()?.devotionalDate;
+    const own = this.stored()?.devotionalDate;
+    return this.free().has(day) || (!!own && day.slice(5) === own.slice(5));
   };
   protected readonly dayClass: MatCalendarCellClassFunction<Date> = (date, view) =>
     view === 'month' ? (this.free().has(dayText(date)) ? 'free-day' : 'taken-day') : '';
