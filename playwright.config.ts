@@ -89,7 +89,7 @@ export default defineConfig({
       ? [
           {
             name: 'postgres',
-            testMatch: /(home-menu|devotional|devotional-refusals|officials)\.test\.ts/,
+            testMatch: /(home-menu|devotional|devotional-refusals|officials|office)\.test\.ts/,
             use: { baseURL: `http://127.0.0.1:${postgresPort}` },
           },
         ]

@@ -16,6 +16,6 @@ env -u TEST_DATABASE_URL SQLITE_FAST_PATH=0 node --test --test-concurrency=1 "se
 # The servers' throughput on PostgreSQL, one and two instances beside SQLite, briefly: that it runs
 # and what it shows on this machine; the figures worth quoting come from `npm run bench:server`.
 if [ -n "${TEST_DATABASE_URL:-}" ]; then BENCH_SECONDS=1 node bench/server.ts --instances; fi
-npx ng build
+npx ng build && npx ng build office
 npm run build:compress
 npm run test:e2e
