@@ -39,6 +39,9 @@ export const OPTIONS = {
   // Read by server/admin.ts when it opens the database.
   create: { type: 'boolean' },
   days: { type: 'string' },
+  writer: { type: 'string' },
+  month: { type: 'string' },
+  limit: { type: 'string' },
 } as const;
 
 export interface Call {

@@ -343,6 +343,21 @@ describe('admin commands', () => {
       );
       assert.deepEqual(await topics(), before);
     });
+
+    it('devotionals list shows the stored ones by day, filtered by writer and month, and refuses a bad month', async () => {
+      output = [];
+      await admin('devotionals', 'list', '--writer', 'sister grace adeyemi', '--month', '8', '--limit', '2');
+      const lines = output.map((line) => (line.includes('\t') ? line.split('\t').slice(1).join(' | ') : line));
+      assert.deepEqual(lines, [
+        '2018-08-01 | Sister Grace Adeyemi | Rejoice Always Today | philippians 4:4',
+        '2018-08-03 | Sister Grace Adeyemi | A Second Joy | philippians 4:4',
+        '2 of 3 devotionals (--limit shows more, the office console all)',
+      ]);
+      output = [];
+      await admin('devotionals', 'list', '--writer', 'Nobody Here');
+      assert.deepEqual(output, ['0 of 0 devotionals']);
+      await assert.rejects(admin('devotionals', 'list', '--month', '13'), /--month takes a whole number from 1 to 12, not "13"/);
+    });
   });
 });
 

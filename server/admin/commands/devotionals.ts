@@ -2,8 +2,9 @@
 import { basename, extname } from 'node:path';
 import { ACCEPTED_BOOKS, IMPORTED_DEVOTIONAL_RULES, devotionalInputFromWire } from '../../content/devotional-rules.ts';
 import { DevotionalStore, type DevotionalInput } from '../../content/devotionals.ts';
+import { listDevotionals } from '../../content/office-devotionals.ts';
 import { checkedRecord } from '../../validation.ts';
-import { UsageError, readInput, required, type Call, type Command } from '../arguments.ts';
+import { UsageError, readInput, required, text, type Call, type Command } from '../arguments.ts';
 import { parseCsv } from '../csv.ts';
 
 /** Problems listed in the one line of a refused import; the rest are counted. */
@@ -53,7 +54,34 @@ async function importDevotionals({ db, io, positionals }: Call): Promise<void> {
   io.out(`imported ${outcomes.filter((outcome) => outcome === 'created').length} of ${outcomes.length} devotionals`);
 }
 
+/** Rows `devotionals list` prints at most; the office console pages through all of them. */
+const LISTED = 100;
+
+/** A whole number from 1 to `highest`, or undefined when the option is not given. */
+function wholeOption(call: Call, name: 'month' | 'limit', highest: number): number | undefined {
+  const given = text(call.options, name);
+  if (given === undefined) return undefined;
+  if (!/^\d+$/.test(given) || Number(given) < 1 || Number(given) > highest)
+    throw new UsageError(`--${name} takes a whole number from 1 to ${highest}, not "${given}"`);
+  return Number(given);
+}
+
+async function listedDevotionals(call: Call): Promise<void> {
+  const month = wholeOption(call, 'month', 12);
+  const limit = wholeOption(call, 'limit', LISTED) ?? LISTED;
+  const writer = text(call.options, 'writer');
+  const found = await listDevotionals(call.db, { writer, month, sort: 'date', page: 0, pageSize: limit }, null);
+  for (const row of found.rows) call.io.out([row.id, row.devotionalDate, row.writer, row.topic, row.bibleVerse].join('\t'));
+  call.io.out(
+    `${found.rows.length} of ${found.total} devotionals${found.total > found.rows.length ? ' (--limit shows more, the office console all)' : ''}`,
+  );
+}
+
 export const DEVOTIONAL_COMMANDS: Record<string, Command> = {
+  'devotionals list': {
+    usage: `devotionals list [--writer NAME] [--month 1-12] [--limit 1-${LISTED}]  (id, day, writer, topic, reference, by day)`,
+    run: listedDevotionals,
+  },
   'devotionals books': {
     usage: 'devotionals books  (the book names an import accepts, in quotes: some end in a blank)',
     async run({ io }) {
