@@ -31,8 +31,16 @@ const wednesday = lessonDay('Wednesday', 'October', '3rd', {
 
 describe('dutyMessage', () => {
   it.each<[Duty, typeof sunday, string | null]>([
-    ['Service Conductor', sunday, 'We humbly remind you of your duty as the service conductor'],
-    ['Sermoner', wednesday, 'We humbly remind you of your duty as the Sermoner '],
+    [
+      'Service Conductor',
+      sunday,
+      'We humbly remind you of your duty as the service conductor,  on Sunday  September, 30th 2018, Glorious Service. Thanks',
+    ],
+    [
+      'Sermoner',
+      wednesday,
+      'We humbly remind you of your duty as the Sermoner,  on Wednesday  October, 3rd 2018, Mercy Day Service. Thanks',
+    ],
     [
       'First Lesson',
       sunday,

@@ -17,15 +17,17 @@ const LESSON_READERS: Record<LessonDuty, { reader: string; heading: string }> = 
   'Only Lesson': { reader: 'only Lesson Reader', heading: 'Only Lesson => ' },
 };
 
-const FIXED_MESSAGES: Partial<Record<Duty, string>> = {
+// The duties without a passage: the day and the service stand where a reader's passage would.
+const SERVICE_DUTIES: Partial<Record<Duty, string>> = {
   'Service Conductor': 'We humbly remind you of your duty as the service conductor',
-  Sermoner: 'We humbly remind you of your duty as the Sermoner ',
+  Sermoner: 'We humbly remind you of your duty as the Sermoner',
 };
 
 /** The reminder for the duty on the record's day, or null for a lesson the day does not have. */
 export function dutyMessage(duty: Duty, record: LessonRecord): string | null {
-  const fixed = FIXED_MESSAGES[duty];
-  if (fixed !== undefined) return fixed;
+  const serviceDuty = SERVICE_DUTIES[duty];
+  if (serviceDuty !== undefined)
+    return `${serviceDuty},  on ${record.dayOfTheWeek}  ${record.month}, ${record.day} ${record.year}, ${record.typeOfTheDay}. Thanks`;
   const group = LESSON_DUTY_GROUPS[duty as LessonDuty];
   const { reader, heading } = LESSON_READERS[duty as LessonDuty];
   const book = record[`${group}Book`];
