@@ -138,12 +138,16 @@ const DAYS_DEVOTIONAL = compileOnce<{ writerKey: string; month: number; day: num
 );
 
 // The page's rows are found by id alone, so that a late page skips index entries, not joined rows.
-const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(['offset', 'limit'], (db, args) =>
-  records(db)
-    .where('devotionals.id', 'in', (eb) =>
-      eb.selectFrom('devotionals').select('id').orderBy('id', 'desc').limit(args.limit).offset(args.offset),
-    )
-    .orderBy('devotionals.id', 'desc'),
+// Long for a late page: on PostgreSQL not behind the point queries.
+const PAGE_OF_ALL = compileOnce<DevotionalPage, DevotionalRecord>(
+  ['offset', 'limit'],
+  (db, args) =>
+    records(db)
+      .where('devotionals.id', 'in', (eb) =>
+        eb.selectFrom('devotionals').select('id').orderBy('id', 'desc').limit(args.limit).offset(args.offset),
+      )
+      .orderBy('devotionals.id', 'desc'),
+  { long: true },
 );
 
 // Each of these two is answered by one of the unique indexes alone; one query for both would

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely } from 'kysely';
 import pg from 'pg';
-import { runCompiledDirectly } from './sqlite/compiled.ts';
+import { runCompiledDirectly, runCompiledPipelined } from './sqlite/compiled.ts';
+import { PipelinedQueries } from './postgres-pipeline.ts';
 import { migrateToLatest, type Engine } from './migrations/index.ts';
 import { QueuedSqliteDialect } from './sqlite/sqlite-dialect.ts';
 import { checkpointInBackground } from './sqlite/wal-checkpoints.ts';
@@ -92,12 +93,15 @@ function openSqlite(dataDir: string, create: boolean): Opened {
 
 function openPostgres(connectionString: string): Opened {
   // 20, not pg's 10: a server answering 100 connections waits less for a free one (bench:server,
-  // 3-35% more uncached reads); two servers and the admin CLI stay well below PostgreSQL's 100.
+  // 3-35% more uncached reads); two servers (each with its pipelined connections besides) and the
+  // admin CLI stay well below PostgreSQL's 100. The point queries go pipelined, not through it.
   const pool = new pg.Pool({ connectionString, max: 20 });
   // A pooled connection that breaks while idle must not take the process down; the pool replaces it.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   const db = kyselyOn(new PostgresDialect({ pool }));
-  return { db, writes: (timeLimitMs) => oneTransactionEach(db, timeLimitMs) };
+  const pipeline = new PipelinedQueries(connectionString);
+  runCompiledPipelined(db, pipeline);
+  return { db, writes: (timeLimitMs) => oneTransactionEach(db, timeLimitMs), beforeClose: () => pipeline.close() };
 }
 
 /**

@@ -6,6 +6,7 @@ import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from '../database.ts';
 import type { DirectRuns, HeldRun, TurnRun } from './sqlite-dialect.ts';
 import { refuseQueryInsideWriteWork } from './write-work.ts';
+import type { PipelinedQueries } from '../postgres-pipeline.ts';
 
 export interface CompiledStatement<A extends object, Row> {
   /** For a statement that gives no rows (an insert, an update): runs it, on `db` or on a transaction of it. */
@@ -20,15 +21,30 @@ export interface CompiledStatement<A extends object, Row> {
 
 const STAND_IN = '\u0000qor-argument:';
 
-// Databases whose compiled queries may skip Kysely's executor (SQLite's one connection; see
-// sqlite-dialect.ts), and transactions of theirs that hold the connection, while lent.
+// Databases whose compiled queries may skip Kysely's executor (SQLite's one connection, see
+// sqlite-dialect.ts; PostgreSQL's pipelined connections, see ../postgres-pipeline.ts), and
+// transactions of theirs that hold the connection, while lent.
 const turnRuns = new WeakMap<Db, TurnRun>();
+const pipelines = new WeakMap<Db, PipelinedQueries>();
 const heldRuns = new WeakMap<Db, HeldRun>();
 const lentRuns = new WeakMap<Db, HeldRun>();
 
 export function runCompiledDirectly(db: Db, runs: DirectRuns): void {
   turnRuns.set(db, runs.inTurn);
   heldRuns.set(db, runs.whileHeld);
+}
+
+/** Sends the compiled point queries on `db` (never on a transaction of it) through `pipeline`. */
+export function runCompiledPipelined(db: Db, pipeline: PipelinedQueries): void {
+  pipelines.set(db, pipeline);
+}
+
+export interface CompileOptions {
+  /**
+   * A query that may take long (a page deep into a large table): on PostgreSQL it takes a pooled
+   * connection of its own rather than hold up the point queries pipelined behind it.
+   */
+  long?: boolean;
 }
 
 /**
@@ -50,6 +66,7 @@ export function lendDirectRuns(db: Db, trx: Db): { run: HeldRun; end: () => void
 export function compileOnce<A extends object, Row>(
   names: readonly (keyof A & string)[],
   build: (db: Db, args: A) => Compilable<Row>,
+  options: CompileOptions = {},
 ): CompiledStatement<A, Row> {
   const standIns = Object.fromEntries(names.map((name) => [name, `${STAND_IN}${name}`])) as unknown as A;
   // One compiled form per engine: the SQL differs between SQLite and PostgreSQL.
@@ -81,6 +98,8 @@ export function compileOnce<A extends object, Row>(
     const inTurn = turnRuns.get(db);
     const directRows = inTurn && (await inTurn<Result>(direct));
     if (directRows) return directRows;
+    const pipeline = options.long ? undefined : pipelines.get(db);
+    if (pipeline) return pipeline.run<Result>(direct);
     const { rows } = await db.executeQuery<Row>({ ...query, parameters });
     return (firstColumn ? rows.map((row) => Object.values(row as object)[0]) : rows) as Result[];
   };
