@@ -120,7 +120,7 @@ async function appDevotionalScreen(page: Page): Promise<Locator> {
   await closeWelcome(page);
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  await menu.locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
   await menu.locator('.tile[aria-label="Daily devotional"]').click();
   await page.locator('ion-alert .alert-input').fill('member@example.org');
   await answerAlert(page, 'Done');
@@ -437,8 +437,9 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await app.goto(`${base}/`);
   await closeWelcome(app);
   await shown(app, 'page-home').locator('.menu-button').click();
-  await expect(app.locator('ion-toast')).toContainText('Choir practice moves to Saturday at 4 pm.');
-  await app.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  const menuNotice = shown(app, 'page-menu').locator('.notice');
+  await expect(menuNotice).toContainText('Choir practice moves to Saturday at 4 pm.');
+  await menuNotice.getByRole('button', { name: 'Dismiss' }).click();
   await shown(app, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
   await app.locator('ion-alert .alert-input').fill('member@example.org');
   await answerAlert(app, 'Done');
