@@ -358,6 +358,20 @@ export interface DeviceCounts {
   total: number;
 }
 
+/** The most days a prune may reach back (a hundred years). */
+export const MAX_PRUNE_DAYS = 36_500;
+
+/** POST /office/api/devices/prune: removes the reports of devices not seen for `days` days. */
+export interface DevicePrune {
+  /** A whole number, 1 to MAX_PRUNE_DAYS. */
+  days: number;
+}
+
+export interface DevicePruneResult {
+  /** Device reports removed. */
+  removed: number;
+}
+
 // -- change log (administrators)
 
 export type ChangeSource = 'console' | 'cli';
@@ -449,6 +463,7 @@ export interface OfficeOperations {
   'GET /do-you-know': { reply: DoYouKnow };
   'PUT /do-you-know': { body: DoYouKnow; reply: DoYouKnow };
   'GET /devices': { query: { weeks?: number }; reply: DeviceCounts };
+  'POST /devices/prune': { body: DevicePrune; reply: DevicePruneResult };
   'GET /changes': { query: ChangeQuery; reply: ChangePage };
 }
 

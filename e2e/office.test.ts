@@ -120,7 +120,7 @@ async function appDevotionalScreen(page: Page): Promise<Locator> {
   await closeWelcome(page);
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  await menu.locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
   await menu.locator('.tile[aria-label="Daily devotional"]').click();
   await page.locator('ion-alert .alert-input').fill('member@example.org');
   await answerAlert(page, 'Done');
@@ -255,7 +255,9 @@ test('an administrator creates an account, adds a writer with a picture, links t
   await form.getByRole('textbox', { name: 'User name' }).fill(NEW_ACCOUNT.username);
   await form.getByRole('textbox', { name: 'Full name' }).fill('Someone Else');
   await form.getByRole('button', { name: 'Create' }).click();
-  await expect(form.locator('[data-field="username"] mat-error')).toHaveText(`the user name "${NEW_ACCOUNT.username}" is taken`);
+  await expect(form.locator('[data-field="username"] mat-error')).toHaveText(
+    `the user name "${NEW_ACCOUNT.username}" is taken, or looks like one that is`,
+  );
   expect(await seriousViolations(page)).toEqual([]);
 
   // A new password replaces the first one, shown once as well (the next test logs in with it).
@@ -435,8 +437,9 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await app.goto(`${base}/`);
   await closeWelcome(app);
   await shown(app, 'page-home').locator('.menu-button').click();
-  await expect(app.locator('ion-toast')).toContainText('Choir practice moves to Saturday at 4 pm.');
-  await app.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  const menuNotice = shown(app, 'page-menu').locator('.notice');
+  await expect(menuNotice).toContainText('Choir practice moves to Saturday at 4 pm.');
+  await menuNotice.getByRole('button', { name: 'Dismiss' }).click();
   await shown(app, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
   await app.locator('ion-alert .alert-input').fill('member@example.org');
   await answerAlert(app, 'Done');
@@ -480,6 +483,22 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await expect(changes.filter({ hasText: 'setting.notice' })).toHaveCount(0);
   await changes.filter({ hasText: 'writer.account' }).getByText('Show').click();
   await expect(changes.filter({ hasText: 'writer.account' }).locator('pre').last()).toContainText('accountId');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // Pruning: a wrong number is refused beside the field; the phones above reported just now and stay.
+  await openPage(page, 'Devices');
+  const prune = page.getByRole('form', { name: 'Remove devices not seen for' });
+  const days = prune.getByRole('spinbutton', { name: 'Days' });
+  await days.fill('0');
+  await prune.getByRole('button', { name: 'Remove' }).click();
+  await expect(prune.locator('[data-field="days"] mat-error')).toHaveText('Days must be at least 1');
+  await days.fill('30');
+  await prune.getByRole('button', { name: 'Remove' }).click();
+  const pruning = page.getByRole('dialog', { name: 'Remove devices not seen for 30 days?' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await pruning.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByRole('status')).toHaveText('Removed 0 devices not seen for 30 days');
+  await expect(page.locator('svg[role="img"] rect title', { hasText: 'android 14' })).toHaveText('android 14: 2');
   expect(await seriousViolations(page)).toEqual([]);
 
   // Disabling an account ends its sessions and its logins.

@@ -100,11 +100,16 @@ describe('admin commands', () => {
 
   // Each refusal names the value and what is accepted.
   const refusals: [string, string[], string, string?][] = [
-    ['a prune without days', ['devices', 'prune'], '"" is not a number of days for --days; accepted: a whole number, at least 1'],
+    ['a prune without days', ['devices', 'prune'], '"" is not a number of days for --days; accepted: a whole number from 1 to 36500'],
     [
       'a prune of no days',
       ['devices', 'prune', '--days', '0'],
-      '"0" is not a number of days for --days; accepted: a whole number, at least 1',
+      '"0" is not a number of days for --days; accepted: a whole number from 1 to 36500',
+    ],
+    [
+      'a prune reaching back past any date',
+      ['devices', 'prune', '--days', '99999999999'],
+      '"99999999999" is not a number of days for --days; accepted: a whole number from 1 to 36500',
     ],
     ['a short password', ['users', 'add', 'short1', '1', 'Short Password'], 'the password has 5 characters; it needs at least 8', 'short'],
     [
@@ -436,7 +441,7 @@ describe('npm run admin (the real command)', () => {
     [
       'a negative number of days',
       ['devices', 'prune', '--days', '-3'],
-      ['admin: "-3" is not a number of days for --days; accepted: a whole number, at least 1'],
+      ['admin: "-3" is not a number of days for --days; accepted: a whole number from 1 to 36500'],
     ],
     [
       'an option that needs a value, before another option',

@@ -46,5 +46,9 @@ describe('placing a refusal', () => {
     expect(fieldError(topic, 'Topic')).toBe('Topic is required');
     topic.setErrors({ server: 'devotionalTopic is taken' });
     expect(fieldError(topic, 'Topic')).toBe('devotionalTopic is taken');
+    const days = new FormControl(0, { validators: [Validators.min(1), Validators.max(36_500)] });
+    expect(fieldError(days, 'Days')).toBe('Days must be at least 1');
+    days.setValue(40_000);
+    expect(fieldError(days, 'Days')).toBe('Days must be at most 36500');
   });
 });

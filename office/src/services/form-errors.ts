@@ -26,6 +26,8 @@ export function fieldError(control: AbstractControl | null, label: string): stri
   if (errors['required']) return `${label} is required`;
   if (errors['minlength']) return `${label} must have at least ${errors['minlength'].requiredLength} characters`;
   if (errors['maxlength']) return `${label} must have at most ${errors['maxlength'].requiredLength} characters`;
+  if (errors['min']) return `${label} must be at least ${errors['min'].min}`;
+  if (errors['max']) return `${label} must be at most ${errors['max'].max}`;
   if (errors['pattern']) return `${label} has the wrong form`;
   if (errors['email']) return `${label} must be an e-mail address`;
   return `${label} is not accepted`;

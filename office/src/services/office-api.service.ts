@@ -139,5 +139,6 @@ export class OfficeApi {
 
   // -- reports
   devices = (weeks: number) => this.call('GET /devices', { query: { weeks } });
+  pruneDevices = (days: number) => this.call('POST /devices/prune', { body: { days } });
   changes = (query: ChangeQuery) => this.call('GET /changes', { query });
 }

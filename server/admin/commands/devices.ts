@@ -1,4 +1,5 @@
 // The device reports that the phones send.
+import { MAX_PRUNE_DAYS } from '../../../contract/office.ts';
 import { pruneDeviceReports } from '../../content/reports.ts';
 import { UsageError, text, type Command } from '../arguments.ts';
 
@@ -10,8 +11,9 @@ export const DEVICE_COMMANDS: Record<string, Command> = {
     async run({ db, io, options }) {
       const given = text(options, 'days');
       const days = Number(given);
-      if (!/^\d+$/.test(given ?? '') || days < 1)
-        throw new UsageError(`"${given ?? ''}" is not a number of days for --days; accepted: a whole number, at least 1`);
+      // Beyond the limit the cut-off is no date at all.
+      if (!/^\d+$/.test(given ?? '') || days < 1 || days > MAX_PRUNE_DAYS)
+        throw new UsageError(`"${given ?? ''}" is not a number of days for --days; accepted: a whole number from 1 to ${MAX_PRUNE_DAYS}`);
       const removed = await pruneDeviceReports(db, new Date(Date.now() - days * DAY_MS));
       io.out(`removed ${removed} device reports not seen for ${days} days`);
     },

@@ -255,6 +255,7 @@ const OPERATIONS: Operation[] = [
     { name: `set ${path}`, operation: `PUT /${path}`, request: fixed(path, body), expected: ADMINISTRATORS },
   ]),
   { name: 'devices', operation: 'GET /devices', request: fixed('devices?weeks=4'), expected: ADMINISTRATORS },
+  { name: 'prune devices', operation: 'POST /devices/prune', request: fixed('devices/prune', { days: 3650 }), expected: ADMINISTRATORS },
   { name: 'change log', operation: 'GET /changes', request: fixed('changes?what=devotional'), expected: ADMINISTRATORS },
 ];
 
@@ -302,6 +303,7 @@ const EVERY_OPERATION = {
   'GET /do-you-know': true,
   'PUT /do-you-know': true,
   'GET /devices': true,
+  'POST /devices/prune': true,
   'GET /changes': true,
 } satisfies Record<OfficeOperation, true>;
 /** Logging in and out are open to all; their own tests below say what each caller gets. */

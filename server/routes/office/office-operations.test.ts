@@ -404,6 +404,49 @@ for (const { engine, skip } of engines()) {
           { weekStart: '2026-03-09', platform: 'android', version: '15', devices: 1 },
         ]);
       });
+
+      it('prunes the devices not seen for the given days, keeps the others, and logs it', async () => {
+        const report = (uuid: string) =>
+          app().post(`${QUERY}/userA/getDeviceDetails.php`, {
+            serialNumber: 'unknown',
+            UUID: uuid,
+            deviceModel: 'Phone',
+            deviceManufacturer: 'Maker',
+            devicePlatform: 'android',
+            deviceVersion: '14',
+          });
+        now = new Date('2026-01-05T10:00:00Z');
+        await report('prune-old');
+        now = new Date('2026-06-01T10:00:00Z');
+        await report('prune-recent');
+        const before = (await admin().get('devices')).json.total as number;
+        const reply = await admin().post('devices/prune', { days: 30 });
+        const total = (await admin().get('devices')).json.total as number;
+        const stored = await world.db.selectFrom('device_reports').select('uuid').execute();
+        const logged = await admin().get('changes?what=devices.prune');
+        now = SEED_DAY;
+        assert.equal(reply.status, 200, reply.text);
+        assert.ok(reply.json.removed >= 1, reply.text);
+        assert.equal(total, before - reply.json.removed);
+        const uuids = stored.map((row) => row.uuid);
+        assert.ok(uuids.includes('prune-recent') && !uuids.includes('prune-old'), uuids.join());
+        assert.deepEqual(
+          logged.json.rows.map((row: { who: string; subject: string; after: unknown }) => [row.who, row.subject, row.after]),
+          [['admin', 'devices not seen for 30 days', { removed: reply.json.removed }]],
+        );
+      });
+
+      it('refuses a wrong number of days in one line naming the field, and removes nothing', async () => {
+        const before = await world.db.selectFrom('device_reports').select('uuid').execute();
+        for (const days of [0, -3, 1.5, '7', 36_501, null]) {
+          const reply = await admin().post('devices/prune', { days });
+          assert.deepEqual([reply.status, reply.json.field], [400, 'days'], `${days}: ${reply.text}`);
+          assert.doesNotMatch(reply.json.error, /\n/);
+        }
+        const missing = await admin().post('devices/prune', {});
+        assert.deepEqual([missing.status, missing.json.field, missing.json.error], [400, 'days', 'days is required']);
+        assert.deepEqual(await world.db.selectFrom('device_reports').select('uuid').execute(), before);
+      });
     });
 
     describe('what members see', () => {

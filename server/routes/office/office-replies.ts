@@ -122,6 +122,8 @@ export const DEVICE_COUNTS = Type.Object({
   total: Type.Integer(),
 });
 
+export const DEVICE_PRUNE_RESULT = Type.Object({ removed: Type.Integer() });
+
 export const CHANGE_PAGE = page(
   Type.Object({
     id: id(),
