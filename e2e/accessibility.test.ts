@@ -57,10 +57,11 @@ for (const { palette, colorScheme, lessons, hymns } of palettes) {
     await shown(page, 'page-home').locator('.menu-button').click();
     const menu = shown(page, 'page-menu');
     await expect(menu.locator('ion-title')).toHaveText('Menu');
-    await expect(page.locator('ion-toast')).toBeVisible();
+    const notice = menu.locator('.notice');
+    await expect(notice).toBeVisible();
     await check('menu with its notice');
-    await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(notice).toHaveCount(0);
 
     // Lessons: the language alert, the list, a lesson, the version alert, the passage.
     await menu.locator('.tile[aria-label="Bible lessons"]').click();
@@ -154,7 +155,7 @@ for (const { palette, colorScheme } of palettes) {
     await page.goto('/');
     await answerAlert(page, 'Welcome');
     await shown(page, 'page-home').locator('.menu-button').click();
-    await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+    await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
 
     // The devotional: the e-mail alert, writers and banners, today's devotional, months, days, the login form.
     await shown(page, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
