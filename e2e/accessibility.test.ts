@@ -31,11 +31,11 @@ async function violations(page: Page, state: string): Promise<string[]> {
 const topAlert = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 const palettes = [
-  { palette: 'light', colorScheme: 'light' as const, lessons: 'ENGLISH', hymns: 'ENGLISH HYMN' },
-  { palette: 'dark', colorScheme: 'dark' as const, lessons: 'FRENCH', hymns: 'YORUBA HYMN' },
+  { palette: 'light', colorScheme: 'light' as const, lessons: 'ENGLISH', lessonOkay: 'Okay', hymns: 'ENGLISH HYMN' },
+  { palette: 'dark', colorScheme: 'dark' as const, lessons: 'FRENCH', lessonOkay: 'OK', hymns: 'YORUBA HYMN' },
 ];
 
-for (const { palette, colorScheme, lessons, hymns } of palettes) {
+for (const { palette, colorScheme, lessons, lessonOkay, hymns } of palettes) {
   test(`every screen a member reaches has no accessibility problem in the ${palette} palette`, async ({ page }) => {
     test.setTimeout(240_000);
     // A day without a lesson, so the lesson list stays on top.
@@ -78,7 +78,8 @@ for (const { palette, colorScheme, lessons, hymns } of palettes) {
     await reader.locator('.open-passage').first().click();
     await expect(topAlert(page)).toBeVisible();
     await check('passage version alert');
-    await answerAlert(page, 'Okay', 'kJV');
+    // The lesson's own alert speaks the lesson's language.
+    await answerAlert(page, lessonOkay, 'kJV');
     const passage = shown(page, 'page-bible-verse');
     await expect(passage.locator('.verse').first()).toBeVisible();
     await check('lesson passage');
