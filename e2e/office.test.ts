@@ -120,7 +120,7 @@ async function appDevotionalScreen(page: Page): Promise<Locator> {
   await closeWelcome(page);
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  await menu.locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
   await menu.locator('.tile[aria-label="Daily devotional"]').click();
   await page.locator('ion-alert .alert-input').fill('member@example.org');
   await answerAlert(page, 'Done');
@@ -255,7 +255,9 @@ test('an administrator creates an account, adds a writer with a picture, links t
   await form.getByRole('textbox', { name: 'User name' }).fill(NEW_ACCOUNT.username);
   await form.getByRole('textbox', { name: 'Full name' }).fill('Someone Else');
   await form.getByRole('button', { name: 'Create' }).click();
-  await expect(form.locator('[data-field="username"] mat-error')).toHaveText(`the user name "${NEW_ACCOUNT.username}" is taken`);
+  await expect(form.locator('[data-field="username"] mat-error')).toHaveText(
+    `the user name "${NEW_ACCOUNT.username}" is taken, or looks like one that is`,
+  );
   expect(await seriousViolations(page)).toEqual([]);
 
   // A new password replaces the first one, shown once as well (the next test logs in with it).
