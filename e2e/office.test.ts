@@ -437,9 +437,9 @@ test('an administrator changes the notice, members see it in the app, and the ch
   await app.goto(`${base}/`);
   await closeWelcome(app);
   await shown(app, 'page-home').locator('.menu-button').click();
-  const notice = shown(app, 'page-menu').locator('.notice');
-  await expect(notice).toContainText('Choir practice moves to Saturday at 4 pm.');
-  await notice.getByRole('button', { name: 'Dismiss' }).click();
+  const menuNotice = shown(app, 'page-menu').locator('.notice');
+  await expect(menuNotice).toContainText('Choir practice moves to Saturday at 4 pm.');
+  await menuNotice.getByRole('button', { name: 'Dismiss' }).click();
   await shown(app, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
   await app.locator('ion-alert .alert-input').fill('member@example.org');
   await answerAlert(app, 'Done');
