@@ -60,8 +60,8 @@ test('focus stays inside the top modal and alert, goes back to the control that 
   await shown(page, 'page-home').locator('.menu-button button').focus();
   await page.keyboard.press('Enter');
   await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
+  await expect(shown(page, 'page-menu').locator('.notice')).toHaveCount(0);
   expect(await covered(page, 'qor-tabs')).toBe(true);
 
   // Round the menu's controls more than twice, both ways: never onto Home behind it.
@@ -108,8 +108,8 @@ test('a screen reader hears each screen of Home → menu → lesson → passage 
 
   await shown(page, 'page-home').locator('.menu-button').click();
   await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
+  await expect(shown(page, 'page-menu').locator('.notice')).toHaveCount(0);
   tree = await spoken(page);
   // The dialog is all there is, named by its screen's title; Home and the tabs are not read.
   expect(tree.trimStart()).toMatch(/^- dialog "Menu"/);
@@ -137,7 +137,7 @@ test('a screen reader hears each screen of Home → menu → lesson → passage 
   await expect.poll(async () => (await spoken(page)).trimStart()).toMatch(/^- dialog "Isaiah 45"/);
   tree = await spoken(page);
   expect(tree).not.toContain('1st Lesson ==>');
-  expect(tree).toContain('StaticText " Assemble yourselves and come');
+  expect(tree).toContain('StaticText "Assemble yourselves and come');
   expect(unnamedControls(tree)).toEqual([]);
 
   await passage.locator('ion-back-button').click();

@@ -76,7 +76,7 @@ test('at double text size every title, control and grid of the screens stays on 
   await shown(page, 'page-home').locator('.menu-button').click();
   const menu = shown(page, 'page-menu');
   await expect(menu.locator('ion-title')).toHaveText('Menu');
-  await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+  await menu.locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
   await check('menu');
 
   await menu.locator('.tile[aria-label="Bible lessons"]').click();

@@ -31,11 +31,11 @@ async function violations(page: Page, state: string): Promise<string[]> {
 const topAlert = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 const palettes = [
-  { palette: 'light', colorScheme: 'light' as const, lessons: 'ENGLISH', hymns: 'ENGLISH HYMN' },
-  { palette: 'dark', colorScheme: 'dark' as const, lessons: 'FRENCH', hymns: 'YORUBA HYMN' },
+  { palette: 'light', colorScheme: 'light' as const, lessons: 'ENGLISH', lessonOkay: 'Okay', hymns: 'ENGLISH HYMN' },
+  { palette: 'dark', colorScheme: 'dark' as const, lessons: 'FRENCH', lessonOkay: 'OK', hymns: 'YORUBA HYMN' },
 ];
 
-for (const { palette, colorScheme, lessons, hymns } of palettes) {
+for (const { palette, colorScheme, lessons, lessonOkay, hymns } of palettes) {
   test(`every screen a member reaches has no accessibility problem in the ${palette} palette`, async ({ page }) => {
     test.setTimeout(240_000);
     // A day without a lesson, so the lesson list stays on top.
@@ -57,10 +57,11 @@ for (const { palette, colorScheme, lessons, hymns } of palettes) {
     await shown(page, 'page-home').locator('.menu-button').click();
     const menu = shown(page, 'page-menu');
     await expect(menu.locator('ion-title')).toHaveText('Menu');
-    await expect(page.locator('ion-toast')).toBeVisible();
+    const notice = menu.locator('.notice');
+    await expect(notice).toBeVisible();
     await check('menu with its notice');
-    await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(notice).toHaveCount(0);
 
     // Lessons: the language alert, the list, a lesson, the version alert, the passage.
     await menu.locator('.tile[aria-label="Bible lessons"]').click();
@@ -77,7 +78,8 @@ for (const { palette, colorScheme, lessons, hymns } of palettes) {
     await reader.locator('.open-passage').first().click();
     await expect(topAlert(page)).toBeVisible();
     await check('passage version alert');
-    await answerAlert(page, 'Okay', 'kJV');
+    // The lesson's own alert speaks the lesson's language.
+    await answerAlert(page, lessonOkay, 'kJV');
     const passage = shown(page, 'page-bible-verse');
     await expect(passage.locator('.verse').first()).toBeVisible();
     await check('lesson passage');
@@ -154,7 +156,7 @@ for (const { palette, colorScheme } of palettes) {
     await page.goto('/');
     await answerAlert(page, 'Welcome');
     await shown(page, 'page-home').locator('.menu-button').click();
-    await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+    await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
 
     // The devotional: the e-mail alert, writers and banners, today's devotional, months, days, the login form.
     await shown(page, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();

@@ -140,7 +140,7 @@ test('a French lesson day is read in the French voice, passage by passage; the v
   await reader.locator('qor-listen .stop').click();
 
   await reader.locator('.open-passage').first().click();
-  await answerAlert(page, 'Okay', 'FRENCH');
+  await answerAlert(page, 'OK', 'FRENCH');
   const verses = shown(page, 'page-bible-verse');
   await expect(verses.locator('qor-listen .listen')).toHaveText('Écouter');
   await verses.locator('qor-listen .listen').click();

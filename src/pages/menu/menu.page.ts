@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -65,6 +65,8 @@ export class MenuPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly phone = inject(Phone);
   private readonly userRequests = inject(UserRequests);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly rows = MENU_ROWS;
   /** Notices shown above the tiles, in the page's flow: they cover no tile and no title bar. */
@@ -97,6 +99,10 @@ export class MenuPage implements OnInit {
 
   dismissNotice(index: number): void {
     this.notices.update((notices) => notices.filter((_, at) => at !== index));
+    // The Dismiss pressed goes with its card: focus moves on to the next notice or the first tile instead of being lost.
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>('.dismiss-notice, .tile')?.focus(), {
+      injector: this.injector,
+    });
   }
 
   private showNotice(text: string): void {
