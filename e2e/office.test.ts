@@ -80,6 +80,8 @@ test.afterEach(() => expect(pageErrors).toEqual([]));
 
 /** Serious and critical problems only. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A dialog still fading in is checked against its half-drawn colours: wait until it is drawn.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
