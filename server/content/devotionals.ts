@@ -249,26 +249,33 @@ export class DevotionalStore {
       if (!day) throw new Error(`Not a calendar date: ${date}`);
       if (taken.has(day.month, day.day)) return 'exists';
       await ADD_DEVOTIONAL.run(trx, {
-        writer: input.writer,
-        writer_key: writerKey,
-        another_writer: input.anotherWriter,
-        topic: input.topic,
-        topic_key: topicKey,
-        devotional_text: text,
-        prayer: input.prayer,
-        book: input.book,
-        chapter: input.chapter,
-        start_verse: input.startVerse,
-        end_verse: input.endVerse,
-        bible_verse: input.bibleVerse,
-        current_status: input.currentStatus,
-        devotional_date: date,
-        display_month: day.month,
-        display_day: day.day,
+        ...devotionalColumns(input, text, date, day),
         submitted_by: input.submittedBy,
         created_at: now.toISOString(),
       });
       return 'created';
     });
   }
+}
+
+/** A devotional's stored columns from its input, its cleaned text and its day: for adding and for the office's edits alike. */
+export function devotionalColumns(input: DevotionalInput, text: string, date: string, day: CalendarDay) {
+  return {
+    writer: input.writer,
+    writer_key: nameKey(input.writer),
+    another_writer: input.anotherWriter,
+    topic: input.topic,
+    topic_key: nameKey(input.topic),
+    devotional_text: text,
+    prayer: input.prayer,
+    book: input.book,
+    chapter: input.chapter,
+    start_verse: input.startVerse,
+    end_verse: input.endVerse,
+    bible_verse: input.bibleVerse,
+    current_status: input.currentStatus,
+    devotional_date: date,
+    display_month: day.month,
+    display_day: day.day,
+  };
 }

@@ -16,7 +16,7 @@ import { DEVOTIONAL_CHANGED_AT, DEVOTIONAL_SEARCH_TEXT } from '../db/migrations/
 import type { DevotionalTable } from '../db/schema.ts';
 import { sanitiseHtml } from '../html/sanitise.ts';
 import { nameKey } from '../validation.ts';
-import { monthAndDay, type DevotionalInput } from './devotionals.ts';
+import { devotionalColumns, monthAndDay, type DevotionalInput } from './devotionals.ts';
 import { pageOf, type PageWindow } from './office-paging.ts';
 
 type DevotionalRowData = Selectable<DevotionalTable>;
@@ -133,22 +133,7 @@ export async function editDevotional(
   const edited = await trx
     .updateTable('devotionals')
     .set({
-      writer: input.writer,
-      writer_key: writerKey,
-      another_writer: input.anotherWriter,
-      topic: input.topic,
-      topic_key: topicKey,
-      devotional_text: sanitiseHtml(input.text),
-      prayer: input.prayer,
-      book: input.book,
-      chapter: input.chapter,
-      start_verse: input.startVerse,
-      end_verse: input.endVerse,
-      bible_verse: input.bibleVerse,
-      current_status: input.currentStatus,
-      devotional_date: date,
-      display_month: day.month,
-      display_day: day.day,
+      ...devotionalColumns(input, sanitiseHtml(input.text), date, day),
       changed_at: now.toISOString(),
       changed_by: changedBy,
     })
