@@ -29,4 +29,19 @@ describe('SQLite checkpoints in the background', () => {
       await again.close();
     }
   });
+
+  it('closes cleanly while its worker is still starting, or in the middle of a checkpoint', async () => {
+    // Ending the worker from outside during its start or a call into SQLite could abort the whole
+    // process; asked to stop, it closes its connection itself, so no log is left either time.
+    for (const wait of [0, 5, 50, 210, 230]) {
+      const database = await openDatabase({ databaseUrl: null, dataDir, create: true });
+      await database.db
+        .insertInto('app_settings')
+        .values({ name: `while ${wait}`, value: 'x'.repeat(2000) })
+        .execute();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      await database.close();
+      assert.equal(existsSync(join(dataDir, `${SQLITE_FILE_NAME}-wal`)), false, `closed after ${wait} ms`);
+    }
+  });
 });

@@ -18,7 +18,12 @@ export function checkpointInBackground(file: string): BackgroundCheckpoints {
   // A checkpoint missed is only done later; a failed worker leaves the log to grow until the
   // next start, so it says so, but the server goes on.
   worker.on('error', (error: Error) => console.error(`SQLite background checkpoints stopped: ${error.message}`));
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   // Never what keeps the process alive.
   worker.unref();
-  return { stop: async () => void (await worker.terminate()) };
+  return {
+    // Asked, not terminated: the worker finishes the checkpoint it may be in and closes its
+    // connection. Held on to meanwhile, or a process with nothing else to do would end first.
+    stop: () => (worker.ref(), worker.postMessage('stop'), exited),
+  };
 }
