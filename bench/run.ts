@@ -332,11 +332,17 @@ async function measureLighthouse(url: string, record: Record): Promise<void> {
   }
 }
 
-type Part = 'start' | 'reader' | 'hymns' | 'passages' | 'visits' | 'lighthouse';
+const ALL_PARTS = ['start', 'reader', 'hymns', 'passages', 'visits', 'lighthouse'] as const;
+type Part = (typeof ALL_PARTS)[number];
 const PARTS = process.env['BENCH_PARTS']?.split(',').map((part) => part.trim());
 const runs = (part: Part) => (PARTS ? PARTS.includes(part) : part !== 'lighthouse' || process.env['BENCH_LIGHTHOUSE'] !== '0');
 
 async function main(): Promise<void> {
+  const unknown = PARTS?.filter((part) => !(ALL_PARTS as readonly string[]).includes(part)) ?? [];
+  if (unknown.length) {
+    console.error(`BENCH_PARTS names no part ${unknown.join(', ')}: use some of ${ALL_PARTS.join(', ')}.`);
+    process.exit(1);
+  }
   requireBuilt([join('assets/images/qorlogo.jpg')]);
   const site = await serveApp();
   const browser = await launchChromium();
