@@ -2,7 +2,8 @@
 // slow-down on a 390x844 screen at DPR 3, the built app served by the project's own server as
 // in production, each figure beside a baseline measured in the same run.
 // Expects `npm run build`. BENCH_URL measures a server already running instead of one of our own;
-// BENCH_LIGHTHOUSE=0 skips the Lighthouse runs.
+// BENCH_LIGHTHOUSE=0 skips the Lighthouse runs; BENCH_PARTS (a comma list of start, reader, hymns,
+// passages, visits, lighthouse) runs only those parts.
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,7 +54,10 @@ import {
   LATER_VISIT_TAP,
   LAYOUT_SHIFT,
   FIRST_VISIT_START,
+  FIRST_VISIT_START_LOCAL,
+  MOBILE_DATA,
   REPEAT_VISIT_START,
+  REPEAT_VISIT_START_LOCAL,
   measureColdStart,
   measureMenuTaps,
   measureVisits,
@@ -125,6 +129,8 @@ export interface MeasureDefinition {
   baseline?: string;
   /** A goal set against the baseline instead: at most this fraction of it. */
   ofBaseline?: number;
+  /** Printed beside MISSED: what stands between this machine and the goal. */
+  whyMissed?: string;
 }
 
 const VERSION_SWITCH = `version switch ${VERSION}→FRENCH`;
@@ -164,11 +170,25 @@ const MEASURES: MeasureDefinition[] = [
   { name: LATER_VISIT_TAP, unit: 'ms' },
   { name: FIRST_VISIT_START, unit: 'ms' },
   // Twice as fast as the first visit.
-  { name: REPEAT_VISIT_START, unit: 'ms', baseline: FIRST_VISIT_START, ofBaseline: 0.5 },
-  { name: LIGHTHOUSE_SCORE, unit: 'score', goal: 100 },
+  {
+    name: REPEAT_VISIT_START,
+    unit: 'ms',
+    baseline: FIRST_VISIT_START,
+    ofBaseline: 0.5,
+    whyMissed: 'the copy saves only the network; the start is main-thread work, as long on both visits (local line rows)',
+  },
+  { name: FIRST_VISIT_START_LOCAL, unit: 'ms' },
+  // No goal: with no network to spare, what is left is the start's own work.
+  { name: REPEAT_VISIT_START_LOCAL, unit: 'ms', baseline: FIRST_VISIT_START_LOCAL },
+  { name: LIGHTHOUSE_SCORE, unit: 'score', goal: 100, whyMissed: 'held down by the total blocking time' },
   { name: LIGHTHOUSE_LCP, unit: 'ms', goal: 1500, baseline: LIGHTHOUSE_STATIC_LCP },
   { name: LIGHTHOUSE_STATIC_LCP, unit: 'ms' },
-  { name: LIGHTHOUSE_TBT, unit: 'ms', goal: 50 },
+  {
+    name: LIGHTHOUSE_TBT,
+    unit: 'ms',
+    goal: 50,
+    whyMissed: 'the start runs in hops of 60-160 ms each at 4x (module evaluation, the injector, the tabs, Home)',
+  },
   { name: FIRST_BOOK_LIST, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   { name: VERSION_SWITCH, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: change.goal })),
@@ -184,7 +204,13 @@ const MEASURES: MeasureDefinition[] = [
   { name: SEARCH_LONGEST_TASK, unit: 'ms', goal: 50 },
   { name: REFERENCE_JUMP, unit: 'ms', goal: 150 },
   ...NAIVE_FILTERS.map((naive): MeasureDefinition => ({ name: naive.name, unit: 'ms' })),
-  { name: HYMN_LIST, unit: 'ms', goal: 150, baseline: BARE_HYMN_READ },
+  {
+    name: HYMN_LIST,
+    unit: 'ms',
+    goal: 150,
+    baseline: BARE_HYMN_READ,
+    whyMissed: 'one task of about 160 ms at 4x builds the screen and hydrates its Ionic elements while the alert closes',
+  },
   { name: BARE_HYMN_READ, unit: 'ms' },
   { name: PASSAGE_OPENINGS[0].name, unit: 'ms' },
   { name: PASSAGE_OPENINGS[1].name, unit: 'ms', baseline: PASSAGE_OPENINGS[0].name },
@@ -306,7 +332,17 @@ async function measureLighthouse(url: string, record: Record): Promise<void> {
   }
 }
 
+const ALL_PARTS = ['start', 'reader', 'hymns', 'passages', 'visits', 'lighthouse'] as const;
+type Part = (typeof ALL_PARTS)[number];
+const PARTS = process.env['BENCH_PARTS']?.split(',').map((part) => part.trim());
+const runs = (part: Part) => (PARTS ? PARTS.includes(part) : part !== 'lighthouse' || process.env['BENCH_LIGHTHOUSE'] !== '0');
+
 async function main(): Promise<void> {
+  const unknown = PARTS?.filter((part) => !(ALL_PARTS as readonly string[]).includes(part)) ?? [];
+  if (unknown.length) {
+    console.error(`BENCH_PARTS names no part ${unknown.join(', ')}: use some of ${ALL_PARTS.join(', ')}.`);
+    process.exit(1);
+  }
   requireBuilt([join('assets/images/qorlogo.jpg')]);
   const site = await serveApp();
   const browser = await launchChromium();
@@ -314,22 +350,24 @@ async function main(): Promise<void> {
   const record: Record = (name, values) => void (samples[name] ??= []).push(...values);
   try {
     for (let start = 1; start <= COLD_STARTS; start++) {
-      await measureColdStart(browser, site.url, record);
-      await measureReader(browser, site.url, start, record);
-      await measureHymnList(browser, site.url, start, record);
+      if (runs('start')) await measureColdStart(browser, site.url, record);
+      if (runs('reader')) await measureReader(browser, site.url, start, record);
+      if (runs('hymns')) await measureHymnList(browser, site.url, start, record);
       process.stderr.write(`start ${start}/${COLD_STARTS} done\n`);
     }
-    await timePassageOpenings(await throttledPage(browser), site.url, record);
-    for (let visit = 1; visit <= FIRST_VISITS; visit++) {
+    if (runs('passages')) await timePassageOpenings(await throttledPage(browser), site.url, record);
+    for (let visit = 1; runs('visits') && visit <= FIRST_VISITS; visit++) {
       await measureMenuTaps(browser, site.url, record);
-      await measureVisits(browser, site.url, record);
+      // Each pair on a phone of its own: a browser on a fresh profile, closed and launched again for the repeat visit.
+      await measureVisits(MOBILE_DATA, { first: FIRST_VISIT_START, repeat: REPEAT_VISIT_START }, record, site.url);
+      await measureVisits(undefined, { first: FIRST_VISIT_START_LOCAL, repeat: REPEAT_VISIT_START_LOCAL }, record, site.url);
       process.stderr.write(`first visit ${visit}/${FIRST_VISITS} done\n`);
     }
   } finally {
     await browser.close();
   }
   try {
-    if (process.env['BENCH_LIGHTHOUSE'] !== '0') await measureLighthouse(site.url, record);
+    if (runs('lighthouse')) await measureLighthouse(site.url, record);
   } finally {
     await site.close();
   }
@@ -369,12 +407,13 @@ function report(samples: Partial<globalThis.Record<string, number[]>>): void {
     const baseline = measure.baseline === undefined ? Number.NaN : medianOf(measure.baseline);
     const met = measure.goal === undefined ? undefined : measure.unit === 'score' ? value >= measure.goal : value <= measure.goal;
     const sign = measure.unit === 'score' ? '≥' : '≤';
+    const missedBecause = measure.whyMissed ? `: ${measure.whyMissed}` : '';
     const goal =
       measure.ofBaseline !== undefined
-        ? `≤ ${measure.ofBaseline}x its baseline ${value / baseline <= measure.ofBaseline ? 'met' : 'MISSED'}`
+        ? `≤ ${measure.ofBaseline}x its baseline ${value / baseline <= measure.ofBaseline ? 'met' : `MISSED${missedBecause}`}`
         : measure.goal === undefined
           ? ''
-          : `${sign} ${measure.goal} ${measure.unit} ${met ? 'met' : 'MISSED'}`;
+          : `${sign} ${measure.goal} ${measure.unit} ${met ? 'met' : `MISSED${missedBecause}`}`;
     return {
       measure: measure.name,
       samples: samples[measure.name]!.length,

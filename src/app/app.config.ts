@@ -13,6 +13,7 @@ import { withServerBase } from '../services/http/server-endpoint';
 import { Appearance, DocumentAppearance } from '../services/platform/appearance.service';
 import { KeyValueStorage, LocalKeyValueStorage } from '../services/platform/key-value-storage.service';
 import { IonicOverlays, Overlays } from '../services/platform/overlays.service';
+import { OfflineCopy } from '../services/platform/offline-copy.service';
 import { inNativeShell } from '../services/platform/native-shell';
 import { CapacitorPhone, Phone } from '../services/platform/phone.service';
 import { BackKey, CapacitorBackKey } from '../services/platform/back-key.service';
@@ -43,17 +44,26 @@ export const appConfig: ApplicationConfig = {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
         const startTasks = injectStartTasks();
+        const offlineCopy = inject(OfflineCopy);
         return {
           // The installable web app's offline copy. The phone app has its files on the phone; there,
           // on the web view's localhost origin, the worker's install would hold back every request
           // for them until it had copied all 13 MB into a second store.
           enabled: !isDevMode() && !inNativeShell(),
-          // The worker's install downloads the Bibles (13 MB); it starts once the screens' own code is
-          // loaded, so that no screen's code waits behind that download on a first visit: the hop
-          // 'offline copy' of src/app/start-order.ts.
+          // The worker and its copy of the Bibles (13 MB) start once the screens' own code is loaded,
+          // so that no screen's code waits behind that download on a first visit, and on a later
+          // visit, where the worker is already in charge, the rest of the copy does not compete
+          // with the start: the hop 'offline copy' of src/app/start-order.ts.
           registrationStrategy: () =>
             new Observable<void>((ready) =>
-              startTasks.afterFirstScreen('offline copy', () => void preloadScreens().then(() => ready.next())),
+              startTasks.afterFirstScreen(
+                'offline copy',
+                () =>
+                  void preloadScreens().then(() => {
+                    ready.next();
+                    offlineCopy.start();
+                  }),
+              ),
             ),
         };
       },

@@ -25,7 +25,8 @@ import { nextTask } from './tasks';
  *     'device report' (app.component.ts): once the status bar is styled;
  *     'update check' (update-check.service.ts): the version check's request;
  *     'offline copy' (app.config.ts): every screen's code, one screen a task (preloadScreens),
- *     then the service worker's registration, whose install downloads the Bibles.
+ *     then the service worker's registration and the offline copy of the packaged data
+ *     (OfflineCopy), which on a later visit takes up a copy left unfinished.
  */
 export type StartHop =
   'tabs' | 'tab bar' | 'home root' | 'home card' | 'first request' | 'about' | 'device report' | 'update check' | 'offline copy';

@@ -19,7 +19,6 @@ import { injectNavigator } from '../../app/navigation.service';
 import { DevotionalService } from '../../services/devotional/devotional.service';
 import { ModuleSwitches } from '../../services/stored-state/module-switches.service';
 import { Overlays } from '../../services/platform/overlays.service';
-import { OfflineCopy } from '../../services/platform/offline-copy.service';
 import { Phone } from '../../services/platform/phone.service';
 import { UpdateCheck, isWebAddress } from '../../services/app-update/update-check.service';
 import { pickWelcomeVerse, welcomeGreeting } from './welcome-verses';
@@ -81,12 +80,9 @@ export class HomePage {
         greetWhenShown();
       });
     // The first request of a start readies the whole HTTP stack: a task of its own too.
-    const offlineCopy = inject(OfflineCopy);
     startTasks.next('first request', () => {
       this.devotionalService.modulesAccess().subscribe((flags) => this.moduleSwitches.store(flags));
       this.updateCheck.start();
-      // It waits for the service worker, registered once the screens' code is loaded.
-      offlineCopy.start();
     });
   }
 
