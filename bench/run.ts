@@ -2,7 +2,7 @@
 // slow-down on a 390x844 screen at DPR 3, the built app served by the project's own server as
 // in production, each figure beside a baseline measured in the same run.
 // Expects `npm run build`. BENCH_URL measures a server already running instead of one of our own;
-// BENCH_LIGHTHOUSE=0 skips the Lighthouse runs.
+// BENCH_LIGHTHOUSE=0 skips the Lighthouse runs; BENCH_ONLY=reader runs only the chapter and search measures.
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,6 +70,8 @@ const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 /** Chapter changes timed per chapter pair in each start. */
 const CHANGES_PER_START = 5;
 const BASELINE_ROUNDS = 15;
+/** The chapter and search measures alone, for work on the reader: a few minutes instead of many. */
+const READER_ONLY = process.env['BENCH_ONLY'] === 'reader';
 
 const FIRST_BOOK_LIST = 'first book list';
 const FIRST_CALL = `Bible text read (${VERSION}) first call`;
@@ -314,13 +316,13 @@ async function main(): Promise<void> {
   const record: Record = (name, values) => void (samples[name] ??= []).push(...values);
   try {
     for (let start = 1; start <= COLD_STARTS; start++) {
-      await measureColdStart(browser, site.url, record);
+      if (!READER_ONLY) await measureColdStart(browser, site.url, record);
       await measureReader(browser, site.url, start, record);
-      await measureHymnList(browser, site.url, start, record);
+      if (!READER_ONLY) await measureHymnList(browser, site.url, start, record);
       process.stderr.write(`start ${start}/${COLD_STARTS} done\n`);
     }
-    await timePassageOpenings(await throttledPage(browser), site.url, record);
-    for (let visit = 1; visit <= FIRST_VISITS; visit++) {
+    if (!READER_ONLY) await timePassageOpenings(await throttledPage(browser), site.url, record);
+    for (let visit = 1; visit <= FIRST_VISITS && !READER_ONLY; visit++) {
       await measureMenuTaps(browser, site.url, record);
       await measureVisits(browser, site.url, record);
       process.stderr.write(`first visit ${visit}/${FIRST_VISITS} done\n`);
@@ -329,7 +331,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   try {
-    if (process.env['BENCH_LIGHTHOUSE'] !== '0') await measureLighthouse(site.url, record);
+    if (process.env['BENCH_LIGHTHOUSE'] !== '0' && !READER_ONLY) await measureLighthouse(site.url, record);
   } finally {
     await site.close();
   }
@@ -363,7 +365,7 @@ function report(samples: Partial<globalThis.Record<string, number[]>>): void {
   const hasGoal = (measure: MeasureDefinition) => measure.goal !== undefined || measure.ofBaseline !== undefined;
   const measured = (measure: MeasureDefinition) => Boolean(samples[measure.name]?.length);
   // A goal left unmeasured (Lighthouse skipped, a step that failed) still gets its row.
-  const rows = MEASURES.filter((measure) => measured(measure) || hasGoal(measure)).map((measure) => {
+  const rows = MEASURES.filter((measure) => measured(measure) || (hasGoal(measure) && !READER_ONLY)).map((measure) => {
     if (!measured(measure)) return { measure: measure.name, samples: 0, median: '', baseline: '', goal: 'not measured in this run' };
     const value = medianOf(measure.name);
     const baseline = measure.baseline === undefined ? Number.NaN : medianOf(measure.baseline);

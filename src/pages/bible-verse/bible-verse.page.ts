@@ -4,12 +4,14 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
   input,
   linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -42,11 +44,9 @@ import { ListenControl } from '../../services/read-aloud/listen-control.componen
 import { verseReading } from '../../services/read-aloud/read-aloud-pieces';
 import { VERSION_SPEECH } from '../../services/read-aloud/read-aloud-texts';
 import {
-  FIRST_SCREEN_BLOCKS,
-  VERSES_PER_BLOCK,
   findChapter,
+  firstPaintedVerses,
   hasStartVerse,
-  inBlocks,
   isBeforeFirstChapter,
   passageHeading,
   passageVerses,
@@ -60,10 +60,10 @@ import {
   type ChapterDirection,
   type ChapterLimit,
   type ShareRoute,
-  type Verse,
   type VerseBound,
   type VerseMap,
 } from '../../services/bible/verse-reader';
+import { shareRouteOf, showSharing, showVerses, toggleNote, type ShownVerse } from './verse-nodes';
 
 const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<void>> = {
   whatsApp: (phone, text) => phone.shareViaWhatsApp(text),
@@ -113,6 +113,7 @@ export class BibleVersePage {
   private readonly lastReading = inject(LastReadingStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild.required(IonContent);
+  private readonly versesBox = viewChild.required<ElementRef<HTMLElement>>('versesBox');
   protected readonly comfort = inject(ReadingComfort);
   protected readonly themeChoices = THEME_CHOICES;
   readonly textOptionsShown = signal(false);
@@ -128,8 +129,6 @@ export class BibleVersePage {
   protected readonly version = computed(() => this.language() ?? this.v());
   /** The labels and messages in the version's language. */
   protected readonly texts = computed(() => readerTexts(this.version()));
-  /** The margin note tapped open, as "verse:piece". */
-  protected readonly openNote = signal<string | null>(null);
   private readonly allVerses = computed(() => versesOf(this.Bibleverse()));
   readonly totalVerses = computed(() => this.allVerses().length);
 
@@ -140,7 +139,7 @@ export class BibleVersePage {
       : wholeChapterHeading(this.totalVerses(), this.texts()),
   );
   /** Each verse with its printed pieces where it holds the KJV's braces; most verses need none. */
-  protected readonly shownVerses = computed(() =>
+  protected readonly shownVerses = computed((): ShownVerse[] =>
     (this.startingVerseIsAvailable()
       ? passageVerses(this.allVerses(), this.incomingBibleFrom(), this.incomingBibleTo())
       : this.allVerses()
@@ -150,11 +149,9 @@ export class BibleVersePage {
    * A long chapter paints its first screenful at once and the rest a frame
    * later; continuing at a verse further down paints down to that verse first.
    */
-  protected readonly verseBlocks = inStages(
-    computed(() => inBlocks(this.shownVerses(), VERSES_PER_BLOCK)),
-    () => FIRST_SCREEN_BLOCKS + Math.floor(((this.verse() ?? 1) - 1) / VERSES_PER_BLOCK),
-    this.shownVerses,
-  );
+  private readonly paintedVerses = inStages(this.shownVerses, () => firstPaintedVerses(this.verse()), this.shownVerses);
+  /** The verses the page has built, to add to them rather than build them again. */
+  private builtVerses: readonly ShownVerse[] = [];
   /** The share icons as style images, set once for all verses. */
   protected readonly shareIcons = { whatsApp: `url("${logoWhatsapp}")`, share: `url("${shareSocial}")` };
   private readonly spokenVersion = computed(() => this.version() ?? 'KJV');
@@ -174,6 +171,12 @@ export class BibleVersePage {
     inject(DestroyRef).onDestroy(() => swipes.destroy());
     // Swiping pages through chapters in whole-chapter mode only, as the buttons do.
     effect(() => swipes.enable(!this.startingVerseIsAvailable()));
+    afterRenderEffect(() => {
+      const [verses, texts] = [this.paintedVerses(), this.texts()];
+      showVerses(this.versesBox().nativeElement, this.builtVerses, verses, texts, untracked(this.shareTextValue));
+      this.builtVerses = verses;
+    });
+    afterRenderEffect(() => showSharing(this.versesBox().nativeElement, this.shareTextValue(), this.texts()));
     afterNextRender(() => {
       const verse = this.verse();
       if (verse && verse > 1) this.verseElement(verse)?.scrollIntoView?.({ block: 'start' });
@@ -214,10 +217,9 @@ export class BibleVersePage {
   /** Once a scroll settles, the verse at the top of the screen is the place to come back to. */
   protected onScrollEnd(): void {
     const top = this.host.nativeElement.querySelector('ion-content')?.getBoundingClientRect().top ?? 0;
-    const below = (element: Element) => element.getBoundingClientRect().bottom > top + 1;
-    // Blocks first: most verses lie in blocks the browser has not laid out.
-    const block = [...this.host.nativeElement.querySelectorAll('.verse-block')].find(below);
-    const verse = block && [...block.querySelectorAll<HTMLElement>('.verse')].find(below);
+    const verse = [...this.versesBox().nativeElement.querySelectorAll<HTMLElement>('.verse')].find(
+      (element) => element.getBoundingClientRect().bottom > top + 1,
+    );
     if (verse) this.rememberPlace(Number(verse.dataset['verse']));
   }
 
@@ -236,10 +238,22 @@ export class BibleVersePage {
     this.startingVerseIsAvailable.set(shown);
   }
 
-  /** A tap on any verse paragraph turns share mode on; ending a text selection is no tap. */
+  /**
+   * A tap on a verse: on a margin note's mark it shows or hides the note, on a share control
+   * it shares the verse, anywhere else it turns share mode on; ending a text selection is no tap.
+   */
   protected onVersesTap(event: Event): void {
-    const selecting = event.target instanceof Node && event.target.ownerDocument?.getSelection()?.isCollapsed === false;
-    if (!selecting && event.target instanceof Element && event.target.closest('.verse')) this.shareTextValue.set(true);
+    const target = event.target;
+    const paragraph = target instanceof Element ? target.closest<HTMLElement>('.verse') : null;
+    if (!paragraph || !(target instanceof Element)) return;
+    const verse = this.shownVerses().find((shown) => shown.key === paragraph.dataset['verse']);
+    const mark = target.closest<HTMLElement>('.note-mark');
+    const route = shareRouteOf(target);
+    if (mark && verse) {
+      const note = verse.pieces?.[Number(mark.dataset['piece'])];
+      if (note) toggleNote(this.versesBox().nativeElement, mark, note.text);
+    } else if (route && verse) this.shareVerse(route, verse);
+    else if (target.ownerDocument.getSelection()?.isCollapsed !== false) this.shareTextValue.set(true);
   }
 
   /** Enter on the verses does from the keyboard what a tap on one does. */
@@ -251,17 +265,11 @@ export class BibleVersePage {
     this.shareTextValue.set(false);
   }
 
-  protected shareVerse(route: ShareRoute, verse: Verse): void {
+  private shareVerse(route: ShareRoute, verse: ShownVerse): void {
     const text = shareText(this.incomingBibleBook(), this.incomingBibleChapter(), verse);
     SHARE_ROUTES[route](this.phone, text).catch(() =>
       this.overlays.alert({ subTitle: this.texts().shareFailures[route], buttons: ['OK'] }),
     );
-  }
-
-  /** A tap on a margin note's mark shows or hides the note; it is no tap on the verse. */
-  protected toggleNote(id: string, event: Event): void {
-    event.stopPropagation();
-    this.openNote.update((open) => (open === id ? null : id));
   }
 
   protected openSearch(version: BibleVersion): void {

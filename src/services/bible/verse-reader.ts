@@ -47,18 +47,14 @@ export function passageVerses(verses: Verse[], from: VerseBound, to: VerseBound)
   return verses.slice(Math.max(first, 1) - 1, Math.max(last, 0));
 }
 
-/**
- * Verses are laid out in blocks of this many, so that the browser can skip
- * the blocks below the screen: a long chapter then shows as fast as a short one.
- */
-export const VERSES_PER_BLOCK = 20;
-/** Blocks painted in the frame that shows a chapter: more than a phone's screenful. */
-export const FIRST_SCREEN_BLOCKS = 2;
+/** Verses painted in the frame that shows a chapter: more than a phone's screenful. */
+export const FIRST_SCREEN_VERSES = 40;
+/** Continuing further down adds verses in steps of this many, down to the step holding the verse. */
+const LATER_STEP = 20;
 
-export function inBlocks<T>(items: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
-  return blocks;
+/** How many verses the frame that shows a chapter paints: a screenful, and down to the verse read last when continuing there. */
+export function firstPaintedVerses(continueAt = 1): number {
+  return FIRST_SCREEN_VERSES + Math.floor((Math.max(continueAt, 1) - 1) / LATER_STEP) * LATER_STEP;
 }
 
 /** The reader's words in the version's language: French for "FRENCH", English for the others. */
