@@ -42,6 +42,8 @@ import {
   timeNaiveFilter,
   timeTap,
   versionButton,
+  shown,
+  type Outcome,
 } from './app-driver.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -95,14 +97,24 @@ const PASSAGE_OPENINGS = [
 ];
 const PASSAGE_ROUNDS = 7;
 
-/** What the reader paints in the frame that shows a chapter (two blocks of 20); the rest follows a frame later. */
-const FIRST_SCREENFUL = 40;
+interface ChapterChange {
+  name: string;
+  book: string;
+  from: number;
+  fromVerses: number;
+  to: number;
+  toVerses: number;
+  goal?: number;
+  /** Timed to every verse laid out rather than to all shown. */
+  laidOut?: boolean;
+}
+
 /**
- * Chapter changes timed to their first screenful painted, and the longest chapter there is
- * (Psalms 119) to all of its verses painted.
+ * Chapter changes timed to all their verses shown (the reader shows a whole chapter in one
+ * frame, laying out what lies below the screen later), and the longest chapter there is
+ * (Psalms 119) also to every verse laid out: from then on all are in the accessibility tree.
  */
-const CHAPTER_CHANGES = [
-  { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: FIRST_SCREENFUL, goal: 40 },
+const CHAPTER_CHANGES: ChapterChange[] = [
   {
     name: 'chapter change Psalms 118→119, all 176 verses painted',
     book: 'Psalms',
@@ -112,8 +124,23 @@ const CHAPTER_CHANGES = [
     toVerses: 176,
     goal: 50,
   },
+  {
+    name: 'chapter change Psalms 118→119, every verse laid out (all in the accessibility tree)',
+    book: 'Psalms',
+    from: 118,
+    fromVerses: 29,
+    to: 119,
+    toVerses: 176,
+    laidOut: true,
+  },
   { name: 'chapter change Genesis 1→2', book: 'Genesis', from: 1, fromVerses: 31, to: 2, toVerses: 25, goal: 40 },
 ];
+/** The chapter on show with none of its verse blocks still waiting to be laid out. */
+const everyVerseLaidOut = (book: string, chapter: number): Outcome => ({
+  ...chapterShown(book, chapter, 0),
+  countOf: `${shown('page-bible-verse')} .verse-block.deferred`,
+  count: 0,
+});
 
 const HYMN_LIST = 'hymn list, first opening (alert Okay → first hymn painted)';
 const BARE_HYMN_READ = 'bare fetch + text + JSON.parse of the hymn book';
@@ -221,7 +248,8 @@ function measureReader(browser: Chromium, url: string, start: number, record: Re
     for (const change of CHAPTER_CHANGES) {
       await openChapter(page, change.book, change.from);
       for (let round = 0; round < CHANGES_PER_START; round++) {
-        record(change.name, [await timeTap(page, nextButton, chapterShown(change.book, change.to, change.toVerses))]);
+        const outcome = change.laidOut ? everyVerseLaidOut(change.book, change.to) : chapterShown(change.book, change.to, change.toVerses);
+        record(change.name, [await timeTap(page, nextButton, outcome)]);
         await timeTap(page, prevButton, chapterShown(change.book, change.from, change.fromVerses));
       }
       await backToBookList(page);

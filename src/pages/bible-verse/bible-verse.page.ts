@@ -38,7 +38,7 @@ import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { inStages } from '../../services/platform/frames.service';
+import { Frames } from '../../services/platform/frames.service';
 import { openSearch } from '../../services/search/open-search';
 import { ListenControl } from '../../services/read-aloud/listen-control.component';
 import { verseReading } from '../../services/read-aloud/read-aloud-pieces';
@@ -63,7 +63,7 @@ import {
   type VerseBound,
   type VerseMap,
 } from '../../services/bible/verse-reader';
-import { shareRouteOf, showSharing, showVerses, toggleNote, type ShownVerse } from './verse-nodes';
+import { revealNext, shareRouteOf, showSharing, showVerses, toggleNote, type ShownVerse } from './verse-nodes';
 
 const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<void>> = {
   whatsApp: (phone, text) => phone.shareViaWhatsApp(text),
@@ -112,6 +112,7 @@ export class BibleVersePage {
   private readonly overlays = inject(Overlays);
   private readonly lastReading = inject(LastReadingStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly frames = inject(Frames);
   private readonly content = viewChild.required(IonContent);
   private readonly versesBox = viewChild.required<ElementRef<HTMLElement>>('versesBox');
   protected readonly comfort = inject(ReadingComfort);
@@ -145,13 +146,8 @@ export class BibleVersePage {
       : this.allVerses()
     ).map((verse) => ({ ...verse, pieces: verse.value.includes('{') ? versePieces(verse.value) : null })),
   );
-  /**
-   * A long chapter paints its first screenful at once and the rest a frame
-   * later; continuing at a verse further down paints down to that verse first.
-   */
-  private readonly paintedVerses = inStages(this.shownVerses, () => firstPaintedVerses(this.verse()), this.shownVerses);
-  /** The verses the page has built, to add to them rather than build them again. */
-  private builtVerses: readonly ShownVerse[] = [];
+  /** The verses shown last, for the blocks laid out later to follow them, and no others. */
+  private versesShown: readonly ShownVerse[] = [];
   /** The share icons as style images, set once for all verses. */
   protected readonly shareIcons = { whatsApp: `url("${logoWhatsapp}")`, share: `url("${shareSocial}")` };
   private readonly spokenVersion = computed(() => this.version() ?? 'KJV');
@@ -172,16 +168,33 @@ export class BibleVersePage {
     // Swiping pages through chapters in whole-chapter mode only, as the buttons do.
     effect(() => swipes.enable(!this.startingVerseIsAvailable()));
     afterRenderEffect(() => {
-      const [verses, texts] = [this.paintedVerses(), this.texts()];
-      showVerses(this.versesBox().nativeElement, this.builtVerses, verses, texts, untracked(this.shareTextValue));
-      this.builtVerses = verses;
+      const [verses, texts] = [this.shownVerses(), this.texts()];
+      const laidOut = firstPaintedVerses(untracked(this.verse));
+      showVerses(this.versesBox().nativeElement, verses, texts, untracked(this.shareTextValue), laidOut);
+      this.versesShown = verses;
+      void this.layOutTheRest(verses);
     });
+    inject(DestroyRef).onDestroy(() => (this.versesShown = []));
     afterRenderEffect(() => showSharing(this.versesBox().nativeElement, this.shareTextValue(), this.texts()));
     afterNextRender(() => {
       const verse = this.verse();
       if (verse && verse > 1) this.verseElement(verse)?.scrollIntoView?.({ block: 'start' });
       this.rememberPlace(verse ?? 1);
     });
+  }
+
+  /**
+   * A long chapter is all there at once, its first screenful (or down to the verse it
+   * continues at) laid out; once that frame is painted, the blocks below are laid out one
+   * at a time when the page is idle, so that a screen reader finds every verse without a
+   * long task in the member's way.
+   */
+  private async layOutTheRest(verses: readonly ShownVerse[]): Promise<void> {
+    await this.frames.afterNextPaint();
+    for (;;) {
+      await this.frames.whenIdle();
+      if (this.versesShown !== verses || !revealNext(this.versesBox().nativeElement)) return;
+    }
   }
 
   protected changeChapter(direction: ChapterDirection): void {
@@ -217,9 +230,10 @@ export class BibleVersePage {
   /** Once a scroll settles, the verse at the top of the screen is the place to come back to. */
   protected onScrollEnd(): void {
     const top = this.host.nativeElement.querySelector('ion-content')?.getBoundingClientRect().top ?? 0;
-    const verse = [...this.versesBox().nativeElement.querySelectorAll<HTMLElement>('.verse')].find(
-      (element) => element.getBoundingClientRect().bottom > top + 1,
-    );
+    const below = (element: Element) => element.getBoundingClientRect().bottom > top + 1;
+    // Blocks first: verses in a block not laid out yet would have to be laid out to be measured.
+    const block = [...this.versesBox().nativeElement.querySelectorAll('.verse-block')].find(below);
+    const verse = block && [...block.querySelectorAll<HTMLElement>('.verse')].find(below);
     if (verse) this.rememberPlace(Number(verse.dataset['verse']));
   }
 

@@ -1,6 +1,6 @@
 // The reader's verses as plain elements, built straight into the page: a chapter of 176 verses
 // costs a slow phone a few milliseconds this way, where a view per verse cost it tens.
-import type { ShareRoute, Verse, VersePiece } from '../../services/bible/verse-reader';
+import { VERSES_PER_BLOCK, type ShareRoute, type Verse, type VersePiece } from '../../services/bible/verse-reader';
 
 /** A verse with its printed pieces where it holds the KJV's braces; most verses need none. */
 export interface ShownVerse extends Verse {
@@ -59,24 +59,32 @@ export function verseParagraph(verse: ShownVerse, labels: VerseLabels, sharing: 
   return paragraph;
 }
 
+/** A block not laid out yet: the browser skips it until it nears the screen or the page reveals it. */
+const DEFERRED = 'deferred';
+
 /**
- * Shows `verses` in `box`, which shows `before` now: a list that only grows (the rest of a
- * long chapter after its first screenful) gets the new verses added, anything else is
- * built afresh.
+ * Shows `verses` in `box`, in blocks: those holding the first `laidOut` verses are laid out
+ * at once, the others wait (see `revealNext`), so a long chapter costs its first frame no
+ * more than a short one.
  */
-export function showVerses(
-  box: HTMLElement,
-  before: readonly ShownVerse[],
-  verses: readonly ShownVerse[],
-  labels: VerseLabels,
-  sharing: boolean,
-): void {
-  const grows =
-    before.length > 0 && verses.length >= before.length && verses[before.length - 1] === before.at(-1) && verses[0] === before[0];
-  const added = document.createDocumentFragment();
-  for (const verse of grows ? verses.slice(before.length) : verses) added.append(verseParagraph(verse, labels, sharing));
-  if (grows) box.append(added);
-  else box.replaceChildren(added);
+export function showVerses(box: HTMLElement, verses: readonly ShownVerse[], labels: VerseLabels, sharing: boolean, laidOut: number): void {
+  const blocks = document.createDocumentFragment();
+  for (let start = 0; start < verses.length; start += VERSES_PER_BLOCK) {
+    const block = element('div', start < laidOut ? 'verse-block' : `verse-block ${DEFERRED}`);
+    for (const verse of verses.slice(start, start + VERSES_PER_BLOCK)) block.append(verseParagraph(verse, labels, sharing));
+    blocks.append(block);
+  }
+  box.replaceChildren(blocks);
+}
+
+/**
+ * Lays out the next block still waiting, for good: from then on it is in the accessibility
+ * tree with its text, scrolled to or not. False when none was left.
+ */
+export function revealNext(box: HTMLElement): boolean {
+  const block = box.querySelector(`.verse-block.${DEFERRED}`);
+  block?.classList.remove(DEFERRED);
+  return block !== null;
 }
 
 /** Share mode on or off: every verse gets its share controls, or loses them. */

@@ -47,14 +47,14 @@ export function passageVerses(verses: Verse[], from: VerseBound, to: VerseBound)
   return verses.slice(Math.max(first, 1) - 1, Math.max(last, 0));
 }
 
+/** Verses are laid out in blocks of this many, so that those below the screen can wait. */
+export const VERSES_PER_BLOCK = 20;
 /** Verses painted in the frame that shows a chapter: more than a phone's screenful. */
-export const FIRST_SCREEN_VERSES = 40;
-/** Continuing further down adds verses in steps of this many, down to the step holding the verse. */
-const LATER_STEP = 20;
+export const FIRST_SCREEN_VERSES = 2 * VERSES_PER_BLOCK;
 
-/** How many verses the frame that shows a chapter paints: a screenful, and down to the verse read last when continuing there. */
+/** How many verses the frame that shows a chapter paints: a screenful, and down to the block of the verse read last when continuing there. */
 export function firstPaintedVerses(continueAt = 1): number {
-  return FIRST_SCREEN_VERSES + Math.floor((Math.max(continueAt, 1) - 1) / LATER_STEP) * LATER_STEP;
+  return FIRST_SCREEN_VERSES + Math.floor((Math.max(continueAt, 1) - 1) / VERSES_PER_BLOCK) * VERSES_PER_BLOCK;
 }
 
 /** The reader's words in the version's language: French for "FRENCH", English for the others. */
