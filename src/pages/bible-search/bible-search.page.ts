@@ -123,13 +123,7 @@ export class BibleSearchPage implements OnInit {
   private readonly readAhead = signal<{ version: BibleVersion; book: BibleBook; position: number } | undefined>(undefined);
 
   constructor() {
-    // An effect of the view, not of after-render: the reply's detectChanges builds the rows in its own task.
-    effect(() => {
-      const [box, rows] = [this.resultsBox()?.nativeElement, this.rows()];
-      if (!box) return;
-      showRows(box, this.builtRows, rows);
-      this.builtRows = rows;
-    });
+    effect(() => this.buildRows(this.rows()));
     effect(() => {
       const reference = this.reference();
       const version = this.currentVersion();
@@ -225,6 +219,7 @@ export class BibleSearchPage implements OnInit {
           this.shown.set({ ...page, version, query });
           // Shown in the task the reply arrives in, not at the scheduler's next turn, which may be a frame away.
           this.changes.detectChanges();
+          this.buildRows(untracked(this.rows));
         },
         () => this.unreadable.set(true),
       )
@@ -236,6 +231,14 @@ export class BibleSearchPage implements OnInit {
           this.runSearch();
         }
       });
+  }
+
+  /** Builds the rows not built yet, or all of them afresh for another search. */
+  private buildRows(rows: readonly ResultRow[]): void {
+    const box = this.resultsBox()?.nativeElement;
+    if (!box || rows === this.builtRows) return;
+    showRows(box, this.builtRows, rows);
+    this.builtRows = rows;
   }
 
   private openPassage(version: BibleVersion, position: number, chapter: number, from: number, to: number): void {

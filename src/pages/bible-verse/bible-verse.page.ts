@@ -44,7 +44,7 @@ import { ListenControl } from '../../services/read-aloud/listen-control.componen
 import { verseReading } from '../../services/read-aloud/read-aloud-pieces';
 import { VERSION_SPEECH } from '../../services/read-aloud/read-aloud-texts';
 import {
-  findChapter,
+  chapterFound,
   firstPaintedVerses,
   hasStartVerse,
   isBeforeFirstChapter,
@@ -204,10 +204,10 @@ export class BibleVersePage {
     withDelayedProgress(
       this.overlays,
       this.texts().loading,
-      this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook()),
+      this.bibleService.readChapterNamed(this.version() ?? '', this.incomingBibleBook(), target),
     ).then(
-      (book) => {
-        const found = findChapter(book, target);
+      (verses) => {
+        const found = chapterFound(verses, target);
         if ('limit' in found) return this.showLimit(found.limit);
         this.Bibleverse.set(found.verses);
         this.incomingBibleChapter.set(found.chapter);

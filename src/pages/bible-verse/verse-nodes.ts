@@ -48,11 +48,23 @@ function shareControls(labels: VerseLabels): HTMLElement {
   return controls;
 }
 
+/** The parts every verse has, cloned in one call: fewer calls into the page than building each. */
+let paragraphPattern: HTMLParagraphElement | undefined;
+
+function verseShell(key: string): HTMLParagraphElement {
+  if (!paragraphPattern) {
+    paragraphPattern = element('p', 'verse');
+    paragraphPattern.append(document.createElement('b'), ' ');
+  }
+  const paragraph = paragraphPattern.cloneNode(true) as HTMLParagraphElement;
+  paragraph.setAttribute('data-verse', key);
+  paragraph.firstChild!.textContent = `${key}:`;
+  return paragraph;
+}
+
 /** One verse: "<b>5:</b> text", supplied words in italics, a margin note as a mark to tap, the share controls in share mode. */
 export function verseParagraph(verse: ShownVerse, labels: VerseLabels, sharing: boolean): HTMLParagraphElement {
-  const paragraph = element('p', 'verse');
-  paragraph.dataset['verse'] = verse.key;
-  paragraph.append(element('b', '', `${verse.key}:`), ' ');
+  const paragraph = verseShell(verse.key);
   if (verse.pieces) verse.pieces.forEach((piece, index) => paragraph.append(pieceNode(piece, index, labels)));
   else paragraph.append(verse.value);
   if (sharing) paragraph.append(shareControls(labels));

@@ -218,7 +218,11 @@ export type ChapterFound = { verses: VerseMap; chapter: number } | { limit: Chap
  * the end.
  */
 export function findChapter(book: BibleBook | undefined, target: number): ChapterFound {
+  return chapterFound(isBeforeFirstChapter(target) ? undefined : chapterOf(book, target), target);
+}
+
+/** The target chapter's verses as read (undefined when the book or the chapter is missing) as the reader goes on with them. */
+export function chapterFound(verses: VerseMap | undefined, target: number): ChapterFound {
   if (isBeforeFirstChapter(target)) return { limit: 'noneBefore' };
-  const verses = chapterOf(book, target);
   return verses ? { verses, chapter: target } : { limit: 'noneAfter' };
 }
