@@ -105,6 +105,7 @@ interface ChapterChange {
   to: number;
   toVerses: number;
   goal?: number;
+  missedBecause?: string;
   /** Timed to every verse laid out rather than to all shown. */
   laidOut?: boolean;
 }
@@ -123,6 +124,8 @@ const CHAPTER_CHANGES: ChapterChange[] = [
     to: 119,
     toVerses: 176,
     goal: 50,
+    missedBecause:
+      "at 4x CPU, building 176 verses' elements and laying out and painting the first screenful of them each take about 20-30 ms",
   },
   {
     name: 'chapter change Psalms 118→119, every verse laid out (all in the accessibility tree)',
@@ -154,6 +157,8 @@ export interface MeasureDefinition {
   baseline?: string;
   /** A goal set against the baseline instead: at most this fraction of it. */
   ofBaseline?: number;
+  /** Why the goal may be out of reach on this machine, printed beside a miss. */
+  missedBecause?: string;
 }
 
 const VERSION_SWITCH = `version switch ${VERSION}→FRENCH`;
@@ -200,7 +205,12 @@ const MEASURES: MeasureDefinition[] = [
   { name: LIGHTHOUSE_TBT, unit: 'ms', goal: 50 },
   { name: FIRST_BOOK_LIST, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   { name: VERSION_SWITCH, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
-  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: change.goal })),
+  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({
+    name: change.name,
+    unit: 'ms',
+    goal: change.goal,
+    missedBecause: change.missedBecause,
+  })),
   { name: SEARCH_OPEN, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   ...SEARCHES.map((search): MeasureDefinition => ({
     name: search.name,
@@ -404,7 +414,7 @@ function report(samples: Partial<globalThis.Record<string, number[]>>): void {
         ? `≤ ${measure.ofBaseline}x its baseline ${value / baseline <= measure.ofBaseline ? 'met' : 'MISSED'}`
         : measure.goal === undefined
           ? ''
-          : `${sign} ${measure.goal} ${measure.unit} ${met ? 'met' : 'MISSED'}`;
+          : `${sign} ${measure.goal} ${measure.unit} ${met ? 'met' : `MISSED${measure.missedBecause ? `: ${measure.missedBecause}` : ''}`}`;
     return {
       measure: measure.name,
       samples: samples[measure.name]!.length,
