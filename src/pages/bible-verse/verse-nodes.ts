@@ -63,7 +63,7 @@ function verseShell(key: string): HTMLParagraphElement {
 }
 
 /** One verse: "<b>5:</b> text", supplied words in italics, a margin note as a mark to tap, the share controls in share mode. */
-export function verseParagraph(verse: ShownVerse, labels: VerseLabels, sharing: boolean): HTMLParagraphElement {
+function verseParagraph(verse: ShownVerse, labels: VerseLabels, sharing: boolean): HTMLParagraphElement {
   const paragraph = verseShell(verse.key);
   if (verse.pieces) verse.pieces.forEach((piece, index) => paragraph.append(pieceNode(piece, index, labels)));
   else paragraph.append(verse.value);

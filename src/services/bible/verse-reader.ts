@@ -50,7 +50,7 @@ export function passageVerses(verses: Verse[], from: VerseBound, to: VerseBound)
 /** Verses are laid out in blocks of this many, so that those below the screen can wait. */
 export const VERSES_PER_BLOCK = 20;
 /** Verses painted in the frame that shows a chapter: more than a phone's screenful. */
-export const FIRST_SCREEN_VERSES = 2 * VERSES_PER_BLOCK;
+const FIRST_SCREEN_VERSES = 2 * VERSES_PER_BLOCK;
 
 /** How many verses the frame that shows a chapter paints: a screenful, and down to the block of the verse read last when continuing there. */
 export function firstPaintedVerses(continueAt = 1): number {
