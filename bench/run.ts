@@ -43,6 +43,8 @@ import {
   timeNaiveFilter,
   timeTap,
   versionButton,
+  shown,
+  type Outcome,
 } from './app-driver.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -97,14 +99,25 @@ const PASSAGE_OPENINGS = [
 ];
 const PASSAGE_ROUNDS = 7;
 
-/** What the reader paints in the frame that shows a chapter (two blocks of 20); the rest follows a frame later. */
-const FIRST_SCREENFUL = 40;
+interface ChapterChange {
+  name: string;
+  book: string;
+  from: number;
+  fromVerses: number;
+  to: number;
+  toVerses: number;
+  goal?: number;
+  whyMissed?: string;
+  /** Timed to every verse laid out rather than to all shown. */
+  laidOut?: boolean;
+}
+
 /**
- * Chapter changes timed to their first screenful painted, and the longest chapter there is
- * (Psalms 119) to all of its verses painted.
+ * Chapter changes timed to all their verses shown (the reader shows a whole chapter in one
+ * frame, laying out what lies below the screen later), and the longest chapter there is
+ * (Psalms 119) also to every verse laid out: from then on all are in the accessibility tree.
  */
-const CHAPTER_CHANGES = [
-  { name: 'chapter change Psalms 118→119', book: 'Psalms', from: 118, fromVerses: 29, to: 119, toVerses: FIRST_SCREENFUL, goal: 40 },
+const CHAPTER_CHANGES: ChapterChange[] = [
   {
     name: 'chapter change Psalms 118→119, all 176 verses painted',
     book: 'Psalms',
@@ -113,9 +126,25 @@ const CHAPTER_CHANGES = [
     to: 119,
     toVerses: 176,
     goal: 50,
+    whyMissed: "at 4x CPU, building 176 verses' elements and laying out and painting the first screenful of them each take about 20-30 ms",
+  },
+  {
+    name: 'chapter change Psalms 118→119, every verse laid out (all in the accessibility tree)',
+    book: 'Psalms',
+    from: 118,
+    fromVerses: 29,
+    to: 119,
+    toVerses: 176,
+    laidOut: true,
   },
   { name: 'chapter change Genesis 1→2', book: 'Genesis', from: 1, fromVerses: 31, to: 2, toVerses: 25, goal: 40 },
 ];
+/** The chapter on show with none of its verse blocks still waiting to be laid out. */
+const everyVerseLaidOut = (book: string, chapter: number): Outcome => ({
+  ...chapterShown(book, chapter, 0),
+  countOf: `${shown('page-bible-verse')} .verse-block.deferred`,
+  count: 0,
+});
 
 const HYMN_LIST = 'hymn list, first opening (alert Okay → first hymn painted)';
 const BARE_HYMN_READ = 'bare fetch + text + JSON.parse of the hymn book';
@@ -191,7 +220,12 @@ const MEASURES: MeasureDefinition[] = [
   },
   { name: FIRST_BOOK_LIST, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   { name: VERSION_SWITCH, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
-  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({ name: change.name, unit: 'ms', goal: change.goal })),
+  ...CHAPTER_CHANGES.map((change): MeasureDefinition => ({
+    name: change.name,
+    unit: 'ms',
+    goal: change.goal,
+    whyMissed: change.whyMissed,
+  })),
   { name: SEARCH_OPEN, unit: 'ms', goal: 300, baseline: BARE_FETCH_AND_PARSE },
   ...SEARCHES.map((search): MeasureDefinition => ({
     name: search.name,
@@ -245,7 +279,8 @@ function measureReader(browser: Chromium, url: string, start: number, record: Re
     for (const change of CHAPTER_CHANGES) {
       await openChapter(page, change.book, change.from);
       for (let round = 0; round < CHANGES_PER_START; round++) {
-        record(change.name, [await timeTap(page, nextButton, chapterShown(change.book, change.to, change.toVerses))]);
+        const outcome = change.laidOut ? everyVerseLaidOut(change.book, change.to) : chapterShown(change.book, change.to, change.toVerses);
+        record(change.name, [await timeTap(page, nextButton, outcome)]);
         await timeTap(page, prevButton, chapterShown(change.book, change.from, change.fromVerses));
       }
       await backToBookList(page);
@@ -400,8 +435,8 @@ function report(samples: Partial<globalThis.Record<string, number[]>>): void {
   const medianOf = (name: string) => median(samples[name] ?? []);
   const hasGoal = (measure: MeasureDefinition) => measure.goal !== undefined || measure.ofBaseline !== undefined;
   const measured = (measure: MeasureDefinition) => Boolean(samples[measure.name]?.length);
-  // A goal left unmeasured (Lighthouse skipped, a step that failed) still gets its row.
-  const rows = MEASURES.filter((measure) => measured(measure) || hasGoal(measure)).map((measure) => {
+  // A goal left unmeasured (Lighthouse skipped, a step that failed) still gets its row, unless BENCH_PARTS left its part out.
+  const rows = MEASURES.filter((measure) => measured(measure) || (hasGoal(measure) && !PARTS)).map((measure) => {
     if (!measured(measure)) return { measure: measure.name, samples: 0, median: '', baseline: '', goal: 'not measured in this run' };
     const value = medianOf(measure.name);
     const baseline = measure.baseline === undefined ? Number.NaN : medianOf(measure.baseline);

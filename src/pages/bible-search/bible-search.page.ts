@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   OnInit,
   computed,
   effect,
@@ -10,6 +11,7 @@ import {
   linkedSignal,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,7 +34,8 @@ import { verseSpan } from '../../../contract/bible-verse';
 import { BIBLE_VERSIONS, type BibleBook, type BibleVersion, type BookSummary } from '../../../contract/models';
 import type { FoundVerse, SearchPage } from '../../services/search/verse-search';
 import { inStages } from '../../services/platform/frames.service';
-import { FIRST_SCREEN_ROWS, problemText, resultRows, searchTexts } from './search-results';
+import { FIRST_SCREEN_ROWS, problemText, resultRows, searchTexts, type ResultRow } from './search-results';
+import { showRows } from './result-nodes';
 
 /** What the word search has shown for the query as it stands. */
 interface Shown extends SearchPage {
@@ -70,6 +73,9 @@ export class BibleSearchPage implements OnInit {
   private readonly bible = inject(BibleService);
   private readonly search = inject(BibleSearch);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly resultsBox = viewChild<ElementRef<HTMLElement>>('resultsBox');
+  /** The rows the page has built, to add to them rather than build them again. */
+  private builtRows: readonly ResultRow[] = [];
 
   protected readonly versions = BIBLE_VERSIONS;
   readonly currentVersion = linkedSignal(() => this.version());
@@ -117,6 +123,7 @@ export class BibleSearchPage implements OnInit {
   private readonly readAhead = signal<{ version: BibleVersion; book: BibleBook; position: number } | undefined>(undefined);
 
   constructor() {
+    effect(() => this.buildRows(this.rows()));
     effect(() => {
       const reference = this.reference();
       const version = this.currentVersion();
@@ -156,7 +163,14 @@ export class BibleSearchPage implements OnInit {
     this.openPassage(this.currentVersion(), position, chapter, from, to);
   }
 
-  protected openFound(found: FoundVerse): void {
+  /** A tap on a found verse opens it. */
+  protected onResultTap(event: Event): void {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.found') : null;
+    const found = this.rows().find((shown) => shown.key === row?.dataset['row']);
+    if (found?.kind === 'verse') this.openFound(found.found);
+  }
+
+  private openFound(found: FoundVerse): void {
     this.openPassage(this.currentVersion(), found.position, found.chapter, found.verse, found.verse);
   }
 
@@ -205,6 +219,7 @@ export class BibleSearchPage implements OnInit {
           this.shown.set({ ...page, version, query });
           // Shown in the task the reply arrives in, not at the scheduler's next turn, which may be a frame away.
           this.changes.detectChanges();
+          this.buildRows(untracked(this.rows));
         },
         () => this.unreadable.set(true),
       )
@@ -216,6 +231,14 @@ export class BibleSearchPage implements OnInit {
           this.runSearch();
         }
       });
+  }
+
+  /** Builds the rows not built yet, or all of them afresh for another search. */
+  private buildRows(rows: readonly ResultRow[]): void {
+    const box = this.resultsBox()?.nativeElement;
+    if (!box || rows === this.builtRows) return;
+    showRows(box, this.builtRows, rows);
+    this.builtRows = rows;
   }
 
   private openPassage(version: BibleVersion, position: number, chapter: number, from: number, to: number): void {

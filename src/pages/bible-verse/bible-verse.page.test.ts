@@ -189,23 +189,42 @@ describe('page-bible-verse', () => {
     }
   });
 
-  it('a long chapter shows its first 40 verses at once and the rest once that frame is painted, after a chapter change too', async () => {
+  /** How many verses lie in blocks laid out, and how many in blocks still waiting. */
+  const laidOut = () => [
+    root().querySelectorAll('.verse-block:not(.deferred) .verse').length,
+    root().querySelectorAll('.deferred .verse').length,
+  ];
+  async function idleMoment(): Promise<void> {
+    fakes.frames.goIdle();
+    await settle();
+  }
+
+  it('a long chapter is all there at once, its first 40 verses laid out; once painted, the rest is laid out a block per idle moment, after a chapter change too', async () => {
     const psalms: BibleBook = { abbrev: 'ps', book: 'Psalms', chapters: [{ '1': numberedVerses(29, 1) }, { '2': numberedVerses(176, 2) }] };
     await open({ verses: psalms.chapters[1]['2'], book: 'Psalms', chapter: '2', language: 'KJV' });
-    expect(verseKeys()).toHaveLength(40);
-    fakes.frames.paint();
-    await settle();
     expect(verseKeys()).toHaveLength(176);
     expect(verseKeys().at(-1)).toBe('176');
+    expect(laidOut()).toEqual([40, 136]);
+    // Nothing more before the first frame is painted.
+    await idleMoment();
+    expect(laidOut()).toEqual([40, 136]);
+    fakes.frames.paint();
+    await settle();
+    await idleMoment();
+    expect(laidOut()).toEqual([60, 116]);
+    for (let moment = 0; moment < 6; moment++) await idleMoment();
+    expect(laidOut()).toEqual([176, 0]);
 
     await click(find('.prev'));
     await deliver('KJV', [psalms]);
+    expect(laidOut()).toEqual([29, 0]);
     await click(find('.next'));
     await deliver('KJV', [psalms]);
-    expect(verseKeys()).toHaveLength(40);
+    expect(laidOut()).toEqual([40, 136]);
     fakes.frames.paint();
     await settle();
-    expect(verseKeys()).toHaveLength(176);
+    await idleMoment();
+    expect(laidOut()).toEqual([60, 116]);
   });
 
   it('continuing at a verse below the first screenful paints down to that verse at once and shows it at the top', async () => {
@@ -216,8 +235,8 @@ describe('page-bible-verse', () => {
     };
     try {
       await open({ verses: numberedVerses(176, 119), book: 'Psalms', chapter: '119', language: 'KJV', verse: 90 });
-      // Six blocks of 20: the two of a first screenful, and down to the block holding verse 90.
-      expect(verseKeys()).toHaveLength(120);
+      // Six blocks of 20 laid out: the two of a first screenful, and down to the block holding verse 90.
+      expect(laidOut()).toEqual([120, 56]);
       expect(scrolled).toEqual(['90']);
     } finally {
       Element.prototype.scrollIntoView = original;

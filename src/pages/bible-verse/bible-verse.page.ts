@@ -4,12 +4,14 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
   input,
   linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,17 +38,15 @@ import { ReadingComfort, THEME_CHOICES, type ThemeChoice } from '../../services/
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { inStages } from '../../services/platform/frames.service';
+import { Frames } from '../../services/platform/frames.service';
 import { openSearch } from '../../services/search/open-search';
 import { ListenControl } from '../../services/read-aloud/listen-control.component';
 import { verseReading } from '../../services/read-aloud/read-aloud-pieces';
 import { VERSION_SPEECH } from '../../services/read-aloud/read-aloud-texts';
 import {
-  FIRST_SCREEN_BLOCKS,
-  VERSES_PER_BLOCK,
-  findChapter,
+  chapterFound,
+  firstPaintedVerses,
   hasStartVerse,
-  inBlocks,
   isBeforeFirstChapter,
   passageHeading,
   passageVerses,
@@ -60,10 +60,10 @@ import {
   type ChapterDirection,
   type ChapterLimit,
   type ShareRoute,
-  type Verse,
   type VerseBound,
   type VerseMap,
 } from '../../services/bible/verse-reader';
+import { revealNext, shareRouteOf, showSharing, showVerses, toggleNote, type ShownVerse } from './verse-nodes';
 
 const SHARE_ROUTES: Record<ShareRoute, (phone: Phone, text: string) => Promise<void>> = {
   whatsApp: (phone, text) => phone.shareViaWhatsApp(text),
@@ -112,7 +112,9 @@ export class BibleVersePage {
   private readonly overlays = inject(Overlays);
   private readonly lastReading = inject(LastReadingStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly frames = inject(Frames);
   private readonly content = viewChild.required(IonContent);
+  private readonly versesBox = viewChild.required<ElementRef<HTMLElement>>('versesBox');
   protected readonly comfort = inject(ReadingComfort);
   protected readonly themeChoices = THEME_CHOICES;
   readonly textOptionsShown = signal(false);
@@ -128,8 +130,6 @@ export class BibleVersePage {
   protected readonly version = computed(() => this.language() ?? this.v());
   /** The labels and messages in the version's language. */
   protected readonly texts = computed(() => readerTexts(this.version()));
-  /** The margin note tapped open, as "verse:piece". */
-  protected readonly openNote = signal<string | null>(null);
   private readonly allVerses = computed(() => versesOf(this.Bibleverse()));
   readonly totalVerses = computed(() => this.allVerses().length);
 
@@ -140,21 +140,14 @@ export class BibleVersePage {
       : wholeChapterHeading(this.totalVerses(), this.texts()),
   );
   /** Each verse with its printed pieces where it holds the KJV's braces; most verses need none. */
-  protected readonly shownVerses = computed(() =>
+  protected readonly shownVerses = computed((): ShownVerse[] =>
     (this.startingVerseIsAvailable()
       ? passageVerses(this.allVerses(), this.incomingBibleFrom(), this.incomingBibleTo())
       : this.allVerses()
     ).map((verse) => ({ ...verse, pieces: verse.value.includes('{') ? versePieces(verse.value) : null })),
   );
-  /**
-   * A long chapter paints its first screenful at once and the rest a frame
-   * later; continuing at a verse further down paints down to that verse first.
-   */
-  protected readonly verseBlocks = inStages(
-    computed(() => inBlocks(this.shownVerses(), VERSES_PER_BLOCK)),
-    () => FIRST_SCREEN_BLOCKS + Math.floor(((this.verse() ?? 1) - 1) / VERSES_PER_BLOCK),
-    this.shownVerses,
-  );
+  /** The verses shown last, for the blocks laid out later to follow them, and no others. */
+  private versesShown: readonly ShownVerse[] = [];
   /** The share icons as style images, set once for all verses. */
   protected readonly shareIcons = { whatsApp: `url("${logoWhatsapp}")`, share: `url("${shareSocial}")` };
   private readonly spokenVersion = computed(() => this.version() ?? 'KJV');
@@ -174,11 +167,34 @@ export class BibleVersePage {
     inject(DestroyRef).onDestroy(() => swipes.destroy());
     // Swiping pages through chapters in whole-chapter mode only, as the buttons do.
     effect(() => swipes.enable(!this.startingVerseIsAvailable()));
+    afterRenderEffect(() => {
+      const [verses, texts] = [this.shownVerses(), this.texts()];
+      const laidOut = firstPaintedVerses(untracked(this.verse));
+      showVerses(this.versesBox().nativeElement, verses, texts, untracked(this.shareTextValue), laidOut);
+      this.versesShown = verses;
+      void this.layOutTheRest(verses);
+    });
+    inject(DestroyRef).onDestroy(() => (this.versesShown = []));
+    afterRenderEffect(() => showSharing(this.versesBox().nativeElement, this.shareTextValue(), this.texts()));
     afterNextRender(() => {
       const verse = this.verse();
       if (verse && verse > 1) this.verseElement(verse)?.scrollIntoView?.({ block: 'start' });
       this.rememberPlace(verse ?? 1);
     });
+  }
+
+  /**
+   * A long chapter is all there at once, its first screenful (or down to the verse it
+   * continues at) laid out; once that frame is painted, the blocks below are laid out one
+   * at a time when the page is idle, so that a screen reader finds every verse without a
+   * long task in the member's way.
+   */
+  private async layOutTheRest(verses: readonly ShownVerse[]): Promise<void> {
+    await this.frames.afterNextPaint();
+    for (;;) {
+      await this.frames.whenIdle();
+      if (this.versesShown !== verses || !revealNext(this.versesBox().nativeElement)) return;
+    }
   }
 
   protected changeChapter(direction: ChapterDirection): void {
@@ -188,10 +204,10 @@ export class BibleVersePage {
     withDelayedProgress(
       this.overlays,
       this.texts().loading,
-      this.bibleService.readBookNamed(this.version() ?? '', this.incomingBibleBook()),
+      this.bibleService.readChapterNamed(this.version() ?? '', this.incomingBibleBook(), target),
     ).then(
-      (book) => {
-        const found = findChapter(book, target);
+      (verses) => {
+        const found = chapterFound(verses, target);
         if ('limit' in found) return this.showLimit(found.limit);
         this.Bibleverse.set(found.verses);
         this.incomingBibleChapter.set(found.chapter);
@@ -215,8 +231,8 @@ export class BibleVersePage {
   protected onScrollEnd(): void {
     const top = this.host.nativeElement.querySelector('ion-content')?.getBoundingClientRect().top ?? 0;
     const below = (element: Element) => element.getBoundingClientRect().bottom > top + 1;
-    // Blocks first: most verses lie in blocks the browser has not laid out.
-    const block = [...this.host.nativeElement.querySelectorAll('.verse-block')].find(below);
+    // Blocks first: verses in a block not laid out yet would have to be laid out to be measured.
+    const block = [...this.versesBox().nativeElement.querySelectorAll('.verse-block')].find(below);
     const verse = block && [...block.querySelectorAll<HTMLElement>('.verse')].find(below);
     if (verse) this.rememberPlace(Number(verse.dataset['verse']));
   }
@@ -236,10 +252,22 @@ export class BibleVersePage {
     this.startingVerseIsAvailable.set(shown);
   }
 
-  /** A tap on any verse paragraph turns share mode on; ending a text selection is no tap. */
+  /**
+   * A tap on a verse: on a margin note's mark it shows or hides the note, on a share control
+   * it shares the verse, anywhere else it turns share mode on; ending a text selection is no tap.
+   */
   protected onVersesTap(event: Event): void {
-    const selecting = event.target instanceof Node && event.target.ownerDocument?.getSelection()?.isCollapsed === false;
-    if (!selecting && event.target instanceof Element && event.target.closest('.verse')) this.shareTextValue.set(true);
+    const target = event.target;
+    const paragraph = target instanceof Element ? target.closest<HTMLElement>('.verse') : null;
+    if (!paragraph || !(target instanceof Element)) return;
+    const verse = this.shownVerses().find((shown) => shown.key === paragraph.dataset['verse']);
+    const mark = target.closest<HTMLElement>('.note-mark');
+    const route = shareRouteOf(target);
+    if (mark && verse) {
+      const note = verse.pieces?.[Number(mark.dataset['piece'])];
+      if (note) toggleNote(this.versesBox().nativeElement, mark, note.text);
+    } else if (route && verse) this.shareVerse(route, verse);
+    else if (target.ownerDocument.getSelection()?.isCollapsed !== false) this.shareTextValue.set(true);
   }
 
   /** Enter on the verses does from the keyboard what a tap on one does. */
@@ -251,17 +279,11 @@ export class BibleVersePage {
     this.shareTextValue.set(false);
   }
 
-  protected shareVerse(route: ShareRoute, verse: Verse): void {
+  private shareVerse(route: ShareRoute, verse: ShownVerse): void {
     const text = shareText(this.incomingBibleBook(), this.incomingBibleChapter(), verse);
     SHARE_ROUTES[route](this.phone, text).catch(() =>
       this.overlays.alert({ subTitle: this.texts().shareFailures[route], buttons: ['OK'] }),
     );
-  }
-
-  /** A tap on a margin note's mark shows or hides the note; it is no tap on the verse. */
-  protected toggleNote(id: string, event: Event): void {
-    event.stopPropagation();
-    this.openNote.update((open) => (open === id ? null : id));
   }
 
   protected openSearch(version: BibleVersion): void {

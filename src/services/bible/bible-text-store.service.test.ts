@@ -61,6 +61,23 @@ describe('the Bible text store', () => {
     expect((await again)[1].verses).toEqual([1, 1]);
   });
 
+  it('a chapter by book name is a copy of its verses alone, the book read once; a missing book or chapter is undefined', async () => {
+    const second = bible.readChapterNamed('KJV', 'Exodus', 2);
+    const past = bible.readChapterNamed('KJV', 'Exodus', 3);
+    const missing = bible.readChapterNamed('KJV', 'Tobit', 1);
+    expect((await answerBibleReads(http, 'KJV', tinyBible)).sort()).toEqual([
+      'assets/json/books/KJV/1.json',
+      'assets/json/books/KJV/index.json',
+    ]);
+    const mine = await second;
+    expect(mine).toEqual({ '1': 'And there went' });
+    expect([await past, await missing]).toEqual([undefined, undefined]);
+    mine!['1'] = 'changed';
+    const again = bible.readChapterNamed('KJV', 'Exodus', 2);
+    expect(await answerBibleReads(http, 'KJV', tinyBible)).toEqual([]);
+    expect(await again).toEqual({ '1': 'And there went' });
+  });
+
   it.each([
     { what: 'a version that names no file', read: (b: BibleService) => b.readBookList('NIV') },
     { what: 'a position past the last book', read: (b: BibleService) => b.readBook('KJV', 66) },

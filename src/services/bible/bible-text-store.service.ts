@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { BIBLE_VERSIONS, isOneOf, type BibleBook, type BookSummary } from '../../../contract/models';
+import { BIBLE_VERSIONS, chapterOf, isOneOf, type BibleBook, type BookSummary } from '../../../contract/models';
 import { bookFileUrl, bookIndexUrl } from '../../../contract/bible-pieces';
 
 /**
@@ -29,6 +29,13 @@ export class BibleTextStore {
     const index = await this.index(version);
     if (!Number.isInteger(position) || !index[position]) throw new Error(`No book ${position} in ${version}`);
     const started = performance.now();
+    const copy = copyBook(await this.master(version, position));
+    measureRead(version, started);
+    return copy;
+  }
+
+  /** The parsed book kept for the version, read when first asked for. */
+  private master(version: string, position: number): Promise<BibleBook> {
     if (this.kept?.version !== version) this.kept = { version, books: new Map() };
     const books = this.kept.books;
     let master = books.get(position);
@@ -37,15 +44,30 @@ export class BibleTextStore {
       books.set(position, master);
       master.catch(() => books.get(position) === master && books.delete(position));
     }
-    const copy = copyBook(await master);
-    measureRead(version, started);
-    return copy;
+    return master;
   }
 
   /** The book whose name in the version equals `name`, or undefined when there is none. */
   async bookNamed(version: string, name: string): Promise<BibleBook | undefined> {
-    const position = (await this.index(version)).findIndex((entry) => entry.book === name);
+    const position = await this.positionOf(version, name);
     return position < 0 ? undefined : this.book(version, position);
+  }
+
+  /**
+   * One chapter of the book of that name, as a copy of its verse map: a chapter change needs
+   * no copy of the whole book (Psalms has 2,461 verses). Undefined when there is no such book or chapter.
+   */
+  async chapterNamed(version: string, name: string, chapter: number): Promise<Record<string, string> | undefined> {
+    const position = await this.positionOf(version, name);
+    if (position < 0) return undefined;
+    const started = performance.now();
+    const verses = chapterOf(await this.master(version, position), chapter);
+    measureRead(version, started);
+    return verses && { ...verses };
+  }
+
+  private async positionOf(version: string, name: string): Promise<number> {
+    return (await this.index(version)).findIndex((entry) => entry.book === name);
   }
 
   private index(version: string): Promise<readonly BookSummary[]> {

@@ -81,6 +81,11 @@ export class BibleService extends ServerEndpoint {
     return this.bibleText.bookNamed(version, name);
   }
 
+  /** One chapter of the version's book of that name, as a copy the caller owns; undefined when there is no such book or chapter. */
+  readChapterNamed(version: string, name: string, chapter: number): Promise<Record<string, string> | undefined> {
+    return this.bibleText.chapterNamed(version, name, chapter);
+  }
+
   /** Where KJV verses lie in FRENCH's own numbers. The small map is read once; a failed read is tried again next time. */
   readVerseMap(): Promise<VerseMapDefinition> {
     const map = (this.verseMap ??= firstValueFrom(this.http.get<VerseMapDefinition>(verseMapFileUrl(MAPPED_VERSION))));

@@ -3,7 +3,7 @@ import type { BibleBook } from '../../../contract/models';
 import {
   findChapter,
   hasStartVerse,
-  inBlocks,
+  firstPaintedVerses,
   passageHeading,
   passageVerses,
   plainVerseText,
@@ -45,18 +45,17 @@ describe('verse listing', () => {
   });
 });
 
-describe('layout blocks', () => {
+describe('the verses of the first frame', () => {
   it.each([
-    { count: 0, sizes: [] },
-    { count: 1, sizes: [1] },
-    { count: 20, sizes: [20] },
-    { count: 31, sizes: [20, 11] },
-    { count: 176, sizes: [20, 20, 20, 20, 20, 20, 20, 20, 16] },
-  ])('$count verses make blocks of $sizes, in order, none lost', ({ count, sizes }) => {
-    const verses = versesOf(chapterOf(count));
-    const blocks = inBlocks(verses, 20);
-    expect(blocks.map((block) => block.length)).toEqual(sizes);
-    expect(blocks.flat()).toEqual(verses);
+    { continueAt: undefined, count: 40 },
+    { continueAt: 1, count: 40 },
+    { continueAt: 20, count: 40 },
+    { continueAt: 21, count: 60 },
+    // Continuing at Psalm 119:90 paints down to verse 120 at once, so the verse is there to scroll to.
+    { continueAt: 90, count: 120 },
+    { continueAt: 176, count: 200 },
+  ])('continuing at verse $continueAt paints $count verses at once', ({ continueAt, count }) => {
+    expect(firstPaintedVerses(continueAt)).toBe(count);
   });
 });
 

@@ -47,18 +47,14 @@ export function passageVerses(verses: Verse[], from: VerseBound, to: VerseBound)
   return verses.slice(Math.max(first, 1) - 1, Math.max(last, 0));
 }
 
-/**
- * Verses are laid out in blocks of this many, so that the browser can skip
- * the blocks below the screen: a long chapter then shows as fast as a short one.
- */
+/** Verses are laid out in blocks of this many, so that those below the screen can wait. */
 export const VERSES_PER_BLOCK = 20;
-/** Blocks painted in the frame that shows a chapter: more than a phone's screenful. */
-export const FIRST_SCREEN_BLOCKS = 2;
+/** Verses painted in the frame that shows a chapter: more than a phone's screenful. */
+const FIRST_SCREEN_VERSES = 2 * VERSES_PER_BLOCK;
 
-export function inBlocks<T>(items: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
-  return blocks;
+/** How many verses the frame that shows a chapter paints: a screenful, and down to the block of the verse read last when continuing there. */
+export function firstPaintedVerses(continueAt = 1): number {
+  return FIRST_SCREEN_VERSES + Math.floor((Math.max(continueAt, 1) - 1) / VERSES_PER_BLOCK) * VERSES_PER_BLOCK;
 }
 
 /** The reader's words in the version's language: French for "FRENCH", English for the others. */
@@ -222,7 +218,11 @@ export type ChapterFound = { verses: VerseMap; chapter: number } | { limit: Chap
  * the end.
  */
 export function findChapter(book: BibleBook | undefined, target: number): ChapterFound {
+  return chapterFound(isBeforeFirstChapter(target) ? undefined : chapterOf(book, target), target);
+}
+
+/** The target chapter's verses as read (undefined when the book or the chapter is missing) as the reader goes on with them. */
+export function chapterFound(verses: VerseMap | undefined, target: number): ChapterFound {
   if (isBeforeFirstChapter(target)) return { limit: 'noneBefore' };
-  const verses = chapterOf(book, target);
   return verses ? { verses, chapter: target } : { limit: 'noneAfter' };
 }
