@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import type { Db } from '../server/db/database.ts';
 import type { InstancePorts } from './instance.ts';
+import { loadFromThreads, type LoadPlan } from './load-threads.ts';
 import { childrenCpuSeconds, coresBetween, cpuSecondsOf, MACHINE_CORES, machineBusySeconds, postmasterOf } from './stats.ts';
 
 interface LoadResult {
@@ -32,7 +33,7 @@ interface LoadRequest {
   body?: string;
   setupRequest?: (request: LoadRequest) => LoadRequest;
 }
-type LoadOptions = { url: string | string[]; connections: number; duration: number; requests: LoadRequest[]; workers?: number };
+type LoadOptions = { url: string; connections: number; duration: number; requests: LoadRequest[] };
 // autocannon ships no types of its own.
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
 
@@ -291,14 +292,7 @@ function targets(setup: Setup): TargetDefinition[] {
   ];
 }
 
-/** Several URLs (the instances) share the connections evenly, each connection keeping to one. */
-async function load(
-  url: string | string[],
-  target: TargetDefinition,
-  cookie: string,
-  seconds: number,
-  workers?: number,
-): Promise<LoadResult> {
+async function load(url: string, target: TargetDefinition, cookie: string, seconds: number): Promise<LoadResult> {
   const headers: Record<string, string> = {
     ...(target.body ? { 'content-type': 'application/json' } : {}),
     ...(target.session ? { cookie } : {}),
@@ -307,7 +301,7 @@ async function load(
   const request: LoadRequest = { method: target.method, path: target.path, headers, ...(typeof body === 'string' ? { body } : {}) };
   if (typeof body === 'function') request.setupRequest = (sent) => ({ ...sent, body: body() });
   const requests = Array.isArray(body) ? body.map((each) => ({ ...request, body: each })) : [request];
-  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests, ...(workers ? { workers } : {}) });
+  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests });
 }
 
 let floodAddress = 0;
@@ -450,15 +444,16 @@ function printThroughput(rows: { target: TargetDefinition; rps: number; p99: num
 
 // The instances part: server processes (bench/instance.ts) on SQLite and on PostgreSQL, one and
 // two of them, in the same run. Two instances are loaded as a round-robin balancer that keeps
-// connections open would load them: autocannon's connections are split evenly between them, each
-// keeping to one, so no proxy of the bench's own stands in between and the figures are the
-// servers' (and the database's). Every process is started first and each operation is measured
-// on each setup in turn, so that the setups compared meet the same moment of a busy machine.
+// connections open would load them: the load generator's connections are split evenly between
+// them, each keeping to one, so no proxy of the bench's own stands in between and the figures are
+// the servers' (and the database's). Every process is started first and each operation is measured
+// on each setup in turn, so that the setups compared meet the same moment of a busy machine; the
+// cores each process used are measured with it, and a goal missed says what held it back.
 // Needs BENCH_DATABASE_URL or TEST_DATABASE_URL for PostgreSQL.
 const INSTANCE = join(import.meta.dirname, 'instance.ts');
-// Two load threads per instance: one autocannon thread tops out below what one server answers
-// on a cached read, and the generator must never be what the figures measure.
-const LOAD_WORKERS_PER_INSTANCE = 2;
+// Two load threads per instance (bench/load-threads.ts): the generator must never be what the
+// figures measure, and one thread tops out near what one server answers on a cached read.
+const LOAD_THREADS_PER_INSTANCE = 2;
 /** A thread or a process busier than this (cores) is taken to be what held the setup back. */
 const BUSY_CORES = 0.9;
 const LOGGED_READS = ['getDaysDevotional, uncached', 'modulesAccess, cached'];
@@ -524,8 +519,18 @@ interface SetupRow {
 async function measureOn(instances: Instance[], target: TargetDefinition, postmaster: number | null): Promise<SetupRow> {
   const urls = instances.map((instance) => `http://127.0.0.1:${instance.ports[target.server as keyof InstancePorts]}`);
   const logSize = () => instances.reduce((total, instance) => total + statSync(instance.logFile).size, 0);
-  const workers = LOAD_WORKERS_PER_INSTANCE * instances.length;
-  await load(urls, target, '', WARM_UP_SECONDS, workers);
+  const threads = LOAD_THREADS_PER_INSTANCE * instances.length;
+  if (typeof target.body === 'function') throw new Error(`${target.name}: the instances part sends only bodies made beforehand`);
+  const headers: Record<string, string> = target.body ? { 'content-type': 'application/json' } : {};
+  const bodies: (string | undefined)[] = typeof target.body === 'string' || !target.body ? [target.body] : [...target.body];
+  const plan = (seconds: number): LoadPlan => ({
+    urls,
+    connections: target.connections ?? CONNECTIONS,
+    seconds,
+    threads,
+    requests: bodies.map((body) => ({ method: target.method, path: target.path, headers, ...(body === undefined ? {} : { body }) })),
+  });
+  await loadFromThreads(plan(WARM_UP_SECONDS));
   const logBefore = logSize();
   const cpu = () => ({
     instances: instances.map((instance) => cpuSecondsOf(instance.pid)),
@@ -535,20 +540,20 @@ async function measureOn(instances: Instance[], target: TargetDefinition, postma
   });
   const before = cpu();
   const started = performance.now();
-  const result = await load(urls, target, '', SECONDS, workers);
+  const result = await loadFromThreads(plan(SECONDS));
   const after = cpu();
   const seconds = (performance.now() - started) / 1000;
   const generator = process.cpuUsage(before.generator);
   return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
+    rps: result.rps,
+    p99: result.p99,
+    failures: result.failures,
     logRate: (logSize() - logBefore) / SECONDS,
     cores: {
       instances: instances.map((_, index) => coresBetween(before.instances[index], after.instances[index], seconds)),
       postgres: coresBetween(before.postgres, after.postgres, seconds),
       generator: (generator.user + generator.system) / 1e6 / seconds,
-      generatorThreads: workers,
+      generatorThreads: threads,
       machine: coresBetween(before.machine, after.machine, seconds),
     },
   };
@@ -649,7 +654,7 @@ function limitOf(row: SetupRow): string {
 
 function printInstances(rows: Map<string, Record<string, SetupRow>>): void {
   console.log(
-    `\nServer processes, ${CONNECTIONS} connections split evenly between the instances, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, LOG_LEVEL=silent, loopback, ${LOAD_WORKERS_PER_INSTANCE} load threads per instance; req/s / p99 ms`,
+    `\nServer processes, ${CONNECTIONS} connections split evenly between the instances, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, LOG_LEVEL=silent, loopback, ${LOAD_THREADS_PER_INSTANCE} load threads per instance; req/s / p99 ms`,
   );
   console.log(
     [
