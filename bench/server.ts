@@ -636,6 +636,8 @@ function othersOf(used: CoresUsed): number | null {
   return used.machine === null || ours === null ? null : Math.max(0, used.machine - ours);
 }
 
+const allBusy = (row: SetupRow) => row.cores.instances.every((value) => value !== null && value >= BUSY_CORES);
+
 /** What held a setup back, as far as the cores tell. */
 function limitOf(row: SetupRow): string {
   const used = row.cores;
@@ -646,11 +648,33 @@ function limitOf(row: SetupRow): string {
   }
   if (used.generator / used.generatorThreads >= BUSY_CORES)
     return `the load generator's ${used.generatorThreads} threads were busy (${cores(used.generator)} cores)`;
-  if (used.instances.every((value) => value !== null && value >= BUSY_CORES)) {
+  if (allBusy(row)) {
     return `each instance's thread was busy (${instances} cores; PostgreSQL ${cores(used.postgres)}, the machine ${used.machine.toFixed(1)} of ${MACHINE_CORES})`;
   }
   return `no process of the bench was CPU-bound (instances ${instances}, PostgreSQL ${cores(used.postgres)}, load generator ${cores(used.generator)} cores; the machine ${used.machine.toFixed(1)} of ${MACHINE_CORES} busy, ${cores(othersOf(used))} of them outside this bench)`;
 }
+
+/** Why two instances answered less than 1.7 times what one did, or too slowly. */
+function whyNotScaled(one: SetupRow, two: SetupRow): string {
+  if (one.failures || two.failures) return `${one.failures + two.failures} requests failed`;
+  if (two.rps / one.rps >= 1.7) return `p99 ${two.p99} ms, over 20: ${limitOf(two)}`;
+  const used = two.cores;
+  const machineFull = used.machine !== null && used.machine >= BUSY_CORES * MACHINE_CORES;
+  const generatorBusy = used.generator / used.generatorThreads >= BUSY_CORES;
+  if (allBusy(one) && allBusy(two) && !machineFull && !generatorBusy && used.machine !== null) {
+    return (
+      `both instances' threads were busy (${used.instances.map(cores).join(' + ')} cores), but a request cost them ` +
+      `${microseconds(cpuPerRequest(two))} of CPU against ${microseconds(cpuPerRequest(one))} with one instance: the same work ` +
+      `takes more CPU time with more processes at work, as the cores share caches and memory (and, on a virtual machine, ` +
+      `the host's cores); PostgreSQL ${cores(used.postgres)} cores against ${cores(one.cores.postgres)}, the machine ` +
+      `${used.machine.toFixed(1)} of ${MACHINE_CORES} busy, ${cores(othersOf(used))} of them outside this bench`
+    );
+  }
+  return `${limitOf(two)}; with one, ${limitOf(one)}`;
+}
+
+/** A ratio cut, not rounded, to two decimals: 1.699 is shown 1.69, as it misses 1.7. */
+const ratio = (value: number) => (Math.floor(value * 100) / 100).toFixed(2);
 
 function printInstances(rows: Map<string, Record<string, SetupRow>>): void {
   console.log(
@@ -675,12 +699,12 @@ function printInstances(rows: Map<string, Record<string, SetupRow>>): void {
       [
         name.padEnd(36),
         ...SETUPS_COMPARED.map((setup) => cell(row[setup]).padStart(16)),
-        scaling.toFixed(2).padStart(10),
-        versusSqlite.toFixed(2).padStart(11),
+        ratio(scaling).padStart(10),
+        ratio(versusSqlite).padStart(11),
         `  ${scales && keepsUp ? 'met' : 'MISSED'}`,
       ].join(''),
     );
-    if (!scales) console.log(`    why x2/x1: ${limitOf(two)}; with one, ${limitOf(one)}`);
+    if (!scales) console.log(`    why x2/x1: ${whyNotScaled(one, two)}`);
     if (!keepsUp) {
       const perRequest = (setup: SetupRow) => microseconds(cpuPerRequest(setup));
       console.log(
