@@ -51,6 +51,7 @@ const HEADERS_END = Buffer.from('\r\n\r\n');
 const CONTENT_LENGTH = Buffer.from('\r\ncontent-length: ');
 /** A connection the server closed is opened again after this, so that a stopped server is not hammered. */
 const RECONNECT_MS = 10;
+const GIVE_UP_MS = 5000;
 
 function requestBytes(request: PlannedRequest, host: string): Buffer {
   const body = request.body === undefined ? null : Buffer.from(request.body);
@@ -90,8 +91,11 @@ function runConnection(target: ThreadPlan['targets'][number], requests: Buffer[]
     let next = target.start;
     let sentAt = 0;
     let received: Buffer | null = null;
+    let socket: Socket;
+    // A reply still awaited well after the end is not waited for any longer.
+    const giveUp = setTimeout(() => socket.destroy(), deadline - performance.now() + GIVE_UP_MS);
     const open = () => {
-      const socket: Socket = connect(target.port, target.host);
+      socket = connect(target.port, target.host);
       socket.setNoDelay(true);
       const send = () => {
         if (performance.now() >= deadline) return void socket.end();
@@ -117,7 +121,10 @@ function runConnection(target: ThreadPlan['targets'][number], requests: Buffer[]
       });
       socket.on('close', () => {
         if (performance.now() < deadline) setTimeout(open, RECONNECT_MS);
-        else resolve();
+        else {
+          clearTimeout(giveUp);
+          resolve();
+        }
       });
     };
     open();
