@@ -15,6 +15,8 @@ import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import type { Db } from '../server/db/database.ts';
 import type { InstancePorts } from './instance.ts';
+import { loadFromThreads, type LoadPlan } from './load-threads.ts';
+import { childrenCpuSeconds, coresBetween, cpuSecondsOf, MACHINE_CORES, machineBusySeconds, postmasterOf } from './stats.ts';
 
 interface LoadResult {
   requests: { average: number; total: number };
@@ -31,7 +33,7 @@ interface LoadRequest {
   body?: string;
   setupRequest?: (request: LoadRequest) => LoadRequest;
 }
-type LoadOptions = { url: string | string[]; connections: number; duration: number; requests: LoadRequest[]; workers?: number };
+type LoadOptions = { url: string; connections: number; duration: number; requests: LoadRequest[] };
 // autocannon ships no types of its own.
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
 
@@ -290,14 +292,7 @@ function targets(setup: Setup): TargetDefinition[] {
   ];
 }
 
-/** Several URLs (the instances) share the connections evenly, each connection keeping to one. */
-async function load(
-  url: string | string[],
-  target: TargetDefinition,
-  cookie: string,
-  seconds: number,
-  workers?: number,
-): Promise<LoadResult> {
+async function load(url: string, target: TargetDefinition, cookie: string, seconds: number): Promise<LoadResult> {
   const headers: Record<string, string> = {
     ...(target.body ? { 'content-type': 'application/json' } : {}),
     ...(target.session ? { cookie } : {}),
@@ -306,7 +301,7 @@ async function load(
   const request: LoadRequest = { method: target.method, path: target.path, headers, ...(typeof body === 'string' ? { body } : {}) };
   if (typeof body === 'function') request.setupRequest = (sent) => ({ ...sent, body: body() });
   const requests = Array.isArray(body) ? body.map((each) => ({ ...request, body: each })) : [request];
-  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests, ...(workers ? { workers } : {}) });
+  return autocannon({ url, connections: target.connections ?? CONNECTIONS, duration: seconds, requests });
 }
 
 let floodAddress = 0;
@@ -449,18 +444,23 @@ function printThroughput(rows: { target: TargetDefinition; rps: number; p99: num
 
 // The instances part: server processes (bench/instance.ts) on SQLite and on PostgreSQL, one and
 // two of them, in the same run. Two instances are loaded as a round-robin balancer that keeps
-// connections open would load them: autocannon's connections are split evenly between them, each
-// keeping to one, so no proxy of the bench's own stands in between and the figures are the
-// servers' (and the database's). Every process is started first and each operation is measured
-// on each setup in turn, so that the setups compared meet the same moment of a busy machine.
+// connections open would load them: the load generator's connections are split evenly between
+// them, each keeping to one, so no proxy of the bench's own stands in between and the figures are
+// the servers' (and the database's). Every process is started first and each operation is measured
+// on each setup in turn, so that the setups compared meet the same moment of a busy machine; the
+// cores each process used are measured with it, and a goal missed says what held it back.
 // Needs BENCH_DATABASE_URL or TEST_DATABASE_URL for PostgreSQL.
 const INSTANCE = join(import.meta.dirname, 'instance.ts');
-// Load from two threads: one autocannon thread tops out below what two servers can answer.
-const LOAD_WORKERS = 2;
+// Two load threads per instance (bench/load-threads.ts): the generator must never be what the
+// figures measure, and one thread tops out near what one server answers on a cached read.
+const LOAD_THREADS_PER_INSTANCE = 2;
+/** A thread or a process busier than this (cores) is taken to be what held the setup back. */
+const BUSY_CORES = 0.9;
 const LOGGED_READS = ['getDaysDevotional, uncached', 'modulesAccess, cached'];
 
 interface Instance {
   ports: InstancePorts;
+  pid: number;
   logFile: string;
   stop(): Promise<void>;
 }
@@ -481,6 +481,7 @@ async function startInstance(name: string, databaseUrl: string | null, dataDir: 
   const exited = once(child, 'exit');
   return {
     ports,
+    pid: child.pid!,
     logFile,
     stop: async () => {
       child.stdin!.end();
@@ -489,27 +490,80 @@ async function startInstance(name: string, databaseUrl: string | null, dataDir: 
   };
 }
 
+/** Cores busy while an operation was measured on a setup; null where /proc cannot tell. */
+interface CoresUsed {
+  /** Each instance's process, all its threads. */
+  instances: (number | null)[];
+  /** PostgreSQL's backends together; null on SQLite or a PostgreSQL on another machine. */
+  postgres: number | null;
+  /** The load generator's process, its threads together. */
+  generator: number;
+  generatorThreads: number;
+  /** The whole machine, other users' processes included. */
+  machine: number | null;
+}
+
 interface SetupRow {
   rps: number;
   p99: number;
   failures: number;
   /** Bytes of log written per second of load. */
   logRate: number;
+  cores: CoresUsed;
 }
 
-/** One operation against the instances together, each taking an even share of the connections. */
-async function measureOn(instances: Instance[], target: TargetDefinition): Promise<SetupRow> {
+/**
+ * One operation against the instances together, each taking an even share of the connections.
+ * `postmaster` is the local PostgreSQL server's process, whose backends serve the instances.
+ */
+async function measureOn(instances: Instance[], target: TargetDefinition, postmaster: number | null): Promise<SetupRow> {
   const urls = instances.map((instance) => `http://127.0.0.1:${instance.ports[target.server as keyof InstancePorts]}`);
   const logSize = () => instances.reduce((total, instance) => total + statSync(instance.logFile).size, 0);
-  await load(urls, target, '', WARM_UP_SECONDS, LOAD_WORKERS);
+  const threads = LOAD_THREADS_PER_INSTANCE * instances.length;
+  if (typeof target.body === 'function') throw new Error(`${target.name}: the instances part sends only bodies made beforehand`);
+  const headers: Record<string, string> = target.body ? { 'content-type': 'application/json' } : {};
+  const bodies: (string | undefined)[] = typeof target.body === 'string' || !target.body ? [target.body] : [...target.body];
+  const plan = (seconds: number): LoadPlan => ({
+    urls,
+    connections: target.connections ?? CONNECTIONS,
+    seconds,
+    threads,
+    requests: bodies.map((body) => ({ method: target.method, path: target.path, headers, ...(body === undefined ? {} : { body }) })),
+  });
+  await loadFromThreads(plan(WARM_UP_SECONDS));
   const logBefore = logSize();
-  const result = await load(urls, target, '', SECONDS, LOAD_WORKERS);
+  const cpu = () => ({
+    instances: instances.map((instance) => cpuSecondsOf(instance.pid)),
+    postgres: postmaster === null ? null : childrenCpuSeconds(postmaster),
+    generator: process.cpuUsage(),
+    machine: machineBusySeconds(),
+  });
+  const before = cpu();
+  const started = performance.now();
+  const result = await loadFromThreads(plan(SECONDS));
+  const after = cpu();
+  const seconds = (performance.now() - started) / 1000;
+  const generator = process.cpuUsage(before.generator);
   return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
+    rps: result.rps,
+    p99: result.p99,
+    failures: result.failures,
     logRate: (logSize() - logBefore) / SECONDS,
+    cores: {
+      instances: instances.map((_, index) => coresBetween(before.instances[index], after.instances[index], seconds)),
+      postgres: coresBetween(before.postgres, after.postgres, seconds),
+      generator: (generator.user + generator.system) / 1e6 / seconds,
+      generatorThreads: threads,
+      machine: coresBetween(before.machine, after.machine, seconds),
+    },
   };
+}
+
+/** The PostgreSQL server process behind `db`, when it runs on this machine (its backends' parent). */
+async function localPostmaster(db: Db): Promise<number | null> {
+  const { sql } = await import('kysely');
+  const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db);
+  return postmasterOf(rows[0].pid);
 }
 
 async function measureInstances(): Promise<void> {
@@ -530,10 +584,9 @@ async function measureInstances(): Promise<void> {
     return instance;
   };
   try {
-    for (const { database } of [sqlite, pg]) {
-      await fillArchive(database.db);
-      await database.close();
-    }
+    for (const { database } of [sqlite, pg]) await fillArchive(database.db);
+    const postmaster = await localPostmaster(pg.database.db);
+    for (const { database } of [sqlite, pg]) await database.close();
     const lite = await start('sqlite', null, sqlite.dataDir, 'silent');
     const first = await start('pg-1', schema.url, pg.dataDir, 'silent');
     const second = await start('pg-2', schema.url, pg.dataDir, 'silent');
@@ -551,7 +604,7 @@ async function measureInstances(): Promise<void> {
       const row: Record<string, SetupRow> = {};
       for (const [name, instances] of Object.entries(setups)) {
         if (name.endsWith('info') && !LOGGED_READS.includes(target.name)) continue;
-        row[name] = await measureOn(instances, target);
+        row[name] = await measureOn(instances, target, name.startsWith('PG') ? postmaster : null);
       }
       rows.set(target.name, row);
     }
@@ -566,16 +619,71 @@ async function measureInstances(): Promise<void> {
 
 const cell = (row: SetupRow) => `${row.rps.toFixed(0)} / ${row.p99}${row.failures ? ` (${row.failures} failed)` : ''}`;
 
+const SETUPS_COMPARED = ['SQLite x1', 'PG x1', 'PG x2'] as const;
+const cores = (value: number | null) => (value === null ? 'n/a' : value.toFixed(2));
+const microseconds = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(0)} µs`);
+const sumOf = (values: (number | null)[]) => (values.includes(null) ? null : (values as number[]).reduce((a, b) => a + b, 0));
+
+/** CPU the instances spent on one request, in microseconds. */
+function cpuPerRequest(row: SetupRow): number | null {
+  const total = sumOf(row.cores.instances);
+  return total === null || row.rps === 0 ? null : (total * 1e6) / row.rps;
+}
+
+/** Cores busy in processes outside this bench (other users of the machine). */
+function othersOf(used: CoresUsed): number | null {
+  const ours = sumOf([...used.instances, used.postgres ?? 0, used.generator]);
+  return used.machine === null || ours === null ? null : Math.max(0, used.machine - ours);
+}
+
+const allBusy = (row: SetupRow) => row.cores.instances.every((value) => value !== null && value >= BUSY_CORES);
+
+/** What held a setup back, as far as the cores tell. */
+function limitOf(row: SetupRow): string {
+  const used = row.cores;
+  if (used.machine === null) return 'no /proc here to tell where the cores went';
+  const instances = used.instances.map(cores).join(' + ');
+  if (used.machine >= BUSY_CORES * MACHINE_CORES) {
+    return `the machine was full: ${used.machine.toFixed(1)} of ${MACHINE_CORES} cores busy, ${cores(othersOf(used))} of them outside this bench`;
+  }
+  if (used.generator / used.generatorThreads >= BUSY_CORES)
+    return `the load generator's ${used.generatorThreads} threads were busy (${cores(used.generator)} cores)`;
+  if (allBusy(row)) {
+    return `each instance's thread was busy (${instances} cores; PostgreSQL ${cores(used.postgres)}, the machine ${used.machine.toFixed(1)} of ${MACHINE_CORES})`;
+  }
+  return `no process of the bench was CPU-bound (instances ${instances}, PostgreSQL ${cores(used.postgres)}, load generator ${cores(used.generator)} cores; the machine ${used.machine.toFixed(1)} of ${MACHINE_CORES} busy, ${cores(othersOf(used))} of them outside this bench)`;
+}
+
+/** Why two instances answered less than 1.7 times what one did, or too slowly. */
+function whyNotScaled(one: SetupRow, two: SetupRow): string {
+  if (one.failures || two.failures) return `${one.failures + two.failures} requests failed`;
+  if (two.rps / one.rps >= 1.7) return `p99 ${two.p99} ms, over 20: ${limitOf(two)}`;
+  const used = two.cores;
+  const machineFull = used.machine !== null && used.machine >= BUSY_CORES * MACHINE_CORES;
+  const generatorBusy = used.generator / used.generatorThreads >= BUSY_CORES;
+  if (allBusy(one) && allBusy(two) && !machineFull && !generatorBusy && used.machine !== null) {
+    return (
+      `both instances' threads were busy (${used.instances.map(cores).join(' + ')} cores), but a request cost them ` +
+      `${microseconds(cpuPerRequest(two))} of CPU against ${microseconds(cpuPerRequest(one))} with one instance: the same work ` +
+      `takes more CPU time with more processes at work, as the cores share caches and memory (and, on a virtual machine, ` +
+      `the host's cores); PostgreSQL ${cores(used.postgres)} cores against ${cores(one.cores.postgres)}, the machine ` +
+      `${used.machine.toFixed(1)} of ${MACHINE_CORES} busy, ${cores(othersOf(used))} of them outside this bench`
+    );
+  }
+  return `${limitOf(two)}; with one, ${limitOf(one)}`;
+}
+
+/** A ratio cut, not rounded, to two decimals: 1.699 is shown 1.69, as it misses 1.7. */
+const ratio = (value: number) => (Math.floor(value * 100) / 100).toFixed(2);
+
 function printInstances(rows: Map<string, Record<string, SetupRow>>): void {
   console.log(
-    `\nServer processes, ${CONNECTIONS} connections split evenly between the instances, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, LOG_LEVEL=silent, loopback; req/s / p99 ms`,
+    `\nServer processes, ${CONNECTIONS} connections split evenly between the instances, ${SECONDS} s each after ${WARM_UP_SECONDS} s warm-up, LOG_LEVEL=silent, loopback, ${LOAD_THREADS_PER_INSTANCE} load threads per instance; req/s / p99 ms`,
   );
   console.log(
     [
       'operation'.padEnd(36),
-      'SQLite x1'.padStart(16),
-      'PG x1'.padStart(16),
-      'PG x2'.padStart(16),
+      ...SETUPS_COMPARED.map((name) => name.padStart(16)),
       'PG x2/x1'.padStart(10),
       'PG/SQLite'.padStart(11),
       '  goals: x2/x1 ≥ 1.7, x2 p99 ≤ 20 ms, uncached PG/SQLite ≥ 0.8',
@@ -585,19 +693,55 @@ function printInstances(rows: Map<string, Record<string, SetupRow>>): void {
     const { 'SQLite x1': lite, 'PG x1': one, 'PG x2': two } = row;
     const scaling = two.rps / one.rps;
     const versusSqlite = one.rps / lite.rps;
-    const uncached = name.endsWith('uncached');
-    const met = scaling >= 1.7 && two.p99 <= 20 && (!uncached || versusSqlite >= 0.8) && !one.failures && !two.failures;
+    const scales = scaling >= 1.7 && two.p99 <= 20 && !one.failures && !two.failures;
+    const keepsUp = !name.endsWith('uncached') || versusSqlite >= 0.8;
     console.log(
       [
         name.padEnd(36),
-        cell(lite).padStart(16),
-        cell(one).padStart(16),
-        cell(two).padStart(16),
-        scaling.toFixed(2).padStart(10),
-        versusSqlite.toFixed(2).padStart(11),
-        `  ${met ? 'met' : 'MISSED'}`,
+        ...SETUPS_COMPARED.map((setup) => cell(row[setup]).padStart(16)),
+        ratio(scaling).padStart(10),
+        ratio(versusSqlite).padStart(11),
+        `  ${scales && keepsUp ? 'met' : 'MISSED'}`,
       ].join(''),
     );
+    if (!scales) console.log(`    why x2/x1: ${whyNotScaled(one, two)}`);
+    if (!keepsUp) {
+      const perRequest = (setup: SetupRow) => microseconds(cpuPerRequest(setup));
+      console.log(
+        `    why PG/SQLite: a request costs a PG instance ${perRequest(one)} of CPU, an SQLite one ${perRequest(lite)}; PG x1: ${limitOf(one)}`,
+      );
+    }
+  }
+  console.log(
+    `\nCores busy while measuring: each instance, its CPU per request, PostgreSQL's backends, the load generator, the rest of the machine (${MACHINE_CORES} cores)`,
+  );
+  console.log(
+    [
+      'operation, setup'.padEnd(48),
+      'instances'.padStart(12),
+      'CPU/request'.padStart(12),
+      'PostgreSQL'.padStart(12),
+      'generator'.padStart(11),
+      'others'.padStart(8),
+      'machine'.padStart(9),
+    ].join(''),
+  );
+  for (const [name, row] of rows) {
+    for (const setup of SETUPS_COMPARED) {
+      const used = row[setup].cores;
+      const perRequest = cpuPerRequest(row[setup]);
+      console.log(
+        [
+          `${name}, ${setup}`.padEnd(48),
+          used.instances.map(cores).join('+').padStart(12),
+          microseconds(perRequest).padStart(12),
+          cores(used.postgres).padStart(12),
+          cores(used.generator).padStart(11),
+          cores(othersOf(used)).padStart(8),
+          cores(used.machine).padStart(9),
+        ].join(''),
+      );
+    }
   }
 }
 

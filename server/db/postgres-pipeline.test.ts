@@ -8,6 +8,15 @@ import { engines, openTestDatabase } from '../test-support/harness.ts';
 const writerAt = compileOnce<{ position: number }, { name: string; position: number }>(['position'], (db, args) =>
   db.selectFrom('writers').select(['writer_name as name', 'position']).where('position', '=', args.position),
 );
+const positionsFrom = compileOnce<{ position: number }, { position: number }>(['position'], (db, args) =>
+  db.selectFrom('writers').select('position').where('position', '>=', args.position).orderBy('position'),
+);
+const imageOrNothing = compileOnce<{ position: number }, { image: string | null }>(['position'], (db, args) =>
+  db
+    .selectFrom('writers')
+    .select(sql<string | null>`nullif(image_name, 'w1')`.as('image'))
+    .where('position', '=', args.position),
+);
 const pipelineBackends = async (database: Database) =>
   (
     await sql<{ pid: number }>`select pid from pg_stat_activity
@@ -43,6 +52,27 @@ describe('compiled point queries pipelined on PostgreSQL', { skip: postgres.skip
     assert.deepEqual(
       answers,
       asked.map((position) => (position < 3 ? [{ name: `Writer ${position}`, position }] : [])),
+    );
+  });
+
+  it('reads each statement by its own columns when several share the connections: types, missing values, first columns', async () => {
+    const asked = Array.from({ length: 40 }, (_, n) => n % 3);
+    const [rows, positions, images] = await Promise.all([
+      Promise.all(asked.map((position) => writerAt.first(database.db, { position }))),
+      Promise.all(asked.map((position) => positionsFrom.firstColumn(database.db, { position }))),
+      Promise.all(asked.map((position) => imageOrNothing.all(database.db, { position }))),
+    ]);
+    assert.deepEqual(
+      rows,
+      asked.map((position) => ({ name: `Writer ${position}`, position })),
+    );
+    assert.deepEqual(
+      positions,
+      asked.map((position) => [0, 1, 2].filter((each) => each >= position)),
+    );
+    assert.deepEqual(
+      images,
+      asked.map((position) => [{ image: position === 1 ? null : `w${position}` }]),
     );
   });
 

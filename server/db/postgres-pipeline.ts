@@ -45,8 +45,104 @@ function failureOf(error: unknown): 'plan changed' | 'connection lost' | null {
   return code === undefined || (typeof code === 'string' && /^(08|57)/.test(code)) ? 'connection lost' : null;
 }
 
+/** How a statement's rows are read, as its connection described them: the same each time it runs there. */
+interface RowShape {
+  names: string[];
+  parsers: ((text: string) => unknown)[];
+}
+
+/** The row description message as pg gives it. */
+interface FieldDescriptions {
+  fields: { name: string; dataTypeID: number }[];
+}
+
+/**
+ * One query of the pipeline, lighter than pg's own: pg copies each query's settings and builds a
+ * result with a type parser per column every time, which for these small hot queries cost more
+ * than reading their rows. This keeps its rows itself, reading them the way its connection
+ * described the statement the first time; a named statement's columns never change on one
+ * connection (a change fails with PLAN_CHANGED, and the connection is replaced). pg sends it as a
+ * named prepared query, as it would its own (its pipeline mode takes no other kind of query).
+ */
+class PipelinedQuery extends pg.Query {
+  private readonly shapes: Map<string, RowShape>;
+  private readonly firstColumn: boolean;
+  private readonly client: pg.Client;
+  private shape: RowShape | undefined;
+  private readonly rowsRead: unknown[] = [];
+  private rowFault: Error | undefined;
+  private settle: ((error: Error | undefined) => void) | undefined;
+  readonly done: Promise<unknown[]>;
+
+  constructor(lane: Lane, query: DirectQuery) {
+    // A text alone, not a settings object, which pg would copy property by property.
+    super(query.sql);
+    const self = this as unknown as { name: string; values: unknown[]; callback: (error: Error | undefined) => void };
+    self.name = statementName(query.sql);
+    self.values = query.parameters as unknown[];
+    this.shapes = lane.shapes;
+    this.client = lane.client;
+    this.firstColumn = query.firstColumn ?? false;
+    this.done = new Promise((resolve, reject) => {
+      this.settle = (error) => {
+        this.settle = undefined;
+        if (error) reject(error);
+        else resolve(this.rowsRead);
+      };
+    });
+    // Called by pg when the query is done or failed; its presence also keeps pg from making a promise of its own.
+    self.callback = (error) => this.settle?.(error);
+  }
+
+  handleRowDescription(message: FieldDescriptions): void {
+    const name = (this as unknown as { name: string }).name;
+    let shape = this.shapes.get(name);
+    if (!shape) {
+      shape = {
+        names: message.fields.map((field) => field.name),
+        parsers: message.fields.map((field) => this.client.getTypeParser(field.dataTypeID, 'text') as (text: string) => unknown),
+      };
+      this.shapes.set(name, shape);
+    }
+    this.shape = shape;
+  }
+
+  handleDataRow(message: { fields: (string | null)[] }): void {
+    if (this.rowFault) return;
+    const { names, parsers } = this.shape!;
+    const values = message.fields;
+    try {
+      if (this.firstColumn) {
+        this.rowsRead.push(values[0] === null ? null : parsers[0](values[0]));
+        return;
+      }
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < values.length; index++) {
+        const value = values[index];
+        row[names[index]] = value === null ? null : parsers[index](value);
+      }
+      this.rowsRead.push(row);
+    } catch (error) {
+      // Failed once the query is over, as pg fails a row it cannot read.
+      this.rowFault = error as Error;
+    }
+  }
+
+  handleCommandComplete(): void {}
+
+  handleReadyForQuery(): void {
+    this.settle?.(this.rowFault);
+  }
+
+  handleError(error: Error): void {
+    this.settle?.(this.rowFault ?? error);
+  }
+}
+
 interface Lane {
   client: pg.Client;
+  /** The row shape of each statement run on this connection. */
+  shapes: Map<string, RowShape>;
   ready: Promise<pg.Client>;
   inFlight: number;
   broken: boolean;
@@ -107,13 +203,9 @@ export class PipelinedQueries {
           socket.uncork();
         });
       }
-      const result = await client.query({
-        name: statementName(query.sql),
-        text: query.sql,
-        values: query.parameters as unknown[],
-        ...(query.firstColumn ? { rowMode: 'array' } : {}),
-      });
-      return (query.firstColumn ? result.rows.map((row: unknown[]) => row[0]) : result.rows) as Row[];
+      const sent = new PipelinedQuery(lane, query);
+      client.query(sent);
+      return (await sent.done) as Row[];
     } catch (error) {
       if (failureOf(error)) this.drop(lane);
       throw error;
@@ -135,7 +227,14 @@ export class PipelinedQueries {
 
   private connect(): Lane {
     const client = new pg.Client({ connectionString: this.connectionString, pipeline: true } as pg.ClientConfig);
-    const lane: Lane = { client, ready: client.connect().then(() => client), inFlight: 0, broken: false, corked: false };
+    const lane: Lane = {
+      client,
+      shapes: new Map(),
+      ready: client.connect().then(() => client),
+      inFlight: 0,
+      broken: false,
+      corked: false,
+    };
     // A connection that fails is replaced by the next query; its own queries fail with it.
     const broken = () => this.drop(lane);
     client.on('error', broken);
