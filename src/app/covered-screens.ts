@@ -110,8 +110,18 @@ export class CoveredScreens {
     const leaving = at < 0 || (event.shiftKey ? at === 0 : at === reachable.length - 1);
     if (!leaving) return;
     event.preventDefault();
-    reachable[event.shiftKey ? reachable.length - 1 : 0].focus();
+    focusControl(reachable[event.shiftKey ? reachable.length - 1 : 0]);
   }
+}
+
+/**
+ * Focuses a control. An Ionic host such as ion-button takes no focus itself: it goes to the native
+ * control in its shadow, else Tab would stay on the overlay's own wrapper for good.
+ */
+function focusControl(control: HTMLElement): void {
+  control.focus();
+  if (control.matches(':focus-within')) return;
+  control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex^="-"])')?.focus();
 }
 
 /** The screen a stack shows: its last page not hidden by Ionic. */
