@@ -30,10 +30,17 @@ export class CoveredScreens {
         OVERLAY_EVENTS.map((event): [string, EventListener] => [`${eventPrefix(tag)}${event}`, (e) => this.overlayChanged(e, event)]),
       ),
       ['ionNavDidChange', (e) => this.screenChanged(e)],
-      ['keydown', (e) => this.keepTabInside(e as KeyboardEvent)],
     ];
     listeners.forEach(([name, listener]) => this.document.addEventListener(name, listener, true));
-    return () => listeners.forEach(([name, listener]) => this.document.removeEventListener(name, listener, true));
+    // Tab is kept inside once the event has bubbled up: by then Ionic has seen the key, so the
+    // control it moves focus to gets Ionic's keyboard focus ring (ion-focused).
+    const window = this.document.defaultView;
+    const onKey = (e: KeyboardEvent) => this.keepTabInside(e);
+    window?.addEventListener('keydown', onKey);
+    return () => {
+      listeners.forEach(([name, listener]) => this.document.removeEventListener(name, listener, true));
+      window?.removeEventListener('keydown', onKey);
+    };
   }
 
   private overlayChanged(event: Event, change: string): void {
@@ -100,7 +107,7 @@ export class CoveredScreens {
 
   /** Tab past the last control of the top overlay goes round to its first, and Shift+Tab the other way. */
   private keepTabInside(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const top = this.presented.filter((overlay) => overlay.isConnected).at(-1);
     if (!top) return;
     const reachable = focusableIn(top);
