@@ -9,6 +9,15 @@ const focusIsIn = (page: Page) =>
     return overlay ? overlay.tagName.toLowerCase() : active === document.body ? 'body' : 'page';
   });
 
+/** The focused control's name, from inside the shadow root it may sit in (Ionic's native buttons). */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active?.matches('button, a[href], input, textarea, select')) return `not a control: ${active?.className}`;
+    return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
+  });
+
 /** The focused element's class list, to know it again. */
 const focusedClasses = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '');
 
@@ -60,15 +69,22 @@ test('focus stays inside the top modal and alert, goes back to the control that 
   await shown(page, 'page-home').locator('.menu-button button').focus();
   await page.keyboard.press('Enter');
   await expect(shown(page, 'page-menu').locator('ion-title')).toHaveText('Menu');
+  // From the modal's own wrapper, which holds focus as it opens, Tab goes on to its first control.
+  await page.keyboard.press('Tab');
+  expect(await focusedControl(page)).toBe('Close');
   await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
   await expect(shown(page, 'page-menu').locator('.notice')).toHaveCount(0);
   expect(await covered(page, 'qor-tabs')).toBe(true);
 
-  // Round the menu's controls more than twice, both ways: never onto Home behind it.
+  // Round the menu's controls more than twice, both ways: never onto Home behind it, nor stuck on
+  // the modal's own wrapper, where focus is as it opens.
+  const reached = new Set<string>();
   for (const key of [...Array<string>(16).fill('Tab'), ...Array<string>(16).fill('Shift+Tab')]) {
     await page.keyboard.press(key);
     expect(await focusIsIn(page)).toBe('ion-modal');
+    reached.add(await focusedControl(page));
   }
+  expect([...reached]).toEqual(expect.arrayContaining(['Close', 'Bible lessons', 'Holy Bible', 'Hymn book']));
 
   // An alert over the modal holds focus in turn, and covers the modal.
   await shown(page, 'page-menu').locator('.tile[aria-label="Bible lessons"]').focus();

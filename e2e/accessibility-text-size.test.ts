@@ -52,7 +52,7 @@ const brokenAtLargeText = (page: Page) =>
   }, SCREEN_WIDTH);
 
 test('at double text size every title, control and grid of the screens stays on the 390 px screen, titles whole', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await page.setViewportSize({ width: SCREEN_WIDTH, height: 844 });
   // A day without a lesson, so the lesson list stays on top.
   await page.clock.setFixedTime(new Date('2018-01-02T09:00:00'));
@@ -84,6 +84,20 @@ test('at double text size every title, control and grid of the screens stays on 
   const lessonList = shown(page, 'page-bible-lesson');
   await expect(lessonList.locator('.lesson-row').first()).toBeVisible();
   await check('lesson list');
+  await lessonList.locator('.lesson-row ion-button').first().dispatchEvent('click');
+  const reader = shown(page, 'page-each-bible-lesson');
+  await expect(reader.locator('.open-passage').first()).toBeVisible();
+  await check('lesson reader');
+  await reader.locator('.open-passage').first().dispatchEvent('click');
+  await answerAlert(page, 'Okay', 'kJV');
+  const passage = shown(page, 'page-bible-verse');
+  await expect(passage.locator('.verse').first()).toBeVisible();
+  await check('lesson passage');
+  await passage.locator('ion-back-button').click();
+  // The tap on the passage turned share mode on; the way back shows once it is off.
+  await reader.locator('.close-share').click();
+  await check('lesson reader in share mode');
+  await reader.locator('.back').click();
   await lessonList.locator('ion-back-button').click();
 
   await menu.locator('.tile[aria-label="Holy Bible"]').click();
@@ -103,6 +117,55 @@ test('at double text size every title, control and grid of the screens stays on 
   await verses.locator('.text-options').click();
   await expect(verses.locator('.text-options-bar')).toBeVisible();
   await check('verse reader with its text options');
+  await verses.locator('.text-options').click();
+  await verses.locator('.open-search').click();
+  const search = shown(page, 'page-bible-search');
+  await search.locator('input.search-field').fill('light');
+  await expect(search.locator('.found').first()).toBeVisible();
+  await check('search with results');
+  await search.locator('ion-back-button').click();
+  await verses.locator('qor-modal-close ion-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+
+  for (const { language, choice } of [
+    { language: 'ENGLISH', choice: 'ENGLISH HYMN' },
+    { language: 'YORUBA', choice: 'YORUBA HYMN' },
+  ]) {
+    await shown(page, 'page-menu').locator('.tile[aria-label="Hymn book"]').dispatchEvent('click');
+    await answerAlert(page, 'Okay', choice);
+    const hymnList = shown(page, 'page-qorhymns');
+    await expect(hymnList.locator('.hymn-cell').first()).toBeVisible();
+    await check(`hymn list in ${language}`);
+    await hymnList.locator('.hymn-cell', { hasText: /^1$/ }).dispatchEvent('click');
+    const hymn = shown(page, 'page-display-hymn');
+    await expect(hymn.locator('.stanza').first()).toBeVisible();
+    await check(`hymn in ${language}`);
+    await hymn.locator('ion-back-button').click();
+    await hymnList.locator('ion-back-button').click();
+  }
+
+  // The devotional: writers and banners, a devotional, months, days, the login form.
+  await shown(page, 'page-menu').locator('.tile[aria-label="Daily devotional"]').dispatchEvent('click');
+  await page.locator('ion-alert .alert-input').fill('member@example.org');
+  await answerAlert(page, 'Done');
+  const devotional = shown(page, 'page-daily-devotional');
+  await expect(devotional.locator('.writer').first()).toBeVisible();
+  await check('devotional writers and banners');
+  await devotional.locator('.writer img').first().dispatchEvent('click');
+  await expect(devotional.locator('.devotional')).toBeVisible();
+  await check('devotional');
+  await devotional.getByRole('button', { name: 'Back', exact: true }).dispatchEvent('click');
+  const months = devotional.locator('.month-choice');
+  await expect(months).toBeVisible();
+  await check('devotional months');
+  await months.locator('ion-button').first().dispatchEvent('click');
+  await expect(devotional.locator('.day-choice')).toBeVisible();
+  await check('devotional days');
+  await devotional.locator('.back-to-months').dispatchEvent('click');
+  await months.locator('.back-control').dispatchEvent('click');
+  await devotional.locator('.add-control').dispatchEvent('click');
+  await expect(devotional.locator('.login-form')).toBeVisible();
+  await check('devotional login');
 
   expect(found).toEqual([]);
 });

@@ -1,31 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerAlert, shown } from './support';
-
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
-
-/** Every problem axe finds, of any impact, as "state: rule: elements". */
-async function violations(page: Page, state: string): Promise<string[]> {
-  // Overlays and pushed screens animate in; axe reads the screen as it stands once they are still
-  // and each stack shows one screen.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-nav')].every((nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1),
-  );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  for (const v of results.violations)
-    console.log(
-      `${state}: ${v.id} (${v.impact}) ${v.nodes.length}: ${v.nodes
-        .slice(0, 3)
-        .map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? ''))
-        .join(' | ')}`,
-    );
-  return results.violations.map((v) => `${state}: ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { e2ePasswords } from '../playwright.config';
+import { gather } from './accessibility-checks';
+import { answerAlert, fillDevotional, logIn, shown } from './support';
 
 /** The alert on show, once it is still. */
 const topAlert = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').last();
@@ -85,6 +61,8 @@ for (const { palette, colorScheme, lessons, lessonOkay, hymns } of palettes) {
     await check('lesson passage');
     await passage.locator('ion-back-button').click();
     // The tap on the passage turned share mode on; the way back shows once it is off.
+    await expect(reader.locator('.close-share')).toBeVisible();
+    await check('lesson reader in share mode');
     await reader.locator('.close-share').click();
     await reader.locator('.back').click();
     await lessonList.locator('ion-back-button').click();
@@ -110,6 +88,10 @@ for (const { palette, colorScheme, lessons, lessonOkay, hymns } of palettes) {
     await expect(verses.locator('.text-options-bar')).toBeVisible();
     await check('verse reader with its text options');
     await verses.locator('.text-options').click();
+    await verses.locator('.verse').first().click();
+    await expect(verses.locator('.share-general').first()).toBeVisible();
+    await check('verse reader sharing verses');
+    await verses.locator('.stop-sharing').click();
     await verses.locator('.open-search').click();
     const search = shown(page, 'page-bible-search');
     await search.locator('input.search-field').fill('light');
@@ -140,12 +122,6 @@ for (const { palette, colorScheme, lessons, lessonOkay, hymns } of palettes) {
 
     expect(found).toEqual([]);
   });
-}
-
-/** Every problem axe finds, gathered along a walk and compared at its end, so one run lists them all. */
-function gather(page: Page) {
-  const found: string[] = [];
-  return { found, check: async (state: string) => void found.push(...(await violations(page, state))) };
 }
 
 for (const { palette, colorScheme } of palettes) {
@@ -192,6 +168,177 @@ for (const { palette, colorScheme } of palettes) {
     await login.locator('.to-registration').click();
     await expect(login.locator('.registration-form')).toBeVisible();
     await check('officials registration');
+
+    expect(found).toEqual([]);
+  });
+}
+
+/** Fills a form field of the officials' screens as a member types it. */
+async function fillField(screen: Locator, field: string, value: string): Promise<void> {
+  const input = screen.locator(`[data-field="${field}"]`).locator('input, textarea').first();
+  await input.fill(value);
+  await input.blur();
+}
+
+for (const { palette, colorScheme } of palettes) {
+  test(`the screens behind a login, the parish's and the writers', have no accessibility problem in the ${palette} palette`, async ({
+    page,
+  }) => {
+    test.setTimeout(360_000);
+    // A Wednesday of the packaged calendar's year, so the rota and the reminders have services.
+    await page.clock.setFixedTime(new Date('2018-09-26T10:00:00'));
+    await page.emulateMedia({ colorScheme });
+    const { found, check } = gather(page);
+    await page.goto('/');
+    await answerAlert(page, 'Welcome');
+    await shown(page, 'page-home').locator('.menu-button').click();
+    await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
+
+    // A parish registers and logs in: its officials, their form and record, the reminder, the rota.
+    const parish = `Parish of St Jude ${palette} ${Date.now() % 100000}`;
+    const username = `stjude${palette}${Date.now() % 100000}`;
+    await shown(page, 'page-menu').locator('.tile[aria-label="Parish officials"]').click();
+    const login = shown(page, 'page-login');
+    await login.locator('.to-registration').click();
+    await fillField(login, 'parish', parish);
+    await fillField(login, 'email', `${username}@example.org`);
+    await fillField(login, 'username', username);
+    await fillField(login, 'password', 'parish-password');
+    await login.locator('.submit-registration').click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('registration accepted alert');
+    await answerAlert(page, 'OKAY');
+    await login.locator('.to-login').click();
+    await fillField(login, 'username', username);
+    await fillField(login, 'password', 'parish-password');
+    await login.locator('.submit-login').click();
+
+    const officials = shown(page, 'page-notification-menu');
+    await expect(officials.locator('.no-officials')).toBeVisible();
+    await check('officials without officials');
+    await officials.locator('.why-module').click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('why this module alert');
+    await topAlert(page).locator('.alert-button').last().click();
+    await expect(topAlert(page)).toHaveCount(0);
+
+    await officials.locator('.open-add-official').click();
+    const form = officials.locator('.official-form');
+    await expect(form).toBeVisible();
+    await check('new official form');
+    await fillField(form, 'OfficialsName', 'Deacon Adewale');
+    await fillField(form, 'officialsMobile', '0801 CALL ME');
+    await expect(form.locator('[data-message-of="officialsMobile"]')).toBeVisible();
+    await check('new official form with a wrong number');
+    await fillField(form, 'officialsMobile', '08012345678');
+    for (const duty of ['First Lesson', 'Second Lesson', 'Only Lesson', 'Sermoner', 'Service Conductor'])
+      await form.locator(`ion-checkbox[data-duty="${duty}"]`).click();
+    await form.locator('.add-official').click();
+    await expect(topAlert(page)).toBeVisible();
+    await answerAlert(page, 'OKAY');
+    await form.locator('.close-official-form').click();
+    await expect(officials.locator('.official')).toHaveCount(1);
+    await check('officials list');
+    await officials.locator('.official').click();
+    await expect(form.locator('.save-official')).toBeVisible();
+    await check("an official's record");
+    await form.locator('.language').click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('reminder language choice');
+    await topAlert(page).locator('.alert-button', { hasText: 'Cancel' }).click();
+    await expect(topAlert(page)).toHaveCount(0);
+    await form.locator('.close-official-form').click();
+
+    await officials.locator('.send-reminder').click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('reminder date alert');
+    await topAlert(page).locator('input[type="date"]').fill('2018-09-30');
+    // The duty alert follows the date's at once: answered by its title, not as the alert on top.
+    await topAlert(page).locator('.alert-button', { hasText: 'Okay' }).click();
+    const dutyAlert = page.locator('ion-alert', { hasText: 'Choose Duty' });
+    await expect(dutyAlert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await check('reminder duty alert');
+    await dutyAlert.locator('.alert-button', { hasText: 'Okay' }).click();
+    await expect(officials.locator('.message-form')).toBeVisible();
+    await check('duty reminder message');
+    await officials.locator('.cancel-reminder').click();
+
+    await officials.locator('.open-rota').click();
+    const rota = shown(page, 'page-duty-rota');
+    await expect(rota.locator('.service').first()).toBeVisible();
+    await check('duty rota');
+    await rota.locator('.change-reminder-time').click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('reminder time alert');
+    await topAlert(page).locator('.alert-button', { hasText: 'Cancel' }).click();
+    await expect(topAlert(page)).toHaveCount(0);
+    const first = rota.locator('.service').first();
+    await first.locator('.slot').first().click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('rota official choice');
+    await answerAlert(page, 'Okay', 'Deacon Adewale');
+    await expect(first.locator('.preview')).toBeVisible();
+    await check('rota reminder preview');
+    await first.locator('.confirm-assign').click();
+    await expect(first.locator('.slot .holder').first()).toHaveText('Deacon Adewale');
+    await check('rota with a duty given');
+    await rota.locator('ion-back-button').click();
+    await officials.locator('ion-back-button').click();
+    await expect(login.locator('.next-steps')).toBeVisible();
+    await check('login screen logged in as the parish');
+    await login.locator('.log-out').click();
+
+    // A writer logs in on the same screen and goes on to add a devotional.
+    await fillField(login, 'username', 'writer');
+    await fillField(login, 'password', e2ePasswords.writer);
+    await login.locator('.submit-login').click();
+    await expect(login.locator('.next-steps')).toBeVisible();
+    await check('login screen logged in as a writer');
+    await login.locator('.open-add-devotional').click();
+    const adding = shown(page, 'page-add-devotional');
+    await expect(adding.locator('qor-devotional-form')).toBeVisible();
+    await check('add devotional');
+    // A fresh start without the stored login, for the devotional screen's own.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await answerAlert(page, 'Welcome');
+    await shown(page, 'page-home').locator('.menu-button').click();
+    await shown(page, 'page-menu').locator('.notice').getByRole('button', { name: 'Dismiss' }).click();
+
+    // The devotional screen's own login: a writer's form, its book chooser, an administrator's lists.
+    await shown(page, 'page-menu').locator('.tile[aria-label="Daily devotional"]').click();
+    await topAlert(page).locator('.alert-input').fill('member@example.org');
+    await answerAlert(page, 'Done');
+    const devotional = shown(page, 'page-daily-devotional');
+    await expect(devotional.locator('.writer').first()).toBeVisible();
+    await logIn(page, devotional, { username: 'writer', password: e2ePasswords.writer });
+    await check("writer's devotional form");
+    const writerForm = devotional.locator('qor-devotional-form');
+    await fillDevotional(page, writerForm, { devotionalTopic: 'Walking In The Light' });
+    await writerForm.locator('[data-field="devotionalTextBook"] ion-select').click();
+    await expect(topAlert(page)).toBeVisible();
+    await check('devotional book chooser');
+    await topAlert(page).locator('.alert-button', { hasText: 'Cancel' }).click();
+    await expect(topAlert(page)).toHaveCount(0);
+    await devotional.locator('.logout-control').click();
+    await expect(shown(page, 'page-menu').last()).toBeVisible();
+
+    await shown(page, 'page-menu').last().locator('.tile[aria-label="Daily devotional"]').click();
+    await topAlert(page).locator('.alert-input').fill('member@example.org');
+    await answerAlert(page, 'Done');
+    const again = shown(page, 'page-daily-devotional');
+    await expect(again.locator('.writer').first()).toBeVisible();
+    await logIn(page, again, { username: 'admin', password: e2ePasswords.admin });
+    await again.locator('.admin-control').click();
+    const adminPage = again.locator('.admin-page');
+    await expect(adminPage.locator('h2')).toBeVisible();
+    await check('administrator page');
+    await adminPage.getByRole('button', { name: 'users' }).click();
+    await expect(adminPage.locator('.users ion-item').first()).toBeVisible();
+    await check('administrator users');
+    await adminPage.getByRole('button', { name: 'Devotionals' }).click();
+    await expect(adminPage.locator('.all-devotionals ion-item').first()).toBeVisible();
+    await check('administrator devotionals');
 
     expect(found).toEqual([]);
   });

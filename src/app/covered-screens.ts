@@ -30,10 +30,17 @@ export class CoveredScreens {
         OVERLAY_EVENTS.map((event): [string, EventListener] => [`${eventPrefix(tag)}${event}`, (e) => this.overlayChanged(e, event)]),
       ),
       ['ionNavDidChange', (e) => this.screenChanged(e)],
-      ['keydown', (e) => this.keepTabInside(e as KeyboardEvent)],
     ];
     listeners.forEach(([name, listener]) => this.document.addEventListener(name, listener, true));
-    return () => listeners.forEach(([name, listener]) => this.document.removeEventListener(name, listener, true));
+    // Tab is kept inside once the event has bubbled up: by then Ionic has seen the key, so the
+    // control it moves focus to gets Ionic's keyboard focus ring (ion-focused).
+    const window = this.document.defaultView;
+    const onKey = (e: KeyboardEvent) => this.keepTabInside(e);
+    window?.addEventListener('keydown', onKey);
+    return () => {
+      listeners.forEach(([name, listener]) => this.document.removeEventListener(name, listener, true));
+      window?.removeEventListener('keydown', onKey);
+    };
   }
 
   private overlayChanged(event: Event, change: string): void {
@@ -100,7 +107,7 @@ export class CoveredScreens {
 
   /** Tab past the last control of the top overlay goes round to its first, and Shift+Tab the other way. */
   private keepTabInside(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const top = this.presented.filter((overlay) => overlay.isConnected).at(-1);
     if (!top) return;
     const reachable = focusableIn(top);
@@ -110,8 +117,18 @@ export class CoveredScreens {
     const leaving = at < 0 || (event.shiftKey ? at === 0 : at === reachable.length - 1);
     if (!leaving) return;
     event.preventDefault();
-    reachable[event.shiftKey ? reachable.length - 1 : 0].focus();
+    focusControl(reachable[event.shiftKey ? reachable.length - 1 : 0]);
   }
+}
+
+/**
+ * Focuses a control. An Ionic host such as ion-button takes no focus itself: it goes to the native
+ * control in its shadow, else Tab would stay on the overlay's own wrapper for good.
+ */
+function focusControl(control: HTMLElement): void {
+  control.focus();
+  if (control.matches(':focus-within')) return;
+  control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex^="-"])')?.focus();
 }
 
 /** The screen a stack shows: its last page not hidden by Ionic. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -15,7 +15,7 @@ import { injectNavigator } from './navigation.service';
   imports: [IonButton, IonIcon],
   template: `
     @if (inModal) {
-      <ion-button class="modal-close" aria-label="Close" (click)="closeModal()">
+      <ion-button class="modal-close" [attr.aria-label]="label()" (click)="closeModal()">
         <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
       </ion-button>
     }
@@ -23,6 +23,8 @@ import { injectNavigator } from './navigation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalClose {
+  /** Its spoken name, in the screen's language. */
+  readonly label = input('Close');
   protected readonly inModal = inject(IonModalToken, { optional: true }) !== null;
   private readonly nav = injectNavigator();
 

@@ -150,8 +150,8 @@ export class DutyRotaPage implements OnInit {
       title: 'When reminders go',
       subTitle: `Days before the service (0 to 14) and the time (${current.timeZone}).`,
       inputs: [
-        { type: 'text', name: 'daysBefore', value: String(current.daysBefore) },
-        { type: 'text', name: 'time', value: current.time },
+        { type: 'text', name: 'daysBefore', label: 'Days before the service', value: String(current.daysBefore) },
+        { type: 'text', name: 'time', label: 'Time (HH:MM)', value: current.time },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },

@@ -380,6 +380,24 @@ describe('page-each-bible-lesson', () => {
     expect(fakes.navigation.steps).toEqual([{ how: 'pop' }]);
   });
 
+  it.each([
+    ['ENGLISH', newYearDay(), { back: 'Back', closeSharing: 'Close sharing', share: 'Share' }],
+    ['FRENCH', inFrench(newYearDay()), { back: 'Retour', closeSharing: 'Fermer le partage', share: 'Partager' }],
+  ])('names its icon controls in the lesson language, %s, in and out of share mode', async (language, t, names) => {
+    const fixture = await open({ t, language });
+    // Ionic moves a button's name onto the native button inside it.
+    const nameOf = (selector: string) => {
+      const control = view(fixture).querySelector(selector);
+      return control?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? control?.getAttribute('aria-label');
+    };
+    expect(nameOf('.back')).toBe(names.back);
+    await tap(fixture, '.date-line');
+    expect({ closeSharing: nameOf('.close-share'), share: nameOf('.share') }).toEqual({
+      closeSharing: names.closeSharing,
+      share: names.share,
+    });
+  });
+
   it('shares a passage with its prefix, and says "Sharing failed" when the share service fails', async () => {
     const fixture = await open({ t: newYearDay(), language: 'ENGLISH' });
     await tap(fixture, '.service');

@@ -21,6 +21,7 @@ import { lessonReading } from '../../services/read-aloud/read-aloud-pieces';
 import { VERSION_SPEECH, LESSON_VERSION } from '../../services/read-aloud/read-aloud-texts';
 import {
   WELCOME_TOAST_MS,
+  controlNames,
   dateLine,
   opensPassage,
   passageBlocks,
@@ -49,6 +50,7 @@ export class EachBibleLessonPage implements OnInit {
   readonly shareTextValue = signal(false);
 
   protected readonly title = computed(() => readerTitle(this.language()));
+  protected readonly names = computed(() => controlNames(this.language()));
   protected readonly dateText = computed(() => {
     const record = this.record();
     return record ? dateLine(record, this.language()) : '';

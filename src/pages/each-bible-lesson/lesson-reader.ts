@@ -24,6 +24,23 @@ export function welcomeToast(language: string): string {
   return forLanguage(WELCOME_TOASTS, language) ?? WELCOME_TOASTS.ENGLISH;
 }
 
+/** The names of the reader's icon-only controls, spoken in the screen's language. */
+export interface ReaderControlNames {
+  closeSharing: string;
+  share: string;
+  back: string;
+  close: string;
+}
+
+const CONTROL_NAMES: Readonly<Record<LessonLanguage, ReaderControlNames>> = {
+  FRENCH: { closeSharing: 'Fermer le partage', share: 'Partager', back: 'Retour', close: 'Fermer' },
+  ENGLISH: { closeSharing: 'Close sharing', share: 'Share', back: 'Back', close: 'Close' },
+};
+
+export function controlNames(language: string): ReaderControlNames {
+  return forLanguage(CONTROL_NAMES, language) ?? CONTROL_NAMES.ENGLISH;
+}
+
 export function readerTitle(language: string): string | undefined {
   return forLanguage(TITLES, language);
 }

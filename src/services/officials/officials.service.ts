@@ -133,7 +133,7 @@ export class OfficialsMessenger {
   chooseDateofLesson(composed: (textMsg: string) => void = () => undefined): void {
     void this.overlays.alert({
       title: 'Choose date of Lesson',
-      inputs: [{ type: 'date', name: 'date', value: '' }],
+      inputs: [{ type: 'date', name: 'date', label: 'Date of the lesson', value: '' }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

@@ -16,6 +16,8 @@ export interface AlertFieldInput {
   type: 'text' | 'email' | 'date';
   name: string;
   placeholder?: string;
+  /** The field's spoken name, for a field whose placeholder does not say what it is. */
+  label?: string;
   value?: string;
 }
 
@@ -199,7 +201,13 @@ function swallowTapsWhileClosing(alert: HTMLIonAlertElement): void {
 function toIonicInput(input: AlertChoiceInput | AlertFieldInput): AlertInput {
   return input.type === 'radio'
     ? { type: 'radio', label: input.label, value: input.value, checked: input.checked }
-    : { type: input.type, name: input.name, placeholder: input.placeholder, value: input.value };
+    : {
+        type: input.type,
+        name: input.name,
+        placeholder: input.placeholder,
+        value: input.value,
+        ...(input.label ? { attributes: { 'aria-label': input.label } } : {}),
+      };
 }
 
 function toResult(inputs: AlertOptions['inputs'] & object, data: unknown): AlertResult {
