@@ -178,6 +178,8 @@ const COMMON_WORD = {
   query: 'the',
   first: 'Genesis 1:1',
   goal: 60,
+  whyMissed:
+    'the search thread answers in under 1 ms; the rest is the typing, the count and the first rows built, laid out and painted at 4x',
 };
 const MORE_FOUND = 'search "the" (KJV), next page painted after scrolling to the end';
 const SEARCH_LONGEST_TASK = 'longest main-thread task while searching (0: none over 50 ms)';
@@ -233,7 +235,7 @@ const MEASURES: MeasureDefinition[] = [
     goal: search.goal,
     baseline: naiveFilterOf(search.version),
   })),
-  { name: COMMON_WORD.name, unit: 'ms', goal: COMMON_WORD.goal, baseline: naiveFilterOf(VERSION) },
+  { name: COMMON_WORD.name, unit: 'ms', goal: COMMON_WORD.goal, baseline: naiveFilterOf(VERSION), whyMissed: COMMON_WORD.whyMissed },
   { name: MORE_FOUND, unit: 'ms' },
   { name: SEARCH_LONGEST_TASK, unit: 'ms', goal: 50 },
   { name: REFERENCE_JUMP, unit: 'ms', goal: 150 },
