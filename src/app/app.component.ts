@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../services/account/account.service';
+import { HymnService } from '../services/hymns/hymn.service';
 import type { DeviceReport } from '../../contract/models';
 import { Phone } from '../services/platform/phone.service';
 import { Navigation, type NavigationStack } from './navigation.service';
@@ -41,6 +42,8 @@ export class App {
       .ready()
       .then(() => this.phone.styleStatusBar())
       .then(() => startTasks.afterFirstScreen('device report', () => void this.getDeviceInfo()));
+    const hymnService = inject(HymnService);
+    startTasks.afterFirstScreen('hymn book', () => hymnService.readAhead());
   }
 
   /** Tells the content server which phone this is; the reply is not read, a failure is silent. */

@@ -26,10 +26,21 @@ import { nextTask } from './tasks';
  *     'update check' (update-check.service.ts): the version check's request;
  *     'offline copy' (app.config.ts): every screen's code, one screen a task (preloadScreens),
  *     then the service worker's registration and the offline copy of the packaged data
- *     (OfflineCopy), which on a later visit takes up a copy left unfinished.
+ *     (OfflineCopy), which on a later visit takes up a copy left unfinished;
+ *     'hymn book' (app.component.ts): the packaged hymn book read into memory, so that the hymn
+ *     list's first opening shows its numbers in the screen's first frame.
  */
 export type StartHop =
-  'tabs' | 'tab bar' | 'home root' | 'home card' | 'first request' | 'about' | 'device report' | 'update check' | 'offline copy';
+  | 'tabs'
+  | 'tab bar'
+  | 'home root'
+  | 'home card'
+  | 'first request'
+  | 'about'
+  | 'device report'
+  | 'update check'
+  | 'offline copy'
+  | 'hymn book';
 
 /** The task helper of the start's hops inside the app; a hop whose owner is destroyed before its task does not run. */
 export class StartTasks {
