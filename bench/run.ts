@@ -245,7 +245,8 @@ const MEASURES: MeasureDefinition[] = [
     unit: 'ms',
     goal: 150,
     baseline: BARE_HYMN_READ,
-    whyMissed: 'one task of about 160 ms at 4x builds the screen and hydrates its Ionic elements while the alert closes',
+    whyMissed:
+      "book and Ionic's first use are done ahead now; left at 4x: ~30 ms of the alert closing, one task of 65-90 ms building the screen, ~50 ms restyling it (ion-content's size check in the menu's modal)",
   },
   { name: BARE_HYMN_READ, unit: 'ms' },
   { name: PASSAGE_OPENINGS[0].name, unit: 'ms' },

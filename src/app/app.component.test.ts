@@ -8,7 +8,7 @@ import { App } from './app.component';
 import { FirstScreen } from './first-screen';
 
 describe('app root start-up', () => {
-  it('after the ready signal styles the status bar; once the first screen is painted sends one device report with the fields in order', async () => {
+  it('after the ready signal styles the status bar; once the first screen is painted sends one device report with the fields in order and reads the hymn book ahead', async () => {
     const fakes = platformFakes();
     let ready!: () => void;
     const platform = { ready: () => new Promise<string>((resolve) => (ready = () => resolve('dom'))) };
@@ -48,6 +48,7 @@ describe('app root start-up', () => {
       'deviceVersion',
     ]);
     request.flush('', { status: 500, statusText: 'down' });
+    http.expectOne('assets/json/QORHYMNS/QORHYMNS.json').flush('{}');
     http.verify();
   }, 20_000);
 });

@@ -1,9 +1,19 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../services/account/account.service';
+import { HymnService } from '../services/hymns/hymn.service';
 import type { DeviceReport } from '../../contract/models';
 import { Phone } from '../services/platform/phone.service';
 import { Navigation, type NavigationStack } from './navigation.service';
@@ -11,6 +21,8 @@ import { TabsScreen } from './tabs/tabs.component';
 import { connectBackKey } from './ionic-back-stage.service';
 import { injectStartTasks } from './start-order';
 import { CoveredScreens } from './covered-screens';
+import { screenLoader } from './screens';
+import { warmScreen } from './screen-warm-up';
 
 /** The app root: its outermost navigation shows the tabs. */
 @Component({
@@ -41,6 +53,14 @@ export class App {
       .ready()
       .then(() => this.phone.styleStatusBar())
       .then(() => startTasks.afterFirstScreen('device report', () => void this.getDeviceInfo()));
+    const hymnService = inject(HymnService);
+    startTasks.afterFirstScreen('hymn book', () => hymnService.readAhead());
+    const injector = inject(EnvironmentInjector);
+    const document = inject(DOCUMENT);
+    startTasks.afterFirstScreen(
+      'warm-up',
+      () => void screenLoader('page-qorhymns')().then((screen) => warmScreen(screen, { language: 'english' }, injector, document)),
+    );
   }
 
   /** Tells the content server which phone this is; the reply is not read, a failure is silent. */

@@ -26,10 +26,24 @@ import { nextTask } from './tasks';
  *     'update check' (update-check.service.ts): the version check's request;
  *     'offline copy' (app.config.ts): every screen's code, one screen a task (preloadScreens),
  *     then the service worker's registration and the offline copy of the packaged data
- *     (OfflineCopy), which on a later visit takes up a copy left unfinished.
+ *     (OfflineCopy), which on a later visit takes up a copy left unfinished;
+ *     'hymn book' (app.component.ts): the packaged hymn book read into memory, so that the hymn
+ *     list's first opening shows its numbers in the screen's first frame;
+ *     'warm-up' (app.component.ts): the hymn list built once out of sight and thrown away
+ *     (screen-warm-up.ts), so that its first opening finds its Ionic elements set up.
  */
 export type StartHop =
-  'tabs' | 'tab bar' | 'home root' | 'home card' | 'first request' | 'about' | 'device report' | 'update check' | 'offline copy';
+  | 'tabs'
+  | 'tab bar'
+  | 'home root'
+  | 'home card'
+  | 'first request'
+  | 'about'
+  | 'device report'
+  | 'update check'
+  | 'offline copy'
+  | 'hymn book'
+  | 'warm-up';
 
 /** The task helper of the start's hops inside the app; a hop whose owner is destroyed before its task does not run. */
 export class StartTasks {

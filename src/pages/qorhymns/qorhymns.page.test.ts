@@ -55,6 +55,16 @@ describe('page-qorhymns', () => {
     expect(root().querySelector('ion-searchbar')?.getAttribute('showcancelbutton')).toBe('never');
   });
 
+  it('with the book read ahead: the numbers come with the screen, no read and no "searching..."', async () => {
+    TestBed.inject(HymnService).readAhead();
+    http.expectOne(BOOK_FILE).flush(JSON.stringify(hymnBookFixture()));
+    await open({ language: 'english', hymns: true });
+    expect(shownNumbers()).toEqual(['1', '2', '3', '5', '6', '7', '12']);
+    expect(fakes.overlays.progressShown).toEqual([]);
+    expect(fakes.overlays.toasts).toEqual([{ message: 'Weclome to QOR inspirational Hymns', position: 'bottom', duration: 5000 }]);
+    http.verify();
+  });
+
   it('without hymns: no welcome, no read, an empty grid, and the search still answers', async () => {
     await open({ language: 'english' });
     expect(fakes.overlays.toasts).toEqual([]);

@@ -61,6 +61,12 @@ export class QorhymnsPage implements OnInit {
   }
 
   private displayAllHymns(): void {
+    // Read ahead at the start (src/app/start-order.ts): the numbers come with the screen, not a read later.
+    const book = this.hymnService.bookInMemory();
+    if (book) {
+      this.allHymnsData.set(book);
+      return;
+    }
     const progress = this.overlays.progress(HYMN_LOADING);
     this.hymnService.getAllQORhYmns().subscribe((book) => this.allHymnsData.set(book));
     // Down as soon as the read is under way; the numbers follow when the book arrives.

@@ -65,4 +65,20 @@ describe('HymnService', () => {
     outcome.books[0]['6'].language.english.title = 'Changed';
     expect(service.searchHymns('all good gifts').map((record) => record.hymnNumber)).toEqual(['6']);
   });
+
+  it('read ahead once, hands out a copy per caller; nothing in memory before, a failed read leaves none', () => {
+    expect(service.bookInMemory()).toBeUndefined();
+    service.readAhead();
+    http.expectOne(BOOK_FILE).flush('', { status: 404, statusText: 'Not Found' });
+    expect(service.bookInMemory()).toBeUndefined();
+    service.readAhead();
+    service.readAhead();
+    http.expectOne(BOOK_FILE).flush(JSON.stringify(hymnBookFixture()));
+    service.readAhead();
+    http.verify();
+    const mine = service.bookInMemory()!;
+    expect(mine).toEqual(hymnBookFixture());
+    mine['6'].language.english.title = 'Changed';
+    expect(service.bookInMemory()!['6'].language.english.title).toBe(hymnBookFixture()['6'].language.english.title);
+  });
 });

@@ -25,16 +25,26 @@ export class HymnService extends ServerEndpoint {
     };
   }
 
+  /** A copy of the book as last read, the caller's own; none until it has been read once. */
+  bookInMemory(): HymnBook | undefined {
+    return this.lastRead && structuredClone(this.lastRead);
+  }
+
+  /** Reads the book once ahead of need, so that the list's first opening shows it with its first paint. */
+  readAhead(): void {
+    if (!this.lastRead) this.readOnce();
+  }
+
   /** The hymns the term finds, in the order the list shows them; nothing until the book has been read once. */
   searchHymns(term: string): HymnRecord[] {
     if (!this.lastRead) {
-      this.readForSearch();
+      this.readOnce();
       return [];
     }
     return searchHymnBook(this.lastRead, term);
   }
 
-  private readForSearch(): void {
+  private readOnce(): void {
     if (this.reading) return;
     this.reading = true;
     this.getAllQORhYmns().subscribe(
