@@ -1,5 +1,5 @@
 // Checks the accessibility walks run on every screen state: axe's rules, the size of tap targets
-// and the contrast of the focus ring.
+// and the contrast of the focus ring; and Chromium's own accessibility tree, as a screen reader reads it.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -235,4 +235,24 @@ export function gather(page: Page) {
     found.push(...problems.map((problem) => `${state}: ${problem}`));
   };
   return { found, check };
+}
+
+/** A node of Chromium's accessibility tree, as the DevTools protocol gives it. */
+export interface TreeNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/**
+ * The whole app's accessibility tree, its root first, with its nodes by id. Read through the
+ * DevTools protocol because Playwright's snapshots do not leave out what `inert` hides.
+ */
+export async function accessibilityTree(page: Page): Promise<{ nodes: TreeNode[]; byId: Map<string, TreeNode> }> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: TreeNode[] };
+  await session.detach();
+  return { nodes, byId: new Map(nodes.map((node) => [node.nodeId, node])) };
 }

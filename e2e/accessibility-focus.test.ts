@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerAlert, closeWelcome, shown } from './support';
+import { accessibilityTree, type TreeNode } from './accessibility-checks';
 
 /** Where focus is: the top overlay it is in ('ion-modal', 'ion-alert', 'ion-toast') or 'page'. */
 const focusIsIn = (page: Page) =>
@@ -21,14 +22,6 @@ const focusedControl = (page: Page) =>
 /** The focused element's class list, to know it again. */
 const focusedClasses = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '');
 
-interface TreeNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  childIds?: string[];
-}
-
 /** Roles that only hold others; a screen reader says nothing of them. */
 const SILENT_ROLES = ['RootWebArea', 'generic', 'none', 'InlineTextBox', 'LineBreak'];
 
@@ -37,10 +30,7 @@ const SILENT_ROLES = ['RootWebArea', 'generic', 'none', 'InlineTextBox', 'LineBr
  * ('- button "Close"', '- button' when it has no name), indented by depth.
  */
 async function spoken(page: Page): Promise<string> {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: TreeNode[] };
-  await session.detach();
-  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const { nodes, byId } = await accessibilityTree(page);
   const lines: string[] = [];
   const read = (node: TreeNode | undefined, depth: number) => {
     if (!node) return;

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerAlert, shown } from './support';
+import { accessibilityTree, type TreeNode } from './accessibility-checks';
 
 // A phone's screen: most of a long chapter or a page of results lies below it.
 const SCREEN = { width: 390, height: 844 };
 test.use({ viewport: SCREEN });
-
-interface TreeNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  childIds?: string[];
-}
 
 /** A node of Chromium's accessibility tree as a screen reader meets it: its role, its name and the text it reads out. */
 interface Heard {
@@ -27,10 +20,7 @@ const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
  * static text beneath it: what a screen reader can reach without scrolling first.
  */
 async function heardNodes(page: Page): Promise<Heard[]> {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: TreeNode[] };
-  await session.detach();
-  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const { nodes, byId } = await accessibilityTree(page);
   const textOf = (node: TreeNode): string =>
     node.role?.value === 'StaticText'
       ? (node.name?.value ?? '')

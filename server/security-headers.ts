@@ -20,9 +20,7 @@ export function contentSecurityPolicy(publicBaseUrl: string): string {
     'form-action': "'self'",
     'frame-ancestors': "'none'",
   };
-  return Object.entries(directives)
-    .map(([name, value]) => `${name} ${value}`)
-    .join('; ');
+  return policyText(directives);
 }
 
 /**
@@ -43,9 +41,7 @@ export function officeContentSecurityPolicy(nonce?: string): string {
     'form-action': "'self'",
     'frame-ancestors': "'none'",
   };
-  return Object.entries(directives)
-    .map(([name, value]) => `${name} ${value}`)
-    .join('; ');
+  return policyText(directives);
 }
 
 const OFFICE_PAGES = '/office';
@@ -65,4 +61,11 @@ export function addSecurityHeaders(app: FastifyInstance, options: { publicBaseUr
     }
     done(null, payload);
   });
+}
+
+/** A policy's directives as the header writes them. */
+function policyText(directives: Record<string, string>): string {
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
 }
