@@ -57,9 +57,15 @@ export class App {
     startTasks.afterFirstScreen('hymn book', () => hymnService.readAhead());
     const injector = inject(EnvironmentInjector);
     const document = inject(DOCUMENT);
+    // The screen's code loads in between: an app closed meanwhile has no injector left to build with.
+    let closed = false;
+    inject(DestroyRef).onDestroy(() => (closed = true));
     startTasks.afterFirstScreen(
       'warm-up',
-      () => void screenLoader('page-qorhymns')().then((screen) => warmScreen(screen, { language: 'english' }, injector, document)),
+      () =>
+        void screenLoader('page-qorhymns')().then((screen) =>
+          closed ? undefined : warmScreen(screen, { language: 'english' }, injector, document),
+        ),
     );
   }
 
